@@ -1,0 +1,154 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
+import { useNavigator, type OverlayHandle } from './navigator';
+
+export interface DrawerControl {
+  /** Closes the drawer (its history entry is popped). */
+  close(): void;
+  /** Closes the drawer and pushes a page in one step. */
+  closeAndPush(node: ReactNode): void;
+}
+
+const DrawerContext = createContext<DrawerControl | null>(null);
+
+/** The drawer of the screen that carries it. */
+export function useDrawer(): DrawerControl {
+  const ctx = useContext(DrawerContext);
+  if (!ctx) throw new Error('useDrawer outside a drawer');
+  return ctx;
+}
+
+interface ScaffoldProps {
+  /** The title slot: a styled text, or a search field. */
+  title: ReactNode;
+  /** 'back' shows the back arrow; 'none' nothing. With a drawer the leading button is its menu button. */
+  leading?: 'back' | 'none';
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  /** The drawer's content; the screen then carries a side drawer. */
+  drawer?: ReactNode;
+  fab?: ReactNode;
+  /** Toolbar height grows for a two-line title. */
+  toolbarMinHeight?: number;
+  children: ReactNode;
+}
+
+/** A screen: app bar, optional side drawer, body and floating button. */
+export function Scaffold({
+  title,
+  leading = 'back',
+  centerTitle = false,
+  actions,
+  drawer,
+  fab,
+  toolbarMinHeight,
+  children,
+}: ScaffoldProps) {
+  const nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  const handle = useRef<OverlayHandle | null>(null);
+
+  const openDrawer = useCallback(() => {
+    if (handle.current) return;
+    handle.current = nav.openOverlay(() => {
+      handle.current = null;
+      setOpen(false);
+    });
+    setOpen(true);
+  }, [nav]);
+
+  const closeDrawer = useCallback(() => {
+    const h = handle.current;
+    handle.current = null;
+    setOpen(false);
+    h?.close();
+  }, []);
+
+  const control = useMemo<DrawerControl>(
+    () => ({
+      close: closeDrawer,
+      closeAndPush: (node) => {
+        const h = handle.current;
+        handle.current = null;
+        setOpen(false);
+        if (h) nav.replaceOverlay(h, node);
+        else nav.push(node);
+      },
+    }),
+    [closeDrawer, nav],
+  );
+
+  let leadingButton: ReactNode = null;
+  if (drawer) {
+    leadingButton = (
+      <Tooltip title="Open navigation menu">
+        <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+          <MenuIcon />
+        </IconButton>
+      </Tooltip>
+    );
+  } else if (leading === 'back') {
+    leadingButton = (
+      <Tooltip title="Back">
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+          <ArrowBack />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  return (
+    <>
+      <AppBar position="static" sx={{ flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1, minHeight: toolbarMinHeight ? { xs: toolbarMinHeight } : undefined }}>
+          {leadingButton}
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              justifyContent: centerTitle ? 'center' : 'flex-start',
+              textAlign: centerTitle ? 'center' : 'left',
+              ml: leadingButton ? 1 : 0,
+            }}
+          >
+            {title}
+          </Box>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children}
+        {fab}
+      </Box>
+      {drawer && (
+        <SwipeableDrawer
+          anchor="left"
+          open={open}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          swipeAreaWidth={20}
+          disableBackdropTransition
+          slotProps={{ paper: { elevation: 16, sx: { width: 'min(304px, 85vw)' } } }}
+        >
+          <DrawerContext.Provider value={control}>{drawer}</DrawerContext.Provider>
+        </SwipeableDrawer>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
+import { chooseFontSize } from './fit';
+
+export interface StyledTextProps {
+  text: string;
+  /** Fixed text scale over the base 14, in px: the font-size setting does not apply. */
+  scale?: number;
+  /** Size of the surrounding default style, for a text without a scale (follows the setting). */
+  base?: number;
+  weight?: number;
+  color?: string;
+  align?: 'left' | 'center' | 'right';
+  /** At most this many lines (wrapping within them). */
+  maxLines?: number;
+  /** Wraps onto as many lines as it needs; never shrinks. */
+  wrap?: boolean;
+  ellipsis?: boolean;
+  strike?: boolean;
+  component?: ElementType;
+  className?: string;
+  style?: CSSProperties;
+  id?: string;
+}
+
+const TOLERANCE = 0.5;
+
+function rootFactor(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+function overflows(el: HTMLElement, multiLine: boolean): boolean {
+  return multiLine
+    ? el.scrollHeight > el.clientHeight + TOLERANCE
+    : el.scrollWidth > el.clientWidth + TOLERANCE;
+}
+
+/** One styled text: literal plus modifiers, fitted to the space it is given. */
+export function StyledText({
+  text,
+  scale,
+  base = 16,
+  weight,
+  color,
+  align,
+  maxLines,
+  wrap = false,
+  ellipsis = false,
+  strike = false,
+  component: Component = 'span',
+  className,
+  style,
+  id,
+}: StyledTextProps) {
+  const ref = useRef<HTMLElement>(null);
+  const scaled = scale !== undefined;
+  const nominalBase = scaled ? 14 : base;
+  const unit = (b: number, factor: number) => (scaled ? `${b * factor}px` : `${b / 16}rem`);
+  const nominalSize = unit(nominalBase, scaled ? scale : 1);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || wrap) return;
+    const multiLine = (maxLines ?? 1) > 1;
+    const fit = () => {
+      el.style.fontSize = nominalSize;
+      if (!overflows(el, multiLine)) return;
+      const factor = scaled ? scale : rootFactor();
+      const result = chooseFontSize({
+        base: nominalBase,
+        factor,
+        fits: (px) => {
+          el.style.fontSize = `${px}px`;
+          return !overflows(el, multiLine);
+        },
+      });
+      el.style.fontSize = `${result.px}px`;
+    };
+    fit();
+    let width = el.clientWidth;
+    let height = el.clientHeight;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth !== width || el.clientHeight !== height) {
+              width = el.clientWidth;
+              height = el.clientHeight;
+              fit();
+            }
+          });
+    observer?.observe(el);
+    let alive = true;
+    // Measure again once the web font is in: it is wider than the fallback.
+    document.fonts?.ready.then(() => alive && fit());
+    return () => {
+      alive = false;
+      observer?.disconnect();
+    };
+  }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap]);
+
+  const lines = maxLines && maxLines > 1 ? maxLines : undefined;
+  const classes = ['tv-text'];
+  if (wrap) classes.push('tv-text-wrap');
+  if (lines) classes.push('tv-text-lines');
+  if (ellipsis) classes.push('tv-text-ellipsis');
+  if (className) classes.push(className);
+
+  return (
+    <Component
+      ref={ref}
+      id={id}
+      className={classes.join(' ')}
+      style={{
+        fontSize: nominalSize,
+        fontWeight: weight,
+        color,
+        textAlign: align,
+        textDecoration: strike ? 'line-through' : undefined,
+        WebkitLineClamp: lines,
+        ...style,
+      }}
+    >
+      {text}
+    </Component>
+  );
+}

@@ -1,0 +1,383 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+/** How long a page takes to come in or go out. */
+export const TRANSITION_MS = 300;
+
+interface PageEntry {
+  kind: 'page';
+  key: number;
+  node: ReactNode;
+  phase: 'entering' | 'active' | 'exiting';
+  disposers: Set<() => void>;
+}
+
+interface OverlayEntry {
+  kind: 'overlay';
+  key: number;
+  onDismiss: () => void;
+}
+
+type Entry = PageEntry | OverlayEntry;
+
+/** A history entry held by an open overlay (drawer, sheet, menu, dialog). */
+export interface OverlayHandle {
+  /** The overlay closed itself (a choice, a button): drop its history entry. */
+  close(): void;
+}
+
+export interface Navigator {
+  /** Pushes a new full-screen page. */
+  push(node: ReactNode): void;
+  /** Pops the top page, as the back arrow does. */
+  pop(): void;
+  /** The system back action: closes the top overlay or pops the top page; on the home page it leaves. */
+  back(): void;
+  /** Gives an overlay its own history entry; `onDismiss` runs when back closes it. */
+  openOverlay(onDismiss: () => void): OverlayHandle;
+  /** Closes an overlay and pushes a page in one step: the overlay's history entry becomes the page's. */
+  replaceOverlay(handle: OverlayHandle, node: ReactNode): void;
+  /** Number of pages on the stack. */
+  readonly depth: number;
+}
+
+export interface PageInfo {
+  /** Position of the page in the stack, 0 for the home page. */
+  index: number;
+  /** Whether the page is the visible top page. */
+  isTop: boolean;
+  /** Runs `fn` once when the page leaves the stack. */
+  onDispose(fn: () => void): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageInfo | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorRoot');
+  return nav;
+}
+
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+/** The page info where there is one (tests may render a screen bare). */
+export function useOptionalPage(): PageInfo | null {
+  return useContext(PageContext);
+}
+
+interface HistoryState {
+  tarivue: number;
+}
+
+function historyIndex(state: unknown): number {
+  const idx = (state as HistoryState | null)?.tarivue;
+  return typeof idx === 'number' && Number.isInteger(idx) && idx >= 0 ? idx : 0;
+}
+
+/**
+ * The stack of pages and overlays, kept in step with the browser history: entry i of the
+ * stack owns history entry i, so the system back action pops exactly one thing.
+ * History calls are queued: `history.back()` is asynchronous, and a push issued before its
+ * popstate would be undone by it.
+ */
+class StackController {
+  entries: Entry[] = [];
+  private nextKey = 1;
+  private pendingBacks = 0;
+  private queue: Array<() => void> = [];
+  private listeners = new Set<() => void>();
+  private ready = false;
+
+  constructor(home: ReactNode) {
+    this.entries = [this.newPage(home, 'active')];
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private emit() {
+    for (const fn of this.listeners) fn();
+  }
+
+  private newPage(node: ReactNode, phase: PageEntry['phase']): PageEntry {
+    return { kind: 'page', key: this.nextKey++, node, phase, disposers: new Set() };
+  }
+
+  /** Live entries (exiting pages are still drawn but no longer part of the stack). */
+  private live(): Entry[] {
+    return this.entries.filter((e) => !(e.kind === 'page' && e.phase === 'exiting'));
+  }
+
+  get depth(): number {
+    return this.live().filter((e) => e.kind === 'page').length;
+  }
+
+  start() {
+    window.addEventListener('popstate', this.onPopState);
+    const idx = historyIndex(window.history.state);
+    if (idx > 0) {
+      // A reload starts on the home page: rewind to the base entry so forward never re-enters a page.
+      this.pendingBacks++;
+      window.history.go(-idx);
+    } else {
+      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '');
+      this.ready = true;
+    }
+  }
+
+  stop() {
+    window.removeEventListener('popstate', this.onPopState);
+  }
+
+  private run(op: () => void) {
+    if (this.pendingBacks > 0 || !this.ready) this.queue.push(op);
+    else op();
+  }
+
+  private flush() {
+    while (this.pendingBacks === 0 && this.ready && this.queue.length) this.queue.shift()!();
+  }
+
+  private historyBack() {
+    this.pendingBacks++;
+    window.history.back();
+  }
+
+  private onPopState = (event: PopStateEvent) => {
+    const idx = historyIndex(event.state);
+    if (!this.ready) {
+      this.ready = true;
+      this.pendingBacks = Math.max(0, this.pendingBacks - 1);
+      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '');
+      this.flush();
+      return;
+    }
+    if (this.pendingBacks > 0) this.pendingBacks--;
+    const live = this.live();
+    if (idx > live.length - 1) {
+      // Forward into a page that was popped: go back where we are.
+      this.pendingBacks++;
+      window.history.go(live.length - 1 - idx);
+      return;
+    }
+    this.truncate(idx + 1);
+    this.flush();
+  };
+
+  /** Pops live entries until `count` remain. */
+  private truncate(count: number) {
+    let live = this.live();
+    let changed = false;
+    while (live.length > count && live.length > 1) {
+      const top = live[live.length - 1];
+      if (top.kind === 'overlay') {
+        this.entries = this.entries.filter((e) => e !== top);
+        top.onDismiss();
+      } else {
+        this.beginExit(top);
+      }
+      changed = true;
+      live = this.live();
+    }
+    if (changed) this.emit();
+  }
+
+  private beginExit(page: PageEntry) {
+    page.phase = 'exiting';
+    for (const fn of page.disposers) fn();
+    page.disposers.clear();
+    window.setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== page);
+      this.emit();
+    }, TRANSITION_MS);
+  }
+
+  push(node: ReactNode) {
+    const page = this.newPage(node, 'entering');
+    this.entries = [...this.entries, page];
+    this.emit();
+    this.enter(page);
+    const idx = this.live().length - 1;
+    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
+  }
+
+  private enter(page: PageEntry) {
+    window.setTimeout(() => {
+      if (page.phase === 'entering') {
+        page.phase = 'active';
+        this.entries = [...this.entries];
+        this.emit();
+      }
+    }, TRANSITION_MS);
+  }
+
+  pop() {
+    const live = this.live();
+    if (live.length <= 1) return;
+    this.truncate(live.length - 1);
+    this.run(() => this.historyBack());
+  }
+
+  back() {
+    if (this.live().length <= 1) {
+      leaveApp();
+      return;
+    }
+    this.pop();
+  }
+
+  openOverlay(onDismiss: () => void): OverlayHandle {
+    const entry: OverlayEntry = { kind: 'overlay', key: this.nextKey++, onDismiss };
+    this.entries = [...this.entries, entry];
+    const idx = this.live().length - 1;
+    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
+    return {
+      close: () => {
+        if (!this.entries.includes(entry)) return;
+        this.entries = this.entries.filter((e) => e !== entry);
+        this.run(() => this.historyBack());
+      },
+    };
+  }
+
+  replaceOverlay(handle: OverlayHandle, node: ReactNode) {
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (!top || top.kind !== 'overlay') {
+      handle.close();
+      this.push(node);
+      return;
+    }
+    const page = this.newPage(node, 'entering');
+    this.entries = this.entries.map((e) => (e === top ? page : e));
+    this.emit();
+    this.enter(page);
+    // The overlay's history entry stays and now belongs to the page.
+  }
+}
+
+let exitHandler: () => void = () => window.history.back();
+
+/** What leaving the app means on this platform (the native shell exits the activity). */
+export function setExitHandler(fn: () => void) {
+  exitHandler = fn;
+}
+
+function leaveApp() {
+  exitHandler();
+}
+
+let activeController: StackController | null = null;
+
+/** The system back action from outside React (the native back button). */
+export function systemBack() {
+  activeController?.back();
+}
+
+/** Holds the page stack; the first page is `home`. */
+export function NavigatorRoot({ home }: { home: ReactNode }) {
+  const controllerRef = useRef<StackController | null>(null);
+  if (!controllerRef.current) controllerRef.current = new StackController(home);
+  const controller = controllerRef.current;
+  const [, setVersion] = useState(0);
+
+  useEffect(() => {
+    const unsubscribe = controller.subscribe(() => setVersion((v) => v + 1));
+    controller.start();
+    activeController = controller;
+    return () => {
+      unsubscribe();
+      controller.stop();
+      if (activeController === controller) activeController = null;
+    };
+  }, [controller]);
+
+  const nav = useMemo<Navigator>(
+    () => ({
+      push: (node) => controller.push(node),
+      pop: () => controller.pop(),
+      back: () => controller.back(),
+      openOverlay: (onDismiss) => controller.openOverlay(onDismiss),
+      replaceOverlay: (handle, node) => controller.replaceOverlay(handle, node),
+      get depth() {
+        return controller.depth;
+      },
+    }),
+    [controller],
+  );
+
+  const pages = controller.entries.filter((e): e is PageEntry => e.kind === 'page');
+  const livePages = pages.filter((p) => p.phase !== 'exiting');
+  const top = livePages[livePages.length - 1];
+  // A covered page stays visible only while the page above it is still moving in or out.
+  const visible = new Set<PageEntry>();
+  for (let i = pages.length - 1; i >= 0; i--) {
+    visible.add(pages[i]);
+    if (pages[i].phase === 'active') break;
+  }
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="tv-stack">
+        {pages.map((page) => (
+          <PageFrame
+            key={page.key}
+            page={page}
+            index={livePages.indexOf(page)}
+            isTop={page === top}
+            visible={visible.has(page)}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageFrame({
+  page,
+  index,
+  isTop,
+  visible,
+}: {
+  page: PageEntry;
+  index: number;
+  isTop: boolean;
+  visible: boolean;
+}) {
+  const onDispose = useCallback(
+    (fn: () => void) => {
+      if (page.phase === 'exiting') fn();
+      else page.disposers.add(fn);
+    },
+    [page],
+  );
+  const info = useMemo<PageInfo>(() => ({ index, isTop, onDispose }), [index, isTop, onDispose]);
+  const inert = !isTop;
+  return (
+    <div
+      className={`tv-page tv-page-${page.phase}`}
+      data-page-index={index}
+      aria-hidden={inert || undefined}
+      // React 19 renders a boolean `inert` as the attribute.
+      inert={inert}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+    >
+      <PageContext.Provider value={info}>{page.node}</PageContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Box from '@mui/material/Box';
+import { Scaffold } from '../platform/Scaffold';
+import { StyledText } from '../platform/StyledText';
+import { useNavigator } from '../platform/navigator';
+import { CustomDivider } from '../widgets/app_divider';
+import { CustomAppDrawer } from '../widgets/app_drawer';
+import { withModule } from './lazy';
+
+/** The five categories, with fixed counts that do not come from the catalogue. */
+export const homeCards = [
+  { title: 'All Channels', count: '892 Channels', category: 'All' },
+  { title: 'Paid Channels', count: '331 Channels', category: 'Paid' },
+  { title: 'Free Channels', count: '561 Channels', category: 'Free' },
+  { title: 'HD Channels', count: '98 Channels', category: 'HD' },
+  { title: 'SD Channels', count: '794 Channels', category: 'SD' },
+] as const;
+
+/** The home screen: five category cards. */
+export function ChannelsScreen() {
+  const nav = useNavigator();
+  const open = (category: string) =>
+    withModule('channelList', ({ ChannelListScreen }) => nav.push(<ChannelListScreen category={category} />));
+
+  return (
+    <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<CustomAppDrawer />}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+          {homeCards.map((card) => (
+            <Box key={card.category} sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
+              <Card sx={{ height: '100%' }} elevation={1}>
+                <CardActionArea
+                  onClick={() => open(card.category)}
+                  sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
+                >
+                  <StyledText text={card.title} scale={1.25} weight={700} align="center" component="h2" />
+                  <CustomDivider />
+                  <StyledText text={card.count} align="center" />
+                </CardActionArea>
+              </Card>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,58 @@
+import { createTheme } from '@mui/material/styles';
+import { deepPurple } from '@mui/material/colors';
+
+/** Colours the screens name directly. */
+export const colors = {
+  appBar: '#7361E7',
+  accent: '#84DAA5',
+  green: '#7AC79A',
+  red: '#FC3259',
+  hint: '#9E9E9E',
+  searchText: '#F4EEE7',
+  cardDark: '#4A5568',
+  cardMid: '#718096',
+  cardLight: '#A0AEC0',
+} as const;
+
+export const fontFamily = '"Nunito Sans", "Roboto", "Helvetica", "Arial", sans-serif';
+
+const palette = {
+  primary: { main: colors.appBar, light: deepPurple[300], dark: deepPurple[700], contrastText: '#fff' },
+  secondary: { main: colors.accent, contrastText: '#000' },
+  deepPurple,
+};
+
+// Sizes in px; MUI writes them in rem, so they follow the browser's font-size setting.
+const headline = (size: number) => ({ fontSize: size, fontWeight: 700 });
+const typography = {
+  fontFamily,
+  htmlFontSize: 16,
+  h1: headline(96),
+  h2: headline(60),
+  h3: headline(48),
+  h4: headline(36),
+  h5: headline(26),
+  h6: headline(22),
+  subtitle1: { fontSize: 18 },
+  subtitle2: { fontSize: 16 },
+  body1: { fontSize: 18 },
+  body2: { fontSize: 16 },
+  caption: { fontSize: 14 },
+  button: { fontSize: 16, textTransform: 'none' as const },
+  overline: { fontSize: 16 },
+};
+
+export const theme = createTheme({
+  palette,
+  typography,
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: (t) => ({
+        // Body 2 is the default text style of screen bodies and cards.
+        body: { ...t.typography.body2, overscrollBehavior: 'none' },
+      }),
+    },
+    MuiAppBar: { defaultProps: { elevation: 4, color: 'primary' } },
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+  },
+});
