@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+
+test('a card opens its channel list; back returns home unchanged; back on home leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('./');
+  // Scroll the home grid a little so we can see the position survive.
+  await page.setViewportSize({ width: 412, height: 500 });
+  const scroller = page.locator('[data-page-index="0"] main > div').first();
+  await scroller.evaluate((el) => el.scrollTo(0, 120));
+  await page.getByRole('button', { name: /SD Channels/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^SD Channels \(/ })).toBeVisible();
+  const scrolled = await scroller.evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^SD Channels \(/ })).toHaveCount(0);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the back arrow of a pushed page pops it', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: /HD Channels/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^HD Channels \(/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('the system back with the drawer open closes the drawer and nothing else', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper');
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  await expect(page).not.toHaveURL('about:blank');
+});
+
+test('a reload starts on the home screen and forward does not re-enter the popped page', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: /Paid Channels/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: /^Paid Channels \(/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Paid Channels \(/ })).toHaveCount(0);
+  await page.goForward().catch(() => {});
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+});
+
+const fontPx = (loc: import('@playwright/test').Locator) => loc.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+test('with the default font size doubled, card titles keep 17.5 px and the counts grow', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await page.goto('./');
+  const title = page.getByRole('heading', { name: 'All Channels' });
+  const count = page.getByText('892 Channels');
+  await expect(count).toBeVisible();
+  expect(await fontPx(title)).toBeCloseTo(17.5, 1);
+  expect(await fontPx(count)).toBeGreaterThan(24);
+});
+
+test('a title too long for its card shrinks to fit instead of overflowing', async ({ page }) => {
+  await page.setViewportSize({ width: 300, height: 700 });
+  await page.goto('./');
+  const title = page.getByRole('heading', { name: 'Paid Channels' });
+  await expect(title).toBeVisible();
+  await expect.poll(() => fontPx(title)).toBeLessThan(17.5);
+  expect(await fontPx(title)).toBeGreaterThanOrEqual(15);
+  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
+});

@@ -1,0 +1,144 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorRoot, useNavigator, usePage, type Navigator, type OverlayHandle } from './navigator';
+
+let nav: Navigator;
+
+function Grab() {
+  nav = useNavigator();
+  return null;
+}
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function Disposing({ onGone }: { onGone: () => void }) {
+  const page = usePage();
+  const [registered] = useState(() => {
+    page.onDispose(onGone);
+    return true;
+  });
+  return <p>{registered ? 'disposing page' : ''}</p>;
+}
+
+function renderStack() {
+  render(
+    <NavigatorRoot
+      home={
+        <>
+          <Grab />
+          <Counter name="home" />
+        </>
+      }
+    />,
+  );
+}
+
+const pageIndex = () => (window.history.state as { tarivue?: number } | null)?.tarivue;
+
+afterEach(async () => {
+  // Leave the history at its base entry for the next test.
+  window.history.replaceState(null, '');
+});
+
+describe('page stack', () => {
+  it('pushes a page over the home page, which stays mounted with its state', async () => {
+    renderStack();
+    act(() => screen.getByRole('button', { name: 'home 0' }).click());
+    act(() => nav.push(<Counter name="second" />));
+    expect(pageIndex()).toBe(1);
+    expect(screen.getByRole('button', { name: 'second 0' })).toBeInTheDocument();
+    // The covered home page is kept, hidden from assistive technology.
+    expect(screen.getByRole('button', { name: 'home 1', hidden: true })).toBeInTheDocument();
+    expect(nav.depth).toBe(2);
+  });
+
+  it('the system back pops one page and the home page comes back unchanged', async () => {
+    renderStack();
+    act(() => screen.getByRole('button', { name: 'home 0' }).click());
+    act(() => nav.push(<Counter name="second" />));
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    await waitFor(() => expect(screen.queryByText(/second/)).not.toBeInTheDocument(), { timeout: 1000 });
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+    expect(pageIndex()).toBe(0);
+  });
+
+  it('runs a page’s dispose once, when it leaves the stack', async () => {
+    renderStack();
+    const onGone = vi.fn();
+    act(() => nav.push(<Disposing onGone={onGone} />));
+    expect(onGone).not.toHaveBeenCalled();
+    act(() => nav.pop());
+    expect(onGone).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(pageIndex()).toBe(0));
+    expect(onGone).toHaveBeenCalledTimes(1);
+  });
+
+  it('an overlay takes its own history entry: back closes it and nothing else', async () => {
+    renderStack();
+    act(() => nav.push(<Counter name="second" />));
+    const onDismiss = vi.fn();
+    act(() => {
+      nav.openOverlay(onDismiss);
+    });
+    expect(pageIndex()).toBe(2);
+    act(() => window.history.back());
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+    expect(nav.depth).toBe(2);
+    expect(screen.getByRole('button', { name: 'second 0' })).toBeInTheDocument();
+  });
+
+  it('an overlay that closes itself gives back its entry; a push after it lands on the right entry', async () => {
+    renderStack();
+    let handle!: OverlayHandle;
+    const onDismiss = vi.fn();
+    act(() => {
+      handle = nav.openOverlay(onDismiss);
+    });
+    act(() => {
+      handle.close();
+      nav.push(<Counter name="after" />);
+    });
+    await waitFor(() => expect(pageIndex()).toBe(1));
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(nav.depth).toBe(2);
+  });
+
+  it('closing an overlay and pushing a page is one step: the page takes the overlay’s entry', async () => {
+    renderStack();
+    const onDismiss = vi.fn();
+    let handle!: OverlayHandle;
+    act(() => {
+      handle = nav.openOverlay(onDismiss);
+    });
+    const length = window.history.length;
+    act(() => nav.replaceOverlay(handle, <Counter name="from drawer" />));
+    expect(window.history.length).toBe(length);
+    expect(pageIndex()).toBe(1);
+    expect(screen.getByRole('button', { name: 'from drawer 0' })).toBeInTheDocument();
+    act(() => window.history.back());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('a reload starts on the home page, rewinding the history to its base entry', async () => {
+    window.history.pushState({ tarivue: 1 }, '');
+    window.history.pushState({ tarivue: 2 }, '');
+    const go = vi.spyOn(window.history, 'go');
+    renderStack();
+    expect(go).toHaveBeenCalledWith(-2);
+    await waitFor(() => expect(pageIndex()).toBe(0));
+    // Pushes made meanwhile wait for the rewind.
+    act(() => nav.push(<Counter name="later" />));
+    await waitFor(() => expect(pageIndex()).toBe(1));
+    go.mockRestore();
+  });
+});
