@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError, toDouble } from '../shared/number_text';
+import { channelCatalogue, GENRE_CHOICES, LANGUAGE_CHOICES, makeChannel, type CatalogueEntry } from './channels';
+
+const KEYS = [
+  'sno', 'broadcaster', 'channelName', 'lang', 'cost', 'genre', 'streamType',
+  'airtelChannelNum', 'dishTVChannelNum', 'sunDirectChannelNum', 'tataSkyChannelNum', 'd2hChannelNum',
+];
+const NUMBER_KEYS = KEYS.slice(7) as (keyof CatalogueEntry)[];
+const free = channelCatalogue.slice(0, 561);
+const paid = channelCatalogue.slice(561);
+const items = (e: CatalogueEntry) => e.lang.split(',');
+const count = (pred: (e: CatalogueEntry) => boolean) => channelCatalogue.filter(pred).length;
+
+// The category rules of the channel query, applied to the raw entries.
+const CATEGORY: Record<string, (e: CatalogueEntry) => boolean> = {
+  All: () => true,
+  Paid: (e) => toDouble(e.cost) !== 0,
+  Free: (e) => toDouble(e.cost) === 0,
+  HD: (e) => e.streamType === 'HD',
+  SD: (e) => e.streamType === '' || e.streamType === 'SD',
+};
+
+describe('channel catalogue: shape and order', () => {
+  it('holds 892 entries with the twelve keys in order and sno 1..892', () => {
+    expect(channelCatalogue).toHaveLength(892);
+    channelCatalogue.forEach((e, i) => {
+      expect(Object.keys(e)).toEqual(KEYS);
+      expect(e.sno).toBe(i + 1);
+    });
+  });
+
+  it('is frozen down to the entries', () => {
+    expect(Object.isFrozen(channelCatalogue)).toBe(true);
+    expect(Object.isFrozen(channelCatalogue[0])).toBe(true);
+    expect(() => {
+      (channelCatalogue[0] as { cost: number }).cost = 5;
+    }).toThrow(TypeError);
+  });
+
+  it('puts 561 free entries before 331 paid ones', () => {
+    for (const e of free) expect([e.cost, e.genre, e.streamType]).toEqual([0, '', '']);
+    for (const e of paid) {
+      expect(e.cost).toBeGreaterThan(0);
+      expect(GENRE_CHOICES).toContain(e.genre);
+      expect(['SD', 'HD']).toContain(e.streamType);
+    }
+  });
+
+  it.each([
+    ['free', free],
+    ['paid', paid],
+  ])('keeps the %s block in stored order: case and hyphens ignored, every other character by code', (_, block) => {
+    const key = (e: CatalogueEntry) => e.channelName.toLowerCase().replaceAll('-', '');
+    for (let i = 1; i < block.length; i++) {
+      expect(key(block[i - 1]) <= key(block[i]), `${block[i - 1].channelName} / ${block[i].channelName}`).toBe(true);
+    }
+  });
+
+  it.each([
+    [1, '10 TV'], [2, '1st India Rajasthan'], [3, '6TV'], [188, 'INDIA TV'], [206, 'JANTA TV'],
+    [207, 'Jan-Tantra TV'], [561, 'ZONET'], [562, '& Flix'], [563, '& Flix HD'], [892, 'Zoom'],
+  ])('entry %i is %s', (sno, name) => {
+    expect(channelCatalogue[sno - 1].channelName).toBe(name);
+  });
+});
+
+describe('channel catalogue: counts', () => {
+  it.each([
+    ['All', 892], ['Paid', 331], ['Free', 561], ['HD', 98], ['SD', 794],
+  ])('category %s counts %i', (category, n) => {
+    expect(count(CATEGORY[category])).toBe(n);
+  });
+
+  it('has only paid HD channels, and 233 paid SD ones', () => {
+    expect(free.some((e) => e.streamType === 'HD')).toBe(false);
+    expect(count((e) => e.streamType === 'SD')).toBe(233);
+  });
+
+  it.each([
+    ['GEC', 110], ['Movies', 64], ['News', 56], ['Sports', 29], ['Infotainment', 26],
+    ['Music', 20], ['Kids', 18], ['Miscellaneous', 7], ['Devotional', 1],
+  ])('genre %s counts %i', (genre, n) => {
+    expect(count((e) => e.genre === genre)).toBe(n);
+  });
+
+  it('offers the nine genres and the sixteen languages in the filter order', () => {
+    expect(GENRE_CHOICES).toEqual([...GENRE_CHOICES].sort());
+    expect(LANGUAGE_CHOICES).toHaveLength(16);
+    expect(LANGUAGE_CHOICES).toEqual([...LANGUAGE_CHOICES].sort());
+  });
+
+  it.each(LANGUAGE_CHOICES.map((l) => [l]))('has %s as a whole language item', (language) => {
+    expect(count((e) => items(e).includes(language))).toBeGreaterThan(0);
+  });
+
+  it('puts "Japanese" on exactly two entries', () => {
+    expect(channelCatalogue.filter((e) => items(e).includes('Japanese')).map((e) => e.channelName)).toEqual([
+      'NHK World', 'NHK World Premium',
+    ]);
+  });
+
+  it('writes language items without blanks around the commas', () => {
+    for (const e of channelCatalogue) expect(e.lang, e.channelName).not.toMatch(/ ,|, /);
+  });
+
+  it('keeps costs as integers up to 1800 or positive reals with at most two decimals', () => {
+    for (const e of channelCatalogue) {
+      expect(e.cost).toBeGreaterThanOrEqual(0);
+      expect(e.cost).toBeLessThanOrEqual(1800);
+      if (!Number.isInteger(e.cost)) expect(String(e.cost), e.channelName).toMatch(/^\d+\.\d{1,2}$/);
+    }
+    expect(Math.max(...channelCatalogue.map((e) => e.cost))).toBe(1800);
+  });
+
+  it('writes platform numbers as 3 or 4 digits within 100..4049, or leaves them empty', () => {
+    for (const e of channelCatalogue) {
+      for (const key of NUMBER_KEYS) {
+        const n = e[key] as string;
+        if (n === '') continue;
+        expect(n, `${e.channelName} ${key}`).toMatch(/^\d{3,4}$/);
+        expect(Number(n)).toBeGreaterThanOrEqual(100);
+        expect(Number(n)).toBeLessThanOrEqual(4049);
+      }
+    }
+  });
+
+  it('repeats exactly three names, each once SD and once HD', () => {
+    const seen = new Map<string, CatalogueEntry[]>();
+    for (const e of channelCatalogue) seen.set(e.channelName, [...(seen.get(e.channelName) ?? []), e]);
+    const twins = [...seen].filter(([, es]) => es.length > 1);
+    expect(twins.map(([n]) => n).sort()).toEqual(['Comedy Central', 'FY1 TV18', 'VH 1']);
+    for (const [, es] of twins) expect(es.map((e) => e.streamType).sort()).toEqual(['HD', 'SD']);
+  });
+
+  // Figures the real data reaches; the data note says which targets they fall short of and why.
+  it.each([
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 99],
+    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 368],
+    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 171],
+    ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
+    ['integer costs', () => count((e) => Number.isInteger(e.cost)), 833],
+    ['real costs', () => count((e) => !Number.isInteger(e.cost)), 59],
+    ['entries without any platform number', () => count((e) => NUMBER_KEYS.every((k) => e[k] === '')), 883],
+  ])('descriptive count: %s', (_, measure, n) => {
+    expect(measure()).toBe(n);
+  });
+
+  it('names the free "HD" channels that count as SD, and the HD channels without "HD" in their name', () => {
+    expect(free.filter((e) => e.channelName.includes('HD')).map((e) => e.channelName)).toEqual([
+      'ABP News HD', 'Mtunes HD', 'TEN GOLF HD',
+    ]);
+    expect(paid.filter((e) => e.streamType === 'HD' && !e.channelName.includes('HD')).map((e) => e.channelName)).toEqual([
+      'Comedy Central', 'FY1 TV18', 'NHK World Premium', 'VH 1',
+    ]);
+  });
+});
+
+describe('channel catalogue: telling entries', () => {
+  it.each([
+    [1, 'Spoorthi Communication Pvt. Ltd.', '10 TV', 'Telugu,English,All Indian Languages', 0, '', '', '', '', '', '', '727'],
+    [188, 'INDEPENDENT NEWS SERVICE PVT. LTD', 'INDIA TV', 'English,Hindi', 0, '', '', '315', '653', '', '', '315'],
+    [572, 'TV Today Network Limited', 'Aaj Tak', 'Hindi', 0.75, 'News', 'SD', '313', '655', '', '', '303'],
+    [573, 'TV Today Network Limited', 'AAJ Tak HD', 'Hindi', 1.5, 'News', 'HD', '', '', '', '', ''],
+    [600, 'Viacom 18 Media Private Limited', 'Colors', 'Hindi', 19, 'GEC', 'SD', '116', '121', '304', '149', '105'],
+    [621, 'Viacom 18 Media Private Limited', 'Comedy Central', 'English', 5, 'GEC', 'SD', '', '514', '', '', '185'],
+    [622, 'Viacom 18 Media Private Limited', 'Comedy Central', 'English', 9, 'GEC', 'HD', '', '514', '', '', '185'],
+    [731, 'NOIDA Software Technology Park  Limited', 'NHK World Premium', 'Japanese', 1800, 'Infotainment', 'HD', '', '', '', '', ''],
+    [826, 'Greycells18 Media Limited', 'Topper TV', 'English', 59.32, 'Miscellaneous', 'SD', '', '133', '', '', ''],
+  ])('entry %i is written verbatim', (...row) => {
+    expect(Object.values(channelCatalogue[(row[0] as number) - 1])).toEqual(row);
+  });
+
+  it.each([
+    'Nat Geo  Wild', 'SIX  HD', 'Star Sports  HD 1', 'Star Suvarna  HD', 'Zee  Bollywood', 'Zee Café',
+    'Discovery Channel – Tamil', 'THENDREL\u00a0TV', 'ABP News HD', 'TEN GOLF HD', 'BHARAT SAMACHAR', 'Big Magic Punjab', 'Zee Tamil',
+  ])('holds the name %j exactly', (name) => {
+    expect(channelCatalogue.filter((e) => e.channelName === name)).toHaveLength(1);
+  });
+
+  it('keeps the broadcaster names quoted with their own spacing', () => {
+    const names = new Set(channelCatalogue.map((e) => e.broadcaster));
+    for (const b of ['Spoorthi Communication Pvt. Ltd.', 'SKY NEWS MEDIA PRIVATE LIMITED', 'NOIDA Software Technology Park  Limited']) {
+      expect(names).toContain(b);
+    }
+  });
+
+  it('keeps "1st India Rajasthan" with its language pieces, "Hindi Dialects" whole', () => {
+    expect(items(channelCatalogue[1])).toEqual(['Marathi', 'Gujarati', 'Hindi Dialects']);
+  });
+
+  it('has "ABP News HD" free with no stream type', () => {
+    const e = channelCatalogue.find((c) => c.channelName === 'ABP News HD')!;
+    expect([e.cost, e.streamType]).toEqual([0, '']);
+    expect(CATEGORY.SD(e) && !CATEGORY.HD(e)).toBe(true);
+  });
+});
+
+describe('makeChannel', () => {
+  const entry = (sno: number) => channelCatalogue[sno - 1] as unknown as Record<string, unknown>;
+
+  it.each([
+    [1, '10 TV', 0],
+    [572, 'Aaj Tak', 0.75],
+    [731, 'NHK World Premium', 1800],
+    [826, 'Topper TV', 59.32],
+  ])('turns entry %i (%s) into a Channel costing %d', (sno, name, cost) => {
+    const e = channelCatalogue[sno - 1];
+    expect(makeChannel(entry(sno))).toEqual({ channelName: name, broadcaster: e.broadcaster, lang: e.lang, cost, genre: e.genre });
+  });
+
+  it('makes every catalogue entry, keeping the names character for character', () => {
+    const channels = channelCatalogue.map((e) => makeChannel(e as unknown as Record<string, unknown>));
+    expect(channels.filter((c) => c.channelName === 'Comedy Central').map((c) => c.cost)).toEqual([5, 9]);
+    expect(channels.map((c) => c.channelName)).toEqual(expect.arrayContaining(['THENDREL\u00a0TV', 'Zee Café', 'Nat Geo  Wild']));
+  });
+
+  it.each([
+    ['a cost that is no number', { cost: 'free' }, 'free'],
+    ['a missing cost', { cost: undefined }, 'undefined'],
+  ])('fails with "Invalid double" and the text on %s', (_, change, source) => {
+    const bad = { ...entry(600), ...change };
+    expect(() => makeChannel(bad)).toThrow(FormatError);
+    try {
+      makeChannel(bad);
+    } catch (err) {
+      expect((err as FormatError).message).toBe('Invalid double');
+      expect((err as FormatError).source).toBe(source);
+    }
+  });
+
+  it.each([
+    ['sno', 1.5], ['sno', '1'], ['channelName', 7], ['broadcaster', null], ['lang', undefined],
+    ['genre', 0], ['streamType', false], ['airtelChannelNum', 116], ['d2hChannelNum', null],
+  ])('rejects a wrong kind for %s with a TypeError naming it', (key, value) => {
+    expect(() => makeChannel({ ...entry(600), [key]: value })).toThrow(new RegExp(`^${key}`));
+    expect(() => makeChannel({ ...entry(600), [key]: value })).toThrow(TypeError);
+  });
+
+  it('checks sno before the names and the names before the cost', () => {
+    expect(() => makeChannel({ ...entry(600), sno: 'x', cost: 'bad' })).toThrow(TypeError);
+    expect(() => makeChannel({ ...entry(600), lang: 3, cost: 'bad' })).toThrow(/^lang/);
+    expect(() => makeChannel({ ...entry(600), cost: 'bad', genre: 3 })).toThrow(FormatError);
+  });
+});
