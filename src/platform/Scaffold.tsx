@@ -130,6 +130,8 @@ export function Scaffold({
             {title}
           </Box>
           {actions}
+          {/* Balances the leading button so a centred title sits in the middle of the bar. */}
+          {centerTitle && leadingButton && !actions && <Box sx={{ width: 40, flexShrink: 0 }} aria-hidden />}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -144,7 +146,7 @@ export function Scaffold({
           onClose={closeDrawer}
           swipeAreaWidth={20}
           disableBackdropTransition
-          slotProps={{ paper: { elevation: 16, sx: { width: 'min(304px, 85vw)' } } }}
+          slotProps={{ paper: { elevation: 16, 'aria-label': 'Navigation menu', sx: { width: 'min(304px, 85vw)' } } }}
         >
           <DrawerContext.Provider value={control}>{drawer}</DrawerContext.Provider>
         </SwipeableDrawer>

@@ -3,6 +3,10 @@
 
 const loaders = {
   channelList: () => import('./channel_list'),
+  packages: () => import('./packages'),
+  packageList: () => import('./package_list'),
+  packageDetails: () => import('./package_details'),
+  download: () => import('./download'),
 };
 
 type Loaders = typeof loaders;
@@ -13,13 +17,14 @@ const pending: { [K in keyof Loaders]?: Promise<Awaited<ReturnType<Loaders[K]>>>
 
 /** Loads a chunk once; later calls share the same promise. */
 export function load<K extends keyof Loaders>(key: K): Promise<Awaited<ReturnType<Loaders[K]>>> {
-  let p = pending[key];
+  // Indexed by a generic key, the record's type is an intersection: widen it for the lookup.
+  let p = pending[key] as Promise<Awaited<ReturnType<Loaders[K]>>> | undefined;
   if (!p) {
     p = loaders[key]().then((m) => {
       (loaded as Record<string, unknown>)[key] = m;
       return m;
     }) as Promise<Awaited<ReturnType<Loaders[K]>>>;
-    pending[key] = p;
+    (pending as Record<string, unknown>)[key] = p;
   }
   return p;
 }
