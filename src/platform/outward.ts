@@ -1,0 +1,67 @@
+// The two ways the app reaches outside itself: the share sheet and opening an address in
+// another application. Native through Capacitor; in a browser through the Web Share API,
+// the clipboard and window.open.
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { showToast } from './toast';
+
+export const copiedMessage = 'Link copied to the clipboard';
+
+// Dismissing the sheet is the user's choice, not a failure of the sheet.
+function isDismissal(error: unknown): boolean {
+  if (error instanceof DOMException && error.name === 'AbortError') return true;
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/** Hands `text` to the system share sheet, with `subject` where the target has one. */
+export async function share(text: string, subject: string): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ text, title: subject, dialogTitle: subject });
+    } else if (typeof navigator.share === 'function') {
+      // Called before any await: the sheet needs the tap's user activation.
+      await navigator.share({ text, title: subject });
+    } else {
+      await navigator.clipboard.writeText(text);
+      showToast(copiedMessage);
+    }
+  } catch (error) {
+    if (!isDismissal(error)) throw error;
+  }
+}
+
+const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'market:']);
+
+/** Whether a browser can hand `url` on: a well-formed http, https, mailto or market address. */
+export function isLaunchableAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!WEB_SCHEMES.has(parsed.protocol)) return false;
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.hostname !== '';
+  if (parsed.protocol === 'mailto:') return /^[^@\s]+@[^@\s]+$/.test(decodeURIComponent(parsed.pathname));
+  // market://details?id=… and market://search?q=…
+  return parsed.host !== '' && parsed.search.length > 1;
+}
+
+/** Whether an outside application can open `url`. */
+export async function canLaunchUrl(url: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
+  return isLaunchableAddress(url);
+}
+
+/**
+ * Opens `url` in an outside application, never inside the app. In a browser the new tab is
+ * opened synchronously: a popup needs the tap's user activation, which an awaited task loses.
+ */
+export async function launchUrl(url: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await AppLauncher.openUrl({ url });
+    return;
+  }
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
