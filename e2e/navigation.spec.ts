@@ -73,3 +73,31 @@ test('a title too long for its card shrinks to fit instead of overflowing', asyn
   expect(await fontPx(title)).toBeGreaterThanOrEqual(15);
   expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5)).toBe(true);
 });
+
+test('a swipe from the leading edge opens the drawer', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  await page.evaluate(async () => {
+    const target = document.elementFromPoint(5, 400) ?? document.body;
+    const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 400, pageX: x, pageY: 400 });
+    const fire = (type: string, x: number) => {
+      const t = touch(x);
+      const list = type === 'touchend' ? [] : [t];
+      target.dispatchEvent(new TouchEvent(type, { touches: list, targetTouches: list, changedTouches: [t], bubbles: true, cancelable: true }));
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    fire('touchstart', 5);
+    for (let x = 20; x <= 260; x += 30) {
+      await frame();
+      fire('touchmove', x);
+    }
+    await frame();
+    fire('touchend', 260);
+  });
+  await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Downloads' })).toBeVisible();
+  // The open drawer holds a history entry of its own.
+  await page.goBack();
+  await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+});
