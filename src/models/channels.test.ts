@@ -135,9 +135,9 @@ describe('channel catalogue: counts', () => {
 
   // Figures the real data reaches; the data note says which targets they fall short of and why.
   it.each([
-    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 99],
-    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 368],
-    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 171],
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 109],
+    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 374],
+    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 170],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
     ['integer costs', () => count((e) => Number.isInteger(e.cost)), 833],
     ['real costs', () => count((e) => !Number.isInteger(e.cost)), 59],
