@@ -63,7 +63,8 @@ export function StyledText({
     if (!el || wrap) return;
     const multiLine = (maxLines ?? 1) > 1;
     const fit = () => {
-      el.style.fontSize = nominalSize;
+      // Writing only on a change keeps a fitting text from forcing a fresh layout per text.
+      if (el.style.fontSize !== nominalSize) el.style.fontSize = nominalSize;
       if (!overflows(el, multiLine)) return;
       const factor = scaled ? scale : rootFactor();
       const result = chooseFontSize({
@@ -92,7 +93,7 @@ export function StyledText({
     observer?.observe(el);
     let alive = true;
     // Measure again once the web font is in: it is wider than the fallback.
-    document.fonts?.ready.then(() => alive && fit());
+    if (document.fonts?.status === 'loading') document.fonts.ready.then(() => alive && fit());
     return () => {
       alive = false;
       observer?.disconnect();
