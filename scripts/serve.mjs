@@ -59,13 +59,18 @@ function resolvePath(urlPath) {
   return full;
 }
 
-export function startServer({ port = Number(process.env.PORT) || 4173, host = '127.0.0.1' } = {}) {
+/**
+ * Serves dist/ on localhost. `files` maps extra URL paths to files outside dist/ (the bench's
+ * static comparison page), served with the same headers.
+ */
+export function startServer({ port = Number(process.env.PORT) || 4173, host = '127.0.0.1', files = {} } = {}) {
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, securityHeaders).end();
       return;
     }
-    let file = resolvePath(req.url ?? '/');
+    const path = (req.url ?? '/').split('?')[0];
+    let file = Object.hasOwn(files, path) ? files[path] : resolvePath(req.url ?? '/');
     if (!file) {
       res.writeHead(400, securityHeaders).end();
       return;

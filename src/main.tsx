@@ -2,6 +2,7 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { CacheProvider, type EmotionCache } from '@emotion/react';
 import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
@@ -10,6 +11,12 @@ import { theme } from './theme';
 import { NavigatorRoot } from './platform/navigator';
 import { ChannelsScreen } from './screens/channels';
 import { prefetchAll } from './screens/lazy';
+import { drawerPages } from './screens/drawer_pages';
+import { DrawerPagesContext } from './widgets/app_drawer';
+import { ToastHost } from './platform/toast';
+import { createEmotionCache } from './platform/emotion_cache';
+import { setupNative } from './platform/native';
+import { registerServiceWorker } from './platform/service_worker';
 
 /** The application root: title, theme, locale and the home screen at the bottom of the stack. */
 export function Main() {
@@ -21,21 +28,34 @@ export function Main() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorRoot home={<ChannelsScreen />} />
+      <DrawerPagesContext.Provider value={drawerPages}>
+        <NavigatorRoot home={<ChannelsScreen />} />
+      </DrawerPagesContext.Provider>
+      <ToastHost />
     </ThemeProvider>
+  );
+}
+
+/** The tree the browser hydrates and the build prerenders into index.html. */
+export function appElement(cache: EmotionCache) {
+  return (
+    <StrictMode>
+      <CacheProvider value={cache}>
+        <Main />
+      </CacheProvider>
+    </StrictMode>
   );
 }
 
 /** Entry point: hands the root to React. */
 export function main() {
   const container = document.getElementById('root')!;
-  const app = (
-    <StrictMode>
-      <Main />
-    </StrictMode>
-  );
+  const app = appElement(createEmotionCache());
   if (container.firstElementChild) hydrateRoot(container, app);
   else createRoot(container).render(app);
+  void setupNative();
+  registerServiceWorker();
 }
 
-main();
+// The build imports this module to prerender the home screen, where there is no document.
+if (typeof document !== 'undefined') main();

@@ -1,0 +1,5 @@
+package in.tarivue.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

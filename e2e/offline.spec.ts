@@ -1,0 +1,86 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { expect, test } from '@playwright/test';
+import { startServer } from '../scripts/serve.mjs';
+
+// A context's offline switch does not reach the service worker, so this test runs its own
+// server and stops it.
+const port = 4635;
+const origin = `http://localhost:${port}`;
+const documents = (() => {
+  try {
+    return readdirSync('dist/downloads').filter((f) => /\.(pdf|xlsx)$/.test(f));
+  } catch {
+    return [];
+  }
+})();
+
+let server: Server | null = null;
+
+test.afterEach(async () => {
+  if (server) await stop(server);
+  server = null;
+});
+
+async function stop(s: Server) {
+  s.closeAllConnections();
+  await new Promise((ok) => s.close(ok));
+}
+
+test('after one online visit the app works with the server stopped, documents included', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+
+  server = await startServer({ port });
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
+  // The worker is active once its precache is complete.
+  expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+
+  await stop(server);
+  server = null;
+  await expect(fetch(`${origin}/`)).rejects.toThrow();
+
+  await page.reload();
+  expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('700 17.5px "Nunito Sans"'))).toBe(true);
+
+  // Every document comes from the worker's cache, byte for byte.
+  expect(documents.length).toBeGreaterThan(0);
+  for (const file of documents) {
+    const got = await page.evaluate(async (url) => {
+      const r = await fetch(url);
+      return { status: r.status, bytes: (await r.arrayBuffer()).byteLength };
+    }, `downloads/${file}`);
+    expect(got, file).toEqual({ status: 200, bytes: readFileSync(`dist/downloads/${file}`).length });
+  }
+
+  // The channel list loads its chunk and the catalogue from the cache.
+  await page.getByRole('button', { name: /All Channels/ }).click();
+  const list = page.locator('.tv-page[data-page-index="1"]');
+  await expect(list.getByRole('banner')).toContainText('All Channels (892)');
+  await expect(list.getByText(/₹/).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.tv-page')).toHaveCount(1);
+
+  // The broadcaster directory with its logos, and the downloads screen.
+  for (const entry of ['Packages', 'Downloads']) {
+    await page.locator('.tv-page').last().getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: entry }).or(page.getByRole('link', { name: entry })).first().click();
+    const top = page.locator('.tv-page').last();
+    await expect(top.getByRole('banner')).toBeVisible();
+    if (entry === 'Packages') {
+      const logos = top.locator('img');
+      await expect(logos.first()).toBeVisible();
+      await expect
+        .poll(() => logos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
+    }
+  }
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,452 @@
+// The performance budget: measures the production build (dist/) in Chromium at a phone's
+// viewport with the CPU slowed 4x, and the channel query in Node, and prints a table.
+// Measures of screens that are not there yet print "n/a".
+//   npm run build && npm run bench        (BENCH_RUNS=n for more runs, BENCH_PORT to move it)
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { startServer } from './serve.mjs';
+
+const root = new URL('../', import.meta.url);
+const dist = new URL('dist/', root);
+const port = Number(process.env.BENCH_PORT) || 4634;
+const runs = Number(process.env.BENCH_RUNS) || 5;
+const origin = `http://localhost:${port}`;
+const viewport = { width: 412, height: 915 };
+const CPU_SLOWDOWN = 4;
+const FRAME_MS = 1000 / 60;
+
+if (!existsSync(new URL('index.html', dist))) {
+  console.error('No build in dist/: run `npm run build` first.');
+  process.exit(1);
+}
+
+const fontFile = (w) => fileURLToPath(new URL(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${w}-normal.woff2`, root));
+const server = await startServer({
+  port,
+  files: {
+    '/bench/static-home.html': fileURLToPath(new URL('bench/static-home.html', root)),
+    '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
+    '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
+  },
+});
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+const median = (xs) => {
+  if (!xs.length) return undefined;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function newContext() {
+  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/** Time of the first contentful paint: the prerendered home screen is complete in it. */
+function firstPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const find = (list) => list.find((e) => e.name === 'first-contentful-paint');
+        const hit = find(performance.getEntriesByType('paint'));
+        if (hit) return resolve(hit.startTime);
+        new PerformanceObserver((l) => {
+          const e = find(l.getEntries());
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/** JS files the page fetched: [{path, responseEnd}]. */
+function scripts(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd, loadEnd: performance.getEntriesByType('navigation')[0].loadEventStart })),
+  );
+}
+
+const gzipCache = new Map();
+function gzipSize(path) {
+  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(new URL(`.${path}`, dist))).length);
+  return gzipCache.get(path);
+}
+
+async function loadTimes(url) {
+  const paints = [];
+  let js = null;
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    const { page } = await throttledPage(context);
+    await page.goto(url, { waitUntil: 'load' });
+    const paint = await firstPaint(page);
+    paints.push(paint);
+    if (!js && url.endsWith('/')) {
+      const list = await scripts(page);
+      js = {
+        beforePaint: list.filter((s) => s.responseEnd <= paint),
+        beforeLoad: list.filter((s) => s.responseEnd <= s.loadEnd),
+      };
+    }
+    await context.close();
+  }
+  return { paint: median(paints), js };
+}
+
+async function swRepeatLoad() {
+  const paints = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    const first = await context.newPage();
+    await first.goto(`${origin}/`, { waitUntil: 'load' });
+    const active = await first.evaluate(() =>
+      'serviceWorker' in navigator
+        ? Promise.race([navigator.serviceWorker.ready.then((r) => !!r.active), new Promise((r) => setTimeout(() => r(false), 10_000))])
+        : false,
+    );
+    await first.close();
+    if (!active) {
+      await context.close();
+      return undefined;
+    }
+    const { page } = await throttledPage(context);
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    const controlled = await page.evaluate(() => !!navigator.serviceWorker.controller);
+    const paint = await firstPaint(page);
+    await context.close();
+    if (!controlled) return undefined;
+    paints.push(paint);
+  }
+  return median(paints);
+}
+
+/** The home screen, loaded and idle (its later chunks fetched), in a throttled page. */
+async function idleHome() {
+  const context = await newContext();
+  const { page, cdp } = await throttledPage(context);
+  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(500);
+  return { context, page, cdp };
+}
+
+// In the page: resolves with the time from the tap to the paint after the pushed page first
+// shows a channel card (a price with the rupee sign), or null when none comes.
+const TAP_TO_CARDS = (timeout) =>
+  new Promise((resolve) => {
+    let start = null;
+    const done = (v) => {
+      observer.disconnect();
+      resolve(v);
+    };
+    const afterPaint = (fn) => requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = fn;
+      ch.port2.postMessage(0);
+    });
+    const observer = new MutationObserver(() => {
+      const top = document.querySelector('.tv-page[data-page-index="1"]');
+      if (start !== null && top && top.textContent.includes('₹')) {
+        observer.disconnect();
+        afterPaint(() => done(performance.now() - start));
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    document.addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true });
+    setTimeout(() => done(null), timeout);
+  });
+
+// Input events and evaluations reach the page by different routes: the listener is
+// installed (and confirmed) before the input is sent.
+async function armed(page, fn, arg) {
+  await page.evaluate(`window.__benchResult = (${fn})(${JSON.stringify(arg)}); true`);
+  return () => page.evaluate(() => window.__benchResult);
+}
+
+async function openAll(page) {
+  const result = await armed(page, TAP_TO_CARDS, 15_000);
+  await page.getByRole('button', { name: /All Channels/ }).click();
+  return result();
+}
+
+async function closeTop(page) {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction(() => document.querySelectorAll('.tv-page').length === 1, null, { timeout: 10_000 });
+}
+
+async function tapToCards() {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await idleHome();
+    const t = await openAll(page);
+    await context.close();
+    if (t === null) return undefined;
+    times.push(t);
+  }
+  return median(times);
+}
+
+// In the page: time from the next keydown to the paint after it.
+const KEY_TO_PAINT = (timeout) =>
+  new Promise((resolve) => {
+    setTimeout(() => resolve(null), timeout);
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - start);
+          ch.port2.postMessage(0);
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+
+async function keystroke() {
+  const { context, page } = await idleHome();
+  try {
+    if ((await openAll(page)) === null) return undefined;
+    const top = page.locator('.tv-page[data-page-index="1"]');
+    const search = top.getByRole('button', { name: 'Search' });
+    if (!(await search.count())) return undefined;
+    await search.click();
+    const field = top.getByRole('textbox').first();
+    await field.waitFor({ timeout: 5000 });
+    await field.focus();
+    await page.waitForTimeout(500);
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      // A letter narrows the full list, Backspace brings all of it back.
+      for (const key of ['a', 'Backspace']) {
+        const result = await armed(page, KEY_TO_PAINT, 5000);
+        await page.keyboard.press(key);
+        const t = await result();
+        if (t === null) return undefined;
+        times.push(t);
+        await page.waitForTimeout(300);
+      }
+    }
+    return median(times);
+  } catch {
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
+// In the page: the largest scrolling element of the top page, marked for the scroll test.
+const MARK_SCROLLER = () => {
+  const top = document.querySelector('.tv-page[data-page-index="1"]');
+  let best = null;
+  for (const el of top ? top.querySelectorAll('*') : []) {
+    const s = getComputedStyle(el).overflowY;
+    if ((s === 'auto' || s === 'scroll') && el.scrollHeight - el.clientHeight > (best ? best.scrollHeight - best.clientHeight : 0)) best = el;
+  }
+  if (!best) return null;
+  best.setAttribute('data-bench-scroller', '');
+  const r = best.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height * 0.8, range: best.scrollHeight - best.clientHeight };
+};
+
+// In the page: frame intervals over `ms`, and how far the list moved.
+const FRAMES = (ms) =>
+  new Promise((resolve) => {
+    const el = document.querySelector('[data-bench-scroller]');
+    const from = el.scrollTop;
+    const stamps = [];
+    const t0 = performance.now();
+    const tick = (t) => {
+      stamps.push(t);
+      if (t - t0 < ms) requestAnimationFrame(tick);
+      else resolve({ stamps, moved: el.scrollTop - from });
+    };
+    requestAnimationFrame(tick);
+  });
+
+const dropped = (stamps) => {
+  let n = 0;
+  for (let i = 1; i < stamps.length; i++) n += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / FRAME_MS) - 1);
+  return n;
+};
+
+async function scrolling() {
+  const { context, page, cdp } = await idleHome();
+  try {
+    if ((await openAll(page)) === null) return undefined;
+    await page.waitForTimeout(800);
+    const target = await page.evaluate(MARK_SCROLLER);
+    if (!target) return undefined;
+    const results = [];
+    for (let i = 0; i < runs; i++) {
+      const frames = page.evaluate(FRAMES, 1000);
+      // A fast scroll of about 8000 px in the second, down and up again. (Chromium's synthetic
+      // touch gesture does not reach this list headless; the wheel one scrolls it on the compositor.)
+      const gesture = cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(target.x),
+        y: Math.round(target.y),
+        yDistance: i % 2 ? 8000 : -8000,
+        speed: 8000,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      const { stamps, moved } = await frames;
+      await gesture;
+      results.push({ dropped: dropped(stamps), frames: stamps.length, moved: Math.abs(moved) });
+      await page.waitForTimeout(300);
+    }
+    return { dropped: median(results.map((r) => r.dropped)), frames: median(results.map((r) => r.frames)), moved: median(results.map((r) => r.moved)) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heap() {
+  const { context, page, cdp } = await idleHome();
+  try {
+    const used = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // Start once the later chunks (the channel list and its catalogue) have been fetched.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /channel_list-.*\.js$/.test(e.name)), null, { timeout: 10_000 });
+    await page.waitForTimeout(500);
+    const start = await used();
+    let afterFirst;
+    for (let i = 0; i < 50; i++) {
+      if ((await openAll(page)) === null) return undefined;
+      await closeTop(page);
+      if (i === 0) afterFirst = await used();
+    }
+    await page.waitForTimeout(500);
+    return { start, afterFirst, end: await used() };
+  } finally {
+    await context.close();
+  }
+}
+
+async function nodeQuery() {
+  const state = new URL('src/screens/channel_list_state.ts', root);
+  if (!existsSync(state) || !existsSync(new URL('src/models/channels.ts', root))) return undefined;
+  try {
+    const { tsImport } = await import('tsx/esm/api');
+    // The channel list's own query bench, where there is one.
+    const own = new URL('scripts/bench-query.mjs', root);
+    if (existsSync(own)) {
+      const { benchQuery } = await tsImport(own.href, import.meta.url);
+      const rows = benchQuery({ runs: 500, warmup: 100 });
+      return { all: rows[0].medianMs, search: rows[1].medianMs, rows };
+    }
+    const { queryChannels } = await tsImport(state.href, import.meta.url);
+    const { channelCatalogue } = await tsImport(new URL('src/models/channels.ts', root).href, import.meta.url);
+    if (typeof queryChannels !== 'function') return undefined;
+    const time = (searchText) => {
+      const once = () =>
+        queryChannels({
+          category: 'All',
+          entries: [...channelCatalogue],
+          sortKey: 'sortAZ',
+          searchText,
+          selectedLanguages: [],
+          selectedGenres: [],
+          selectedType: '',
+        });
+      for (let i = 0; i < 50; i++) once();
+      const xs = [];
+      for (let i = 0; i < 500; i++) {
+        const t = performance.now();
+        once();
+        xs.push(performance.now() - t);
+      }
+      return median(xs);
+    };
+    return { all: time(''), search: time('zee') };
+  } catch (e) {
+    return { error: String(e?.message ?? e) };
+  }
+}
+
+const step = async (label, fn) => {
+  process.stderr.write(`bench: ${label}...\n`);
+  try {
+    return await fn();
+  } catch (e) {
+    process.stderr.write(`bench: ${label} failed: ${e?.message ?? e}\n`);
+    return undefined;
+  }
+};
+
+const app = await step('first load', () => loadTimes(`${origin}/`));
+const plain = await step('static page', () => loadTimes(`${origin}/bench/static-home.html`));
+const repeat = await step('repeat load from the service worker', swRepeatLoad);
+const tap = await step('tap to the channel list', tapToCards);
+const key = await step('keystroke', keystroke);
+const scroll = await step('scrolling', scrolling);
+const mem = await step('heap', heap);
+const query = await step('channel query in Node', nodeQuery);
+const version = browser.version();
+await browser.close();
+server.close();
+
+const ms = (v) => (v === undefined || v === null ? 'n/a' : `${v.toFixed(1)} ms`);
+const pct = (a, b) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)}%`;
+const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
+const sum = (list) => (list ? list.reduce((n, s) => n + gzipSize(s.path), 0) : undefined);
+const jsBeforePaint = sum(app?.js?.beforePaint);
+const jsHome = sum(app?.js?.beforeLoad);
+const ratio = app?.paint && plain?.paint ? app.paint / plain.paint : undefined;
+
+const rows = [
+  ['Start-up to home painted, first load', ms(app?.paint), ''],
+  ['  static HTML page of the home screen', ms(plain?.paint), ''],
+  ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
+  ['Start-up, repeat load from the service worker', ms(repeat), ''],
+  ['Tap "All Channels" to first cards painted', ms(tap), ''],
+  ['Keystroke in search ("All" list) to next paint', ms(key), '< 16 ms'],
+  [
+    'Fast scroll 1 s through "All": dropped frames',
+    scroll ? `${scroll.dropped} dropped, ${scroll.frames} drawn (${Math.round(scroll.moved)} px)` : 'n/a',
+    '0',
+  ],
+  [
+    'JS heap after 50 channel lists vs start',
+    mem ? `${kb(mem.end)} vs ${kb(mem.start)} (${pct(mem.end, mem.start)})` : 'n/a',
+    '<= +10%',
+  ],
+  ['  vs after the first list (one-time costs paid)', mem ? `${kb(mem.end)} vs ${kb(mem.afterFirst)} (${pct(mem.end, mem.afterFirst)})` : 'n/a', ''],
+  ['JS (gzip) fetched before the home screen paints', jsBeforePaint === undefined ? 'n/a' : kb(jsBeforePaint), '< 120 KB'],
+  ['JS (gzip) of the home screen (fetched before load)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
+  [
+    'Channel query in Node, median per run',
+    query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
+    '',
+  ],
+];
+
+const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['Measure', 'Value', 'Target'][i].length));
+const line = (r) => `| ${r.map((c, i) => c.padEnd(w[i])).join(' | ')} |`;
+console.log(`\nChromium ${version}, ${viewport.width}x${viewport.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} runs\n`);
+console.log(line(['Measure', 'Value', 'Target']));
+console.log(`|${w.map((n) => '-'.repeat(n + 2)).join('|')}|`);
+for (const r of rows) console.log(line(r));
+if (app?.js?.beforeLoad) console.log(`\nHome-screen JS: ${app.js.beforeLoad.map((s) => `${s.path} ${kb(gzipSize(s.path))}`).join(', ')}`);
+if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.case}: median ${r.medianMs.toFixed(3)} ms, ${r.kept} kept`);
+if (query?.error) console.log(`Channel query: ${query.error}`);
+
+mkdirSync(new URL('bench-results/', root), { recursive: true });
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, key, scroll, mem, query, ratio }, null, 2));

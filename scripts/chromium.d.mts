@@ -1,0 +1,2 @@
+/** Path of the Chromium the tests drive. */
+export function findChromium(): string;
