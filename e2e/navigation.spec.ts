@@ -77,6 +77,8 @@ test('a title too long for its card shrinks to fit instead of overflowing', asyn
 test('a swipe from the leading edge opens the drawer', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  // The drawer's code arrives once the home screen is idle; its edge area then takes the swipe.
+  await expect(page.locator('[class*="SwipeArea"]')).toHaveCount(1);
   await page.evaluate(async () => {
     const target = document.elementFromPoint(5, 400) ?? document.body;
     const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: 400, pageX: x, pageY: 400 });

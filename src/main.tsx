@@ -12,7 +12,7 @@ import { NavigatorRoot } from './platform/navigator';
 import { ChannelsScreen } from './screens/channels';
 import { prefetchAll } from './screens/lazy';
 import { drawerPages } from './screens/drawer_pages';
-import { DrawerPagesContext } from './widgets/app_drawer';
+import { DrawerPagesContext } from './widgets/drawer_pages_context';
 import { ToastHost } from './platform/toast';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';

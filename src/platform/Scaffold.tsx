@@ -10,12 +10,14 @@ import {
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useNavigator, type OverlayHandle } from './navigator';
+import { deferred, DeferredTooltip, useDeferred } from './deferred';
+
+// The drawer's code is not needed for the first paint of a screen that carries one.
+const drawerHost = deferred(() => import('./drawer_host'));
 
 export interface DrawerControl {
   /** Closes the drawer (its history entry is popped). */
@@ -62,9 +64,12 @@ export function Scaffold({
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const handle = useRef<OverlayHandle | null>(null);
+  const Host = useDeferred(drawerHost)?.default;
 
   const openDrawer = useCallback(() => {
     if (handle.current) return;
+    // A tap before the drawer's code has arrived opens it as soon as it does.
+    void drawerHost.load();
     handle.current = nav.openOverlay(() => {
       handle.current = null;
       setOpen(false);
@@ -96,19 +101,19 @@ export function Scaffold({
   let leadingButton: ReactNode = null;
   if (drawer) {
     leadingButton = (
-      <Tooltip title="Open navigation menu">
+      <DeferredTooltip title="Open navigation menu">
         <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
           <MenuIcon />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     );
   } else if (leading === 'back') {
     leadingButton = (
-      <Tooltip title="Back">
+      <DeferredTooltip title="Back">
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
           <ArrowBack />
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     );
   }
 
@@ -138,18 +143,10 @@ export function Scaffold({
         {children}
         {fab}
       </Box>
-      {drawer && (
-        <SwipeableDrawer
-          anchor="left"
-          open={open}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          swipeAreaWidth={20}
-          disableBackdropTransition
-          slotProps={{ paper: { elevation: 16, 'aria-label': 'Navigation menu', sx: { width: 'min(304px, 85vw)' } } }}
-        >
+      {drawer && Host && (
+        <Host open={open} onOpen={openDrawer} onClose={closeDrawer}>
           <DrawerContext.Provider value={control}>{drawer}</DrawerContext.Provider>
-        </SwipeableDrawer>
+        </Host>
       )}
     </>
   );

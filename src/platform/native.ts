@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { setExitHandler, systemBack } from './navigator';
 
 /**
@@ -7,6 +6,7 @@ import { setExitHandler, systemBack } from './navigator';
  * is only fetched on native.
  */
 export async function setupNative(): Promise<void> {
+  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   setExitHandler(() => void App.exitApp());

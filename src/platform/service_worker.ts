@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 
 /**
  * Registers the offline worker once the page has loaded. A new version installs in the
@@ -6,7 +5,10 @@ import { Capacitor } from '@capacitor/core';
  * the chunks it was built with. The Android shell serves its files itself and needs none.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  // The Android shell's bridge defines this before the app runs.
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (bridge?.isNativePlatform?.()) return;
   const register = () => {
     // The app works without the worker (private windows, blocked storage): nothing to report.
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => {});

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { deferred } from './deferred';
+
+// Needed only once something is confirmed.
+const snackbar = deferred(() => import('@mui/material/Snackbar'));
 
 type Listener = (message: string) => void;
 const listeners = new Set<Listener>();
@@ -16,8 +19,10 @@ export function ToastHost() {
 
   useEffect(() => {
     const listener: Listener = (message) => {
-      setToast({ message, key: Date.now() });
-      setOpen(true);
+      void snackbar.load().then(() => {
+        setToast({ message, key: Date.now() });
+        setOpen(true);
+      });
     };
     listeners.add(listener);
     return () => {
@@ -25,6 +30,8 @@ export function ToastHost() {
     };
   }, []);
 
+  const Snackbar = snackbar.get()?.default;
+  if (!Snackbar || !toast) return null;
   return (
     <Snackbar
       key={toast?.key}

@@ -5,7 +5,7 @@ import { Scaffold } from '../platform/Scaffold';
 import { StyledText } from '../platform/StyledText';
 import { useNavigator } from '../platform/navigator';
 import { CustomDivider } from '../widgets/app_divider';
-import { CustomAppDrawer } from '../widgets/app_drawer';
+import { LazyAppDrawer } from '../widgets/lazy_drawer';
 import { withModule } from './lazy';
 
 /** The five categories, with fixed counts that do not come from the catalogue. */
@@ -24,7 +24,7 @@ export function ChannelsScreen() {
     withModule('channelList', ({ ChannelListScreen }) => nav.push(<ChannelListScreen category={category} />));
 
   return (
-    <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<CustomAppDrawer />}>
+    <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
           {homeCards.map((card) => (

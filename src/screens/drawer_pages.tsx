@@ -1,4 +1,4 @@
-import type { DrawerPages, PageOpener } from '../widgets/app_drawer';
+import type { DrawerPages, PageOpener } from '../widgets/drawer_pages_context';
 import { ChannelsScreen } from './channels';
 import { load, withModule } from './lazy';
 

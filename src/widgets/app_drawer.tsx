@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -17,23 +17,9 @@ import { canLaunchUrl, launchUrl, share } from '../platform/outward';
 import { storeListingUrl } from '../shared/links';
 import { colors } from '../theme';
 import { CustomDivider } from './app_divider';
+import { DrawerPagesContext, type DrawerPages } from './drawer_pages_context';
 
-/** Calls `open` with a new page: at once when its code is loaded, else when it arrives. */
-export type PageOpener = (open: (page: ReactNode) => void) => void;
-
-/**
- * The pages the drawer leads to. Provided from the root: two of them carry this drawer
- * themselves, so the drawer cannot import them.
- */
-export interface DrawerPages {
-  channels: PageOpener;
-  packages: PageOpener;
-  downloads: PageOpener;
-  /** Starts loading the pages' code. */
-  prefetch?(): void;
-}
-
-export const DrawerPagesContext = createContext<DrawerPages | null>(null);
+export { DrawerPagesContext, type DrawerPages, type PageOpener } from './drawer_pages_context';
 
 export const shareSubject = 'Share the Application - Tarivue';
 

@@ -1,0 +1,66 @@
+import { useEffect, useState, type ReactElement } from 'react';
+
+/** Code that the home screen's first paint does without, fetched once the page is idle. */
+export interface Deferred<T> {
+  load(): Promise<T>;
+  /** The module if it has arrived. */
+  get(): T | undefined;
+  /** Calls `fn` when the module arrives. */
+  subscribe(fn: (m: T) => void): () => void;
+}
+
+export function deferred<T>(loader: () => Promise<T>): Deferred<T> {
+  let mod: T | undefined;
+  let pending: Promise<T> | undefined;
+  const listeners = new Set<(m: T) => void>();
+  return {
+    load: () =>
+      (pending ??= loader().then((m) => {
+        mod = m;
+        for (const fn of listeners) fn(m);
+        return m;
+      })),
+    get: () => mod,
+    subscribe: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+}
+
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 100);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The module once it has arrived. The first render has it only if it was already loaded, so
+ * a prerendered page hydrates to exactly what the server drew.
+ */
+export function useDeferred<T>(d: Deferred<T>): T | undefined {
+  const [mod, setMod] = useState<T | undefined>(d.get);
+  useEffect(() => {
+    if (mod) return;
+    const unsubscribe = d.subscribe((m) => setMod(() => m));
+    const cancel = whenIdle(() => void d.load());
+    return () => {
+      unsubscribe();
+      cancel();
+    };
+  }, [d, mod]);
+  return mod;
+}
+
+const tooltip = deferred(() => import('@mui/material/Tooltip'));
+
+/** An MUI tooltip once its code is in; until then the bare child, which already has its label. */
+export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
+  const mod = useDeferred(tooltip);
+  if (!mod) return children;
+  const Tooltip = mod.default;
+  return <Tooltip title={title}>{children}</Tooltip>;
+}

@@ -1,0 +1,18 @@
+import { createContext, type ReactNode } from 'react';
+
+/** Calls `open` with a new page: at once when its code is loaded, else when it arrives. */
+export type PageOpener = (open: (page: ReactNode) => void) => void;
+
+/**
+ * The pages the drawer leads to. Provided from the root: two of them carry this drawer
+ * themselves, so the drawer cannot import them.
+ */
+export interface DrawerPages {
+  channels: PageOpener;
+  packages: PageOpener;
+  downloads: PageOpener;
+  /** Starts loading the pages' code. */
+  prefetch?(): void;
+}
+
+export const DrawerPagesContext = createContext<DrawerPages | null>(null);
