@@ -7,9 +7,13 @@ const plugin = vi.hoisted(() => ({
   native: true,
   back: null as null | (() => void),
   exitApp: vi.fn(async () => {}),
+  zoom: vi.fn(async (_: { value: number }) => {}),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: { getPreferred: async () => ({ value: 1.3 }), set: plugin.zoom },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     exitApp: plugin.exitApp,
@@ -50,10 +54,20 @@ describe('setupNative', () => {
     expect(plugin.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('in the Android shell, the system font scale moves to the root font size and the WebView zoom stays 100', async () => {
+    plugin.native = true;
+    render(<NavigatorRoot home={<Home />} />);
+    await setupNative();
+    expect(plugin.zoom).toHaveBeenCalledWith({ value: 1 });
+    expect(document.documentElement.style.fontSize).toBe('20.8px');
+    document.documentElement.style.fontSize = '';
+  });
+
   it('in a browser it leaves the back action to the browser', async () => {
     plugin.native = false;
     render(<NavigatorRoot home={<Home />} />);
     await setupNative();
     expect(plugin.back).toBeNull();
+    expect(document.documentElement.style.fontSize).toBe('');
   });
 });

@@ -8,8 +8,13 @@ import { setExitHandler, systemBack } from './navigator';
 export async function setupNative(): Promise<void> {
   const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
-  const { App } = await import('@capacitor/app');
+  const [{ App }, { TextZoom }] = await Promise.all([import('@capacitor/app'), import('@capacitor/text-zoom')]);
   setExitHandler(() => void App.exitApp());
+  // The WebView would zoom every text by the system font scale, fixed-size ones too; instead
+  // keep its zoom at 100 and carry the scale in the root font size, which only rem texts follow.
+  const { value } = await TextZoom.getPreferred();
+  await TextZoom.set({ value: 1 });
+  document.documentElement.style.fontSize = `${16 * value}px`;
   // With a listener registered, Capacitor no longer walks the WebView history itself.
   await App.addListener('backButton', () => systemBack());
 }
