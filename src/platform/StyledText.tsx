@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
 import { chooseFontSize } from './fit';
 
 export interface StyledTextProps {
@@ -20,6 +20,12 @@ export interface StyledTextProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
+  /**
+   * The width in px this text is given, where its parent knows it (a row of a list). A
+   * one-line text is then fitted with the canvas's text metrics during render: no layout
+   * read and no resize observer per text. Without it the text measures itself in the DOM.
+   */
+  fitWidth?: number;
 }
 
 const TOLERANCE = 0.5;
@@ -33,6 +39,58 @@ function overflows(el: HTMLElement, multiLine: boolean): boolean {
   return multiLine
     ? el.scrollHeight > el.clientHeight + TOLERANCE
     : el.scrollWidth > el.clientWidth + TOLERANCE;
+}
+
+// Off-DOM measuring: one shared canvas context and a cache of widths by font and text, so a
+// list that redraws on every keystroke measures each of its texts once.
+let measureContext: CanvasRenderingContext2D | null | undefined;
+let fontFamily = '';
+const widthCache = new Map<string, number>();
+let fontEpoch = 0;
+const epochListeners = new Set<() => void>();
+
+function context(): CanvasRenderingContext2D | null {
+  if (measureContext !== undefined) return measureContext;
+  measureContext = null;
+  // jsdom has no canvas: texts there keep measuring themselves in the DOM.
+  if (typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent)) return null;
+  measureContext = document.createElement('canvas').getContext('2d');
+  fontFamily = getComputedStyle(document.body).fontFamily;
+  // Widths taken with a fallback font are wrong once the web font is in: measure again.
+  document.fonts?.addEventListener('loadingdone', () => {
+    widthCache.clear();
+    fontEpoch++;
+    for (const fn of epochListeners) fn();
+  });
+  return measureContext;
+}
+
+/** Width in px of one line of `text` in the page's font, or null where there is no canvas. */
+export function textWidth(text: string, px: number, weight = 400): number | null {
+  const ctx = context();
+  if (!ctx) return null;
+  const font = `${weight} ${px}px ${fontFamily}`;
+  const key = `${font}\u0000${text}`;
+  let w = widthCache.get(key);
+  if (w === undefined) {
+    if (widthCache.size > 20_000) widthCache.clear();
+    if (ctx.font !== font) ctx.font = font;
+    w = ctx.measureText(text).width;
+    widthCache.set(key, w);
+  }
+  return w;
+}
+
+/** Changes when off-DOM widths are stale (the web font arrived): a list redraws its rows then. */
+export function useTextMetricsEpoch(): number {
+  return useSyncExternalStore(
+    (fn) => {
+      epochListeners.add(fn);
+      return () => epochListeners.delete(fn);
+    },
+    () => fontEpoch,
+    () => 0,
+  );
 }
 
 /** One styled text: literal plus modifiers, fitted to the space it is given. */
@@ -51,16 +109,38 @@ export function StyledText({
   className,
   style,
   id,
+  fitWidth,
 }: StyledTextProps) {
   const ref = useRef<HTMLElement>(null);
   const scaled = scale !== undefined;
   const nominalBase = scaled ? 14 : base;
   const unit = (b: number, factor: number) => (scaled ? `${b * factor}px` : `${b / 16}rem`);
   const nominalSize = unit(nominalBase, scaled ? scale : 1);
+  const oneLine = !wrap && (maxLines ?? 1) <= 1;
+
+  // The fast path: the size chosen during render from canvas metrics, null where it cannot run.
+  const epoch = fontEpoch;
+  const fastSize = useMemo(() => {
+    if (fitWidth === undefined || !oneLine || !context()) return null;
+    const factor = scaled ? scale : rootFactor();
+    const result = chooseFontSize({
+      base: nominalBase,
+      factor,
+      fits: (px) => (textWidth(text, px, weight) ?? 0) <= fitWidth + TOLERANCE,
+    });
+    return result.px === nominalBase * factor ? nominalSize : `${result.px}px`;
+    // `epoch` drops the sizes chosen from widths taken before the web font arrived.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fitWidth, oneLine, scaled, scale, nominalBase, text, weight, nominalSize, epoch]);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || wrap) return;
+    if (fastSize !== null) {
+      // The DOM path may have left its own size on the element.
+      if (el.style.fontSize !== fastSize) el.style.fontSize = fastSize;
+      return;
+    }
     const multiLine = (maxLines ?? 1) > 1;
     const fit = () => {
       // Writing only on a change keeps a fitting text from forcing a fresh layout per text.
@@ -98,7 +178,7 @@ export function StyledText({
       alive = false;
       observer?.disconnect();
     };
-  }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap]);
+  }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap, fastSize]);
 
   const lines = maxLines && maxLines > 1 ? maxLines : undefined;
   const classes = ['tv-text'];
@@ -113,7 +193,7 @@ export function StyledText({
       id={id}
       className={classes.join(' ')}
       style={{
-        fontSize: nominalSize,
+        fontSize: fastSize ?? nominalSize,
         fontWeight: weight,
         color,
         textAlign: align,

@@ -1,5 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import Box from '@mui/material/Box';
+import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -16,11 +15,12 @@ import type { Channel } from '../models/channels';
 import { useNavigator, useOptionalPage, type OverlayHandle } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
-import { StyledText } from '../platform/StyledText';
+import { StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
+import './channel_list.css';
 import { _ChannelListScreenState, useViewModel } from './channel_list_state';
 
 export const sortEntries = [
@@ -140,11 +140,11 @@ export function ChannelListScreen({ category }: { category: string }) {
         </Fab>
       }
     >
-      <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
+      <div className="tv-channel-body">
         <ResultView channel={state.channelStream} emptyText="No Channels Found">
           {(list) => <ChannelList list={list} />}
         </ResultView>
-      </Box>
+      </div>
       {sortUsed && (
       <Menu
         anchorEl={sortAnchor}
@@ -208,18 +208,98 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
-const listFooter = () => <Box sx={{ height: 72 }} />;
+const listFooter = () => <div className="tv-channel-footer" />;
 
+// Card geometry (matches channel_list.css): the row's inset 4 at the top and sides, the card's
+// padding 8, gaps 5, and the three line boxes (the scaled lines' 1.43 line heights, 25.025 and
+// 22.5225 px, as layout rounds them; the last line follows the font-size setting).
+const ROW_INSET = 4;
+const CARD_PADDING = 8;
+const LINE_GAP = 8;
+const fixedPart = ROW_INSET + 2 * CARD_PADDING + 2 * 5 + 25.015625 + 22.515625;
+const lastLine = 1.43 * 16;
+
+interface RowMetrics {
+  /** Width of a card's lines in px. */
+  lineWidth: number;
+  /** Bumped when texts must be measured again (the web font arrived). */
+  epoch: number;
+}
+const RowMetricsContext = createContext<RowMetrics | null>(null);
+
+function rootFactor(): number {
+  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
+
+const itemKey = (index: number) => index;
+const itemContent = (_: number, channel: Channel) => <ChannelCard channel={channel} />;
+const listComponents = { Footer: listFooter };
+
+// The list's width is read once here and then watched by one observer for the whole list, so
+// the cards fit their texts without reading the layout of each text.
 function ChannelList({ list }: { list: readonly Channel[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number; factor: number } | null>(null);
+  const epoch = useTextMetricsEpoch();
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const read = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      const factor = rootFactor();
+      setSize((s) => (s && s.width === width && s.height === height && s.factor === factor ? s : { width, height, factor }));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const rowHeight = size ? fixedPart + lastLine * size.factor : 0;
+  const metrics = useRowMetrics(size?.width, epoch);
   return (
-    <Virtuoso
-      style={{ flex: 1 }}
-      data={list}
-      computeItemKey={(index) => index}
-      components={{ Footer: listFooter }}
-      itemContent={(_, channel) => <ChannelCard channel={channel} />}
-    />
+    <div ref={box} className="tv-channel-list">
+      {size && metrics && (
+        <RowMetricsContext.Provider value={metrics}>
+          <Virtuoso
+            style={{ flex: 1 }}
+            data={list}
+            computeItemKey={itemKey}
+            fixedItemHeight={rowHeight}
+            // Rows of the first screen come with the first commit, not after a measuring pass.
+            initialItemCount={Math.min(list.length, Math.ceil(size.height / rowHeight))}
+            increaseViewportBy={100}
+            components={listComponents}
+            itemContent={itemContent}
+          />
+        </RowMetricsContext.Provider>
+      )}
+    </div>
   );
+}
+
+function useRowMetrics(width: number | undefined, epoch: number): RowMetrics | null {
+  const last = useRef<RowMetrics | null>(null);
+  if (width === undefined) return null;
+  const lineWidth = width - 2 * ROW_INSET - 2 * CARD_PADDING;
+  if (!last.current || last.current.lineWidth !== lineWidth || last.current.epoch !== epoch) last.current = { lineWidth, epoch };
+  return last.current;
+}
+
+/**
+ * The widths the two texts of a line are given: what the other one leaves at its nominal size,
+ * and at least a share of the line in proportion to their nominal widths.
+ */
+function lineSpaces(line: number, left: number | null, right: number | null): [number | undefined, number | undefined] {
+  if (left === null || right === null) return [undefined, undefined];
+  const free = line - LINE_GAP;
+  const total = left + right;
+  const share = (w: number) => (total > 0 ? (free * w) / total : free / 2);
+  return [Math.max(free - right, share(left)), Math.max(free - left, share(right))];
 }
 
 const sameChannel = (a: { channel: Channel }, b: { channel: Channel }) =>
@@ -229,37 +309,35 @@ const sameChannel = (a: { channel: Channel }, b: { channel: Channel }) =>
   Object.is(a.channel.cost, b.channel.cost) &&
   a.channel.genre === b.channel.genre;
 
-// Plain elements with constant inline styles: the rows redraw on every keystroke, and a
-// styled-component tree per row costs more than the query itself.
+// Plain elements with static classes: the rows redraw on every keystroke, and a styled-component
+// tree per row costs more than the query itself.
 const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
+  const metrics = useContext(RowMetricsContext);
+  const name = truncateWithEllipsis(15, channel.channelName);
+  const lang = truncateWithEllipsis(15, channel.lang);
+  const genre = `Genre: ${channel.genre === '' ? 'NA' : channel.genre}`;
+  const price = rupeesDouble(channel.cost);
+  const broadcaster = truncateWithEllipsis(40, channel.broadcaster);
+  let line1: [number | undefined, number | undefined] = [undefined, undefined];
+  let line2 = line1;
+  if (metrics) {
+    const w = metrics.lineWidth;
+    line1 = lineSpaces(w, textWidth(name, 17.5, 700), textWidth(lang, 17.5, 700));
+    line2 = lineSpaces(w, textWidth(genre, 15.75, 700), textWidth(price, 15.75, 700));
+  }
   return (
-    <article style={cardStyle}>
-      <div style={lineStyle}>
-        <StyledText text={truncateWithEllipsis(15, channel.channelName)} scale={1.25} weight={700} color={colors.cardDark} ellipsis style={leftStyle} component="h2" />
-        <StyledText text={truncateWithEllipsis(15, channel.lang)} scale={1.25} weight={700} color={colors.cardMid} ellipsis style={rightStyle} />
-      </div>
-      <div style={lineStyle}>
-        <StyledText text={`Genre: ${channel.genre === '' ? 'NA' : channel.genre}`} scale={1.125} weight={700} color={colors.cardMid} ellipsis style={leftStyle} />
-        <StyledText text={rupeesDouble(channel.cost)} scale={1.125} weight={700} color={colors.cardMid} ellipsis style={rightStyle} />
-      </div>
-      <StyledText text={truncateWithEllipsis(40, channel.broadcaster)} color={colors.cardLight} ellipsis style={lastLineStyle} />
-    </article>
+    <div className="tv-channel-row">
+      <article className="tv-channel-card">
+        <div className="tv-channel-line tv-channel-line1">
+          <StyledText text={name} scale={1.25} weight={700} color={colors.cardDark} ellipsis className="tv-channel-left" component="h2" fitWidth={line1[0]} />
+          <StyledText text={lang} scale={1.25} weight={700} color={colors.cardMid} ellipsis className="tv-channel-right" fitWidth={line1[1]} />
+        </div>
+        <div className="tv-channel-line tv-channel-line2">
+          <StyledText text={genre} scale={1.125} weight={700} color={colors.cardMid} ellipsis className="tv-channel-left" fitWidth={line2[0]} />
+          <StyledText text={price} scale={1.125} weight={700} color={colors.cardMid} ellipsis className="tv-channel-right" fitWidth={line2[1]} />
+        </div>
+        <StyledText text={broadcaster} color={colors.cardLight} ellipsis className="tv-channel-line3" fitWidth={metrics?.lineWidth} />
+      </article>
+    </div>
   );
 }, sameChannel);
-
-const cardStyle: CSSProperties = {
-  margin: 4,
-  padding: 8,
-  background: '#fff',
-  borderRadius: 4,
-  // The toolkit's card elevation 1.
-  boxShadow: '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 5,
-};
-const lineStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 };
-const leftStyle: CSSProperties = { flex: '0 1 auto' };
-const rightStyle: CSSProperties = { flex: '0 1 auto', textAlign: 'right' };
-// An empty broadcaster still takes its line, so every card has the same three lines.
-const lastLineStyle: CSSProperties = { minHeight: '1lh' };
