@@ -30,9 +30,24 @@ export interface StyledTextProps {
 
 const TOLERANCE = 0.5;
 
-function rootFactor(): number {
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+let rootPx: number | undefined;
+
+/**
+ * The font-size setting as a factor of 16. Read once: reading computed style forces a style
+ * update, and the setting only changes at start (the native shell sets it before first paint).
+ */
+export function rootFactor(): number {
+  if (rootPx === undefined) {
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    if (!Number.isFinite(px) || px <= 0) return 1;
+    rootPx = px;
+  }
+  return rootPx / 16;
+}
+
+/** Forgets the font-size setting read before, after the root font size was changed. */
+export function resetRootFactor(): void {
+  rootPx = undefined;
 }
 
 function overflows(el: HTMLElement, multiLine: boolean): boolean {
@@ -41,41 +56,51 @@ function overflows(el: HTMLElement, multiLine: boolean): boolean {
     : el.scrollWidth > el.clientWidth + TOLERANCE;
 }
 
-// Off-DOM measuring: one shared canvas context and a cache of widths by font and text, so a
-// list that redraws on every keystroke measures each of its texts once.
-let measureContext: CanvasRenderingContext2D | null | undefined;
+// Off-DOM measuring: one canvas context per font (setting a context's font is not free, and the
+// row texts alternate between a few fonts) and a cache of widths by font and text, so a list that
+// redraws on every keystroke measures each of its texts once and reads no layout.
+let canMeasure: boolean | undefined;
 let fontFamily = '';
+const contexts = new Map<string, CanvasRenderingContext2D>();
 const widthCache = new Map<string, number>();
 let fontEpoch = 0;
 const epochListeners = new Set<() => void>();
 
-function context(): CanvasRenderingContext2D | null {
-  if (measureContext !== undefined) return measureContext;
-  measureContext = null;
+function measuring(): boolean {
+  if (canMeasure !== undefined) return canMeasure;
   // jsdom has no canvas: texts there keep measuring themselves in the DOM.
-  if (typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent)) return null;
-  measureContext = document.createElement('canvas').getContext('2d');
+  canMeasure = typeof document !== 'undefined' && !/jsdom/i.test(navigator.userAgent) && !!document.createElement('canvas').getContext('2d');
+  if (!canMeasure) return false;
   fontFamily = getComputedStyle(document.body).fontFamily;
   // Widths taken with a fallback font are wrong once the web font is in: measure again.
   document.fonts?.addEventListener('loadingdone', () => {
     widthCache.clear();
+    contexts.clear();
     fontEpoch++;
     for (const fn of epochListeners) fn();
   });
-  return measureContext;
+  return true;
+}
+
+function contextFor(font: string): CanvasRenderingContext2D {
+  let ctx = contexts.get(font);
+  if (!ctx) {
+    ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = font;
+    contexts.set(font, ctx);
+  }
+  return ctx;
 }
 
 /** Width in px of one line of `text` in the page's font, or null where there is no canvas. */
 export function textWidth(text: string, px: number, weight = 400): number | null {
-  const ctx = context();
-  if (!ctx) return null;
+  if (!measuring()) return null;
   const font = `${weight} ${px}px ${fontFamily}`;
   const key = `${font}\u0000${text}`;
   let w = widthCache.get(key);
   if (w === undefined) {
     if (widthCache.size > 20_000) widthCache.clear();
-    if (ctx.font !== font) ctx.font = font;
-    w = ctx.measureText(text).width;
+    w = contextFor(font).measureText(text).width;
     widthCache.set(key, w);
   }
   return w;
@@ -121,7 +146,7 @@ export function StyledText({
   // The fast path: the size chosen during render from canvas metrics, null where it cannot run.
   const epoch = fontEpoch;
   const fastSize = useMemo(() => {
-    if (fitWidth === undefined || !oneLine || !context()) return null;
+    if (fitWidth === undefined || !oneLine || !measuring()) return null;
     const factor = scaled ? scale : rootFactor();
     const result = chooseFontSize({
       base: nominalBase,

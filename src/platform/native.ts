@@ -1,4 +1,5 @@
 import { setExitHandler, systemBack } from './navigator';
+import { resetRootFactor } from './StyledText';
 
 /**
  * In the Android shell: the hardware back button is the system back action (it pops a page,
@@ -15,6 +16,7 @@ export async function setupNative(): Promise<void> {
   const { value } = await TextZoom.getPreferred();
   await TextZoom.set({ value: 1 });
   document.documentElement.style.fontSize = `${16 * value}px`;
+  resetRootFactor();
   // With a listener registered, Capacitor no longer walks the WebView history itself.
   await App.addListener('backButton', () => systemBack());
 }

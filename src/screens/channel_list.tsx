@@ -15,7 +15,7 @@ import type { Channel } from '../models/channels';
 import { useNavigator, useOptionalPage, type OverlayHandle } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
-import { StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
+import { rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
@@ -227,10 +227,6 @@ interface RowMetrics {
 }
 const RowMetricsContext = createContext<RowMetrics | null>(null);
 
-function rootFactor(): number {
-  const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
-}
 
 const itemKey = (index: number) => index;
 const itemContent = (_: number, channel: Channel) => <ChannelCard channel={channel} />;
