@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
@@ -10,7 +10,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
-import { useNavigator, type OverlayHandle } from './navigator';
+import { useOverlay } from './navigator';
 import { StyledText } from './StyledText';
 
 export interface MultiSelectChoice {
@@ -61,30 +61,17 @@ export function selectionText(choices: readonly MultiSelectChoice[], selected: r
 
 /** A row showing the chosen titles that opens a popup of check boxes. */
 export function MultiSelect({ choices, selected, title = '', modalTitle, headerColor, onConfirm }: MultiSelectProps) {
-  const nav = useNavigator();
-  const [open, setOpen] = useState(false);
+  const overlay = useOverlay();
   // A new popup per opening: its ticks start from the confirmed choice.
   const [opening, setOpening] = useState(0);
-  const handle = useRef<OverlayHandle | null>(null);
   const titleId = useId();
   const valueText = selectionText(choices, selected);
 
   const show = () => {
-    if (handle.current) return;
-    handle.current = nav.openOverlay(() => {
-      handle.current = null;
-      setOpen(false);
-    });
     setOpening((n) => n + 1);
-    setOpen(true);
+    overlay.show();
   };
-
-  const hide = () => {
-    const h = handle.current;
-    handle.current = null;
-    setOpen(false);
-    h?.close();
-  };
+  const hide = overlay.hide;
 
   return (
     <>
@@ -103,7 +90,7 @@ export function MultiSelect({ choices, selected, title = '', modalTitle, headerC
         <ChevronRight sx={{ color: VALUE_GREY }} />
       </ButtonBase>
       <Dialog
-        open={open}
+        open={overlay.open}
         onClose={hide}
         aria-labelledby={titleId}
         fullWidth

@@ -381,3 +381,28 @@ function PageFrame({
     </div>
   );
 }
+
+/**
+ * Open/closed state of an overlay that holds a history entry while open: `show` opens it,
+ * `hide` closes it from the overlay itself, and the system back closes it through the history.
+ */
+export function useOverlay(): { open: boolean; show: () => void; hide: () => void } {
+  const nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  const handle = useRef<OverlayHandle | null>(null);
+  const show = useCallback(() => {
+    if (handle.current) return;
+    handle.current = nav.openOverlay(() => {
+      handle.current = null;
+      setOpen(false);
+    });
+    setOpen(true);
+  }, [nav]);
+  const hide = useCallback(() => {
+    const h = handle.current;
+    handle.current = null;
+    setOpen(false);
+    h?.close();
+  }, []);
+  return { open, show, hide };
+}

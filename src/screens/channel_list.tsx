@@ -12,7 +12,7 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { Virtuoso } from 'react-virtuoso';
 import type { Channel } from '../models/channels';
-import { useNavigator, useOptionalPage, type OverlayHandle } from '../platform/navigator';
+import { useOptionalPage, useOverlay } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
 import { rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
@@ -32,7 +32,6 @@ export const sortEntries = [
 
 /** The channels of one category, searchable, sortable and filterable. */
 export function ChannelListScreen({ category }: { category: string }) {
-  const nav = useNavigator();
   const page = useOptionalPage();
   const [state] = useState(() => {
     const s = new _ChannelListScreenState(category);
@@ -49,43 +48,25 @@ export function ChannelListScreen({ category }: { category: string }) {
   }, [page, state]);
 
   // Each overlay holds a history entry, so the system back closes it before the page.
+  const sort = useOverlay();
   const [sortAnchor, setSortAnchor] = useState<HTMLElement | null>(null);
   // The menu and the sheet mount at their first opening: the page's first frame stays light.
   const [sortUsed, setSortUsed] = useState(false);
-  const sortHandle = useRef<OverlayHandle | null>(null);
   const openSort = (anchor: HTMLElement) => {
-    if (sortHandle.current) return;
-    sortHandle.current = nav.openOverlay(() => {
-      sortHandle.current = null;
-      setSortAnchor(null);
-    });
     setSortUsed(true);
     setSortAnchor(anchor);
+    sort.show();
   };
-  const closeSort = () => {
-    const h = sortHandle.current;
-    sortHandle.current = null;
-    setSortAnchor(null);
-    h?.close();
-  };
+  const closeSort = sort.hide;
 
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useOverlay();
   const [sheetUsed, setSheetUsed] = useState(false);
-  const sheetHandle = useRef<OverlayHandle | null>(null);
   const openSheet = () => {
-    if (sheetHandle.current) return;
-    sheetHandle.current = nav.openOverlay(() => {
-      sheetHandle.current = null;
-      setSheetOpen(false);
-    });
     setSheetUsed(true);
-    setSheetOpen(true);
+    sheet.show();
   };
   const closeSheet = (result: boolean | null) => {
-    const h = sheetHandle.current;
-    sheetHandle.current = null;
-    setSheetOpen(false);
-    h?.close();
+    sheet.hide();
     if (result === true) state.applyFilter();
   };
 
@@ -115,7 +96,7 @@ export function ChannelListScreen({ category }: { category: string }) {
               edge="end"
               aria-label="Sort"
               aria-haspopup="menu"
-              aria-expanded={sortAnchor ? true : undefined}
+              aria-expanded={sort.open ? true : undefined}
               onClick={(e) => openSort(e.currentTarget)}
             >
               <SortIcon />
@@ -148,7 +129,7 @@ export function ChannelListScreen({ category }: { category: string }) {
       {sortUsed && (
       <Menu
         anchorEl={sortAnchor}
-        open={sortAnchor !== null}
+        open={sort.open}
         onClose={closeSort}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
@@ -173,7 +154,7 @@ export function ChannelListScreen({ category }: { category: string }) {
         })}
       </Menu>
       )}
-      {sheetUsed && <ChannelFilterSheet state={state} open={sheetOpen} onClose={closeSheet} />}
+      {sheetUsed && <ChannelFilterSheet state={state} open={sheet.open} onClose={closeSheet} />}
     </Scaffold>
   );
 }
