@@ -38,6 +38,11 @@ export function loadedModule<K extends keyof Loaders>(key: K): Loaded[K] {
 export function prefetchAll(): void {
   const run = () => {
     for (const key of Object.keys(loaders) as Array<keyof Loaders>) void load(key);
+    // The font files the later screens need (extra-bold titles, the rupee sign, which is in the
+    // latin-ext subset): fetched now, so their arrival does not re-fit a list the user just opened.
+    for (const font of ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"']) {
+      void document.fonts?.load(font, 'A ₹').catch(() => {});
+    }
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1500 });
   else setTimeout(run, 200);
