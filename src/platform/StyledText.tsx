@@ -118,6 +118,24 @@ export function useTextMetricsEpoch(): number {
   );
 }
 
+/**
+ * The CSS font size at which one line of `text` fits `width` px, chosen from canvas metrics
+ * by the self-fitting rule; null where there is no canvas (the text then measures itself).
+ */
+export function fittedSize(text: string, width: number, { scale, base = 16, weight }: { scale?: number; base?: number; weight?: number }): string | null {
+  if (!measuring()) return null;
+  const scaled = scale !== undefined;
+  const nominalBase = scaled ? 14 : base;
+  const factor = scaled ? scale : rootFactor();
+  const result = chooseFontSize({
+    base: nominalBase,
+    factor,
+    fits: (px) => (textWidth(text, px, weight) ?? 0) <= width + TOLERANCE,
+  });
+  if (result.px !== nominalBase * factor) return `${result.px}px`;
+  return scaled ? `${nominalBase * scale}px` : `${nominalBase / 16}rem`;
+}
+
 /** One styled text: literal plus modifiers, fitted to the space it is given. */
 export function StyledText({
   text,
@@ -145,18 +163,12 @@ export function StyledText({
 
   // The fast path: the size chosen during render from canvas metrics, null where it cannot run.
   const epoch = fontEpoch;
-  const fastSize = useMemo(() => {
-    if (fitWidth === undefined || !oneLine || !measuring()) return null;
-    const factor = scaled ? scale : rootFactor();
-    const result = chooseFontSize({
-      base: nominalBase,
-      factor,
-      fits: (px) => (textWidth(text, px, weight) ?? 0) <= fitWidth + TOLERANCE,
-    });
-    return result.px === nominalBase * factor ? nominalSize : `${result.px}px`;
+  const fastSize = useMemo(
+    () => (fitWidth === undefined || !oneLine ? null : fittedSize(text, fitWidth, { scale, base, weight })),
     // `epoch` drops the sizes chosen from widths taken before the web font arrived.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fitWidth, oneLine, scaled, scale, nominalBase, text, weight, nominalSize, epoch]);
+    [fitWidth, oneLine, scale, base, text, weight, epoch],
+  );
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -15,7 +15,7 @@ import type { Channel } from '../models/channels';
 import { useOptionalPage, useOverlay } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
-import { rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
+import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
@@ -286,6 +286,23 @@ const sameChannel = (a: { channel: Channel }, b: { channel: Channel }) =>
   Object.is(a.channel.cost, b.channel.cost) &&
   a.channel.genre === b.channel.genre;
 
+// One line of a card. Where the canvas can measure, a bare element sized during render: rows
+// redraw on every keystroke and scroll, and a component with effects per text costs more than
+// the text. Elsewhere (jsdom) the styled text fits itself in the DOM.
+function rowText(text: string, width: number | undefined, scale: number | undefined, color: string, className: string, tag: 'h2' | 'span' = 'span') {
+  const weight = scale === undefined ? undefined : 700;
+  const size = width === undefined ? null : fittedSize(text, width, { scale, weight });
+  if (size === null) {
+    return <StyledText text={text} scale={scale} weight={weight} color={color} ellipsis className={className} component={tag} fitWidth={width} />;
+  }
+  const Tag = tag;
+  return (
+    <Tag className={`tv-text tv-text-ellipsis ${className}`} style={{ fontSize: size, fontWeight: weight, color }}>
+      {text}
+    </Tag>
+  );
+}
+
 // Plain elements with static classes: the rows redraw on every keystroke, and a styled-component
 // tree per row costs more than the query itself.
 const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
@@ -306,14 +323,14 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
     <div className="tv-channel-row">
       <article className="tv-channel-card">
         <div className="tv-channel-line tv-channel-line1">
-          <StyledText text={name} scale={1.25} weight={700} color={colors.cardDark} ellipsis className="tv-channel-left" component="h2" fitWidth={line1[0]} />
-          <StyledText text={lang} scale={1.25} weight={700} color={colors.cardMid} ellipsis className="tv-channel-right" fitWidth={line1[1]} />
+          {rowText(name, line1[0], 1.25, colors.cardDark, 'tv-channel-left', 'h2')}
+          {rowText(lang, line1[1], 1.25, colors.cardMid, 'tv-channel-right')}
         </div>
         <div className="tv-channel-line tv-channel-line2">
-          <StyledText text={genre} scale={1.125} weight={700} color={colors.cardMid} ellipsis className="tv-channel-left" fitWidth={line2[0]} />
-          <StyledText text={price} scale={1.125} weight={700} color={colors.cardMid} ellipsis className="tv-channel-right" fitWidth={line2[1]} />
+          {rowText(genre, line2[0], 1.125, colors.cardMid, 'tv-channel-left')}
+          {rowText(price, line2[1], 1.125, colors.cardMid, 'tv-channel-right')}
         </div>
-        <StyledText text={broadcaster} color={colors.cardLight} ellipsis className="tv-channel-line3" fitWidth={metrics?.lineWidth} />
+        {rowText(broadcaster, metrics?.lineWidth, undefined, colors.cardLight, 'tv-channel-line3')}
       </article>
     </div>
   );
