@@ -1,0 +1,99 @@
+// Dev tool behind the bench: where the time and the memory of the channel list go.
+//   npx vite build && node scripts/profile.mjs tap     JS profile of a tap on "All Channels" (unthrottled)
+//   npx vite build && node scripts/profile.mjs heap    heap snapshot diff: 1 vs 21 lists opened and closed
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { startServer } from './serve.mjs';
+
+const mode = process.argv[2] ?? 'tap';
+const port = Number(process.env.PORT) || 4719;
+const server = await startServer({ port });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
+await page.waitForTimeout(2500);
+
+const home = () => page.locator('.tv-page[data-page-index="0"]');
+
+async function openAndClose() {
+  await home().getByRole('button', { name: /All Channels/ }).click();
+  await page.locator('.tv-page[data-page-index="1"] .tv-channel-card').first().waitFor();
+  await page.waitForTimeout(350);
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelectorAll('.tv-page').length === 1);
+}
+
+/** Objects in the JS heap by kind and constructor: [count, bytes]. */
+async function heapByConstructor() {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const out = new Map();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const key = `${types[snap.nodes[i + iType]]}:${snap.strings[snap.nodes[i + iName]].slice(0, 60)}`;
+    const c = out.get(key) ?? [0, 0];
+    c[0]++;
+    c[1] += snap.nodes[i + iSize];
+    out.set(key, c);
+  }
+  return out;
+}
+
+if (mode === 'heap') {
+  await openAndClose();
+  const before = await heapByConstructor();
+  for (let i = 0; i < 20; i++) await openAndClose();
+  const after = await heapByConstructor();
+  const rows = [];
+  for (const [key, [count, bytes]] of after) {
+    const [c0, b0] = before.get(key) ?? [0, 0];
+    if (bytes - b0 > 2000) rows.push([bytes - b0, count - c0, key]);
+  }
+  rows.sort((a, b) => b[0] - a[0]);
+  console.log('growth after 20 more lists (bytes, objects, kind:constructor)');
+  for (const [bytes, count, key] of rows.slice(0, 30)) console.log(String(bytes).padStart(9), String(count).padStart(7), key);
+} else {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  await home().getByRole('button', { name: /All Channels/ }).click();
+  await page.locator('.tv-channel-card').first().waitFor();
+  await page.waitForTimeout(300);
+  const { profile } = await cdp.send('Profiler.stop');
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+  const inclusive = new Map();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const top = byId.get(id).callFrame.functionName;
+    if (top === '(idle)' || top === '(program)') return;
+    const us = profile.timeDeltas[i] ?? 0;
+    total += us;
+    const seen = new Set();
+    for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
+      const key = label(byId.get(cur).callFrame);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + us);
+    }
+  });
+  console.log(`JavaScript during the tap: ${(total / 1000).toFixed(1)} ms (includes the test driver's own page calls)`);
+  for (const [key, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(1, 40)) console.log((us / 1000).toFixed(1).padStart(8), key);
+}
+
+await browser.close();
+server.close();
