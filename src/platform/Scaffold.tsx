@@ -3,8 +3,6 @@ import {
   useCallback,
   useContext,
   useMemo,
-  useRef,
-  useState,
   type ReactNode,
 } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -13,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import { useNavigator, type OverlayHandle } from './navigator';
+import { useNavigator, useOverlay } from './navigator';
 import { deferred, DeferredTooltip, useDeferred } from './deferred';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
@@ -62,41 +60,16 @@ export function Scaffold({
   children,
 }: ScaffoldProps) {
   const nav = useNavigator();
-  const [open, setOpen] = useState(false);
-  const handle = useRef<OverlayHandle | null>(null);
+  const { open, show, hide: closeDrawer, hideAndPush } = useOverlay();
   const Host = useDeferred(drawerHost)?.default;
 
   const openDrawer = useCallback(() => {
-    if (handle.current) return;
     // A tap before the drawer's code has arrived opens it as soon as it does.
     void drawerHost.load();
-    handle.current = nav.openOverlay(() => {
-      handle.current = null;
-      setOpen(false);
-    });
-    setOpen(true);
-  }, [nav]);
+    show();
+  }, [show]);
 
-  const closeDrawer = useCallback(() => {
-    const h = handle.current;
-    handle.current = null;
-    setOpen(false);
-    h?.close();
-  }, []);
-
-  const control = useMemo<DrawerControl>(
-    () => ({
-      close: closeDrawer,
-      closeAndPush: (node) => {
-        const h = handle.current;
-        handle.current = null;
-        setOpen(false);
-        if (h) nav.replaceOverlay(h, node);
-        else nav.push(node);
-      },
-    }),
-    [closeDrawer, nav],
-  );
+  const control = useMemo<DrawerControl>(() => ({ close: closeDrawer, closeAndPush: hideAndPush }), [closeDrawer, hideAndPush]);
 
   let leadingButton: ReactNode = null;
   if (drawer) {

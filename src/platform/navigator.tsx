@@ -384,9 +384,10 @@ function PageFrame({
 
 /**
  * Open/closed state of an overlay that holds a history entry while open: `show` opens it,
- * `hide` closes it from the overlay itself, and the system back closes it through the history.
+ * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
+ * history step, and the system back closes it through the history.
  */
-export function useOverlay(): { open: boolean; show: () => void; hide: () => void } {
+export function useOverlay(): { open: boolean; show: () => void; hide: () => void; hideAndPush: (node: ReactNode) => void } {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const handle = useRef<OverlayHandle | null>(null);
@@ -404,5 +405,15 @@ export function useOverlay(): { open: boolean; show: () => void; hide: () => voi
     setOpen(false);
     h?.close();
   }, []);
-  return { open, show, hide };
+  const hideAndPush = useCallback(
+    (node: ReactNode) => {
+      const h = handle.current;
+      handle.current = null;
+      setOpen(false);
+      if (h) nav.replaceOverlay(h, node);
+      else nav.push(node);
+    },
+    [nav],
+  );
+  return { open, show, hide, hideAndPush };
 }
