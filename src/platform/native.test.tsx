@@ -10,7 +10,8 @@ const plugin = vi.hoisted(() => ({
   zoom: vi.fn(async (_: { value: number }) => {}),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
+// The shell's bridge global, as Capacitor's Android runtime defines it.
+(globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => plugin.native };
 vi.mock('@capacitor/text-zoom', () => ({
   TextZoom: { getPreferred: async () => ({ value: 1.3 }), set: plugin.zoom },
 }));

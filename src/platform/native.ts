@@ -2,13 +2,21 @@ import { setExitHandler, systemBack } from './navigator';
 import { resetRootFactor } from './StyledText';
 
 /**
+ * Whether the app runs in the Android shell. Its bridge defines this global before the app
+ * starts, so a browser start need not fetch Capacitor's code to find out.
+ */
+export function inNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() ?? false;
+}
+
+/**
  * In the Android shell: the hardware back button is the system back action (it pops a page,
  * and on the home screen leaves the app). In a browser it does nothing; the plugin's code
  * is only fetched on native.
  */
 export async function setupNative(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (!Capacitor.isNativePlatform()) return;
+  if (!inNativeShell()) return;
   const [{ App }, { TextZoom }] = await Promise.all([import('@capacitor/app'), import('@capacitor/text-zoom')]);
   setExitHandler(() => void App.exitApp());
   // The WebView would zoom every text by the system font scale, fixed-size ones too; instead

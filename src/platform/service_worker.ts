@@ -1,3 +1,4 @@
+import { inNativeShell } from './native';
 
 /**
  * Registers the offline worker once the page has loaded. A new version installs in the
@@ -6,9 +7,7 @@
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // The Android shell's bridge defines this before the app runs.
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (bridge?.isNativePlatform?.()) return;
+  if (inNativeShell()) return;
   const register = () => {
     // The app works without the worker (private windows, blocked storage): nothing to report.
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => {});
