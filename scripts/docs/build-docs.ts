@@ -10,7 +10,7 @@ import ExcelJS from 'exceljs';
 import * as fontkit from 'fontkit';
 import { channelCatalogue, type CatalogueEntry } from '../../src/models/channels';
 import { networkDirectory, packageSets } from '../../src/models/package';
-import { doubleToText, toDouble } from '../../src/shared/number_text';
+import { rupeesDouble, toDouble } from '../../src/shared/number_text';
 import { documentFiles } from '../../src/shared/links';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -58,7 +58,12 @@ export function languages(lang: string): string {
     .join(', ');
 }
 
-const rupeeDouble = (value: number) => `₹ ${doubleToText(toDouble(value))}`;
+const rupeeDouble = (value: number) => rupeesDouble(toDouble(value));
+
+/** The text columns both forms of a channel list share: name, broadcaster, languages, genre, type. */
+function channelFields(e: CatalogueEntry): string[] {
+  return [e.channelName, e.broadcaster, languages(e.lang), e.genre === '' ? 'NA' : e.genre, e.streamType === '' ? 'SD' : e.streamType];
+}
 
 interface Column {
   title: string;
@@ -88,15 +93,7 @@ function channelTable(title: string, entries: readonly CatalogueEntry[]): Table 
     title,
     subtitle: `${entries.length} channels, with their monthly price per subscriber`,
     columns: channelColumns,
-    rows: entries.map((e, i) => [
-      String(i + 1),
-      e.channelName,
-      e.broadcaster,
-      languages(e.lang),
-      e.genre === '' ? 'NA' : e.genre,
-      e.streamType === '' ? 'SD' : e.streamType,
-      rupeeDouble(e.cost),
-    ]),
+    rows: entries.map((e, i) => [String(i + 1), ...channelFields(e), rupeeDouble(e.cost)]),
   };
 }
 
@@ -300,15 +297,7 @@ async function writeChannelWorkbook(title: string, entries: readonly CatalogueEn
       { header: 'Type', width: 7 },
       { header: 'Price', width: 11, numFmt: doubleFormat },
     ],
-    entries.map((e, i) => [
-      i + 1,
-      e.channelName,
-      e.broadcaster,
-      languages(e.lang),
-      e.genre === '' ? 'NA' : e.genre,
-      e.streamType === '' ? 'SD' : e.streamType,
-      toDouble(e.cost),
-    ]),
+    entries.map((e, i) => [i + 1, ...channelFields(e), toDouble(e.cost)]),
   );
   await writeBook(book, file);
 }
