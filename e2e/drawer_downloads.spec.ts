@@ -106,15 +106,14 @@ test('the new tab opens within the tap, with the popup blocker on', async ({ pla
   try {
     const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    // The blocker is really on: an open that no tap started is refused.
+    // The blocker is really on: an open that no tap started is refused. It is tried as the
+    // document starts, before any call of the test driver (which may carry a user gesture).
     await page.addInitScript(() => {
-      setTimeout(() => {
-        window.open('about:blank', '_blank', 'noopener,noreferrer');
-        document.documentElement.dataset.triedOpen = 'yes';
-      }, 300);
+      window.open('about:blank', '_blank', 'noopener,noreferrer');
+      (window as { triedOpen?: boolean }).triedOpen = true;
     });
     await page.goto('./');
-    await expect(page.locator('html')).toHaveAttribute('data-tried-open', 'yes');
+    expect(await page.evaluate(() => (window as { triedOpen?: boolean }).triedOpen)).toBe(true);
     await page.waitForTimeout(300);
     expect(context.pages()).toHaveLength(1);
 
