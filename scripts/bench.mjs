@@ -1,7 +1,8 @@
 // The performance budget: measures the production build (dist/) in Chromium at a phone's
 // viewport with the CPU slowed 4x, and the channel query in Node, and prints a table.
 // Measures of screens that are not there yet print "n/a".
-//   npm run build && npm run bench        (BENCH_RUNS=n for more runs, BENCH_PORT to move it)
+//   npm run build && npm run bench        (BENCH_RUNS=n for more runs, BENCH_PORT to move it,
+//                                          BENCH_ONLY=tap,keystroke,... for some of the steps)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -381,7 +382,10 @@ async function nodeQuery() {
   }
 }
 
+// BENCH_ONLY=tap,key,scroll runs only the steps whose label contains one of the words.
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 const step = async (label, fn) => {
+  if (only && !only.some((w) => label.includes(w))) return undefined;
   process.stderr.write(`bench: ${label}...\n`);
   try {
     return await fn();

@@ -1,5 +1,6 @@
 // Dev tool behind the bench: where the time and the memory of the channel list go.
 //   npx vite build && node scripts/profile.mjs tap     JS profile of a tap on "All Channels" (unthrottled)
+//   npx vite build && node scripts/profile.mjs scroll   JS profile of a fast scroll through "All" (unthrottled)
 //   npx vite build && node scripts/profile.mjs heap    heap snapshot diff: 1 vs 21 lists opened and closed
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -67,22 +68,43 @@ if (mode === 'heap') {
 } else {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  if (mode === 'scroll') {
+    await home().getByRole('button', { name: /All Channels/ }).click();
+    await page.locator('.tv-channel-card').first().waitFor();
+    await page.waitForTimeout(800);
+  }
   await cdp.send('Profiler.start');
-  await home().getByRole('button', { name: /All Channels/ }).click();
-  await page.locator('.tv-channel-card').first().waitFor();
-  await page.waitForTimeout(300);
+  if (mode === 'scroll') {
+    const box = await page.locator('.tv-page[data-page-index="1"] .tv-channel-list').boundingBox();
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -8000,
+      speed: 8000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  } else {
+    // A click dispatched in the page: the driver's own pointer moves stay out of the profile.
+    await page.evaluate(() => [...document.querySelectorAll('.tv-page[data-page-index="0"] button')].find((b) => b.textContent.startsWith('All Channels')).click());
+    await page.locator('.tv-channel-card').first().waitFor();
+    await page.waitForTimeout(300);
+  }
   const { profile } = await cdp.send('Profiler.stop');
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const label = (f) => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
   const inclusive = new Map();
+  const self = new Map();
   let total = 0;
   profile.samples.forEach((id, i) => {
     const top = byId.get(id).callFrame.functionName;
     if (top === '(idle)' || top === '(program)') return;
     const us = profile.timeDeltas[i] ?? 0;
     total += us;
+    const own = label(byId.get(id).callFrame);
+    self.set(own, (self.get(own) ?? 0) + us);
     const seen = new Set();
     for (let cur = id; cur !== undefined; cur = parent.get(cur)) {
       const key = label(byId.get(cur).callFrame);
@@ -93,6 +115,8 @@ if (mode === 'heap') {
   });
   console.log(`JavaScript during the tap: ${(total / 1000).toFixed(1)} ms (includes the test driver's own page calls)`);
   for (const [key, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(1, 40)) console.log((us / 1000).toFixed(1).padStart(8), key);
+  console.log('self time:');
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((us / 1000).toFixed(1).padStart(8), key);
 }
 
 await browser.close();

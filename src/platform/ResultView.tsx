@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import type { ResultChannel } from './result_channel';
+import { afterNextPaint, type ResultChannel } from './result_channel';
 import { StyledText } from './StyledText';
 
 interface Props<T> {
@@ -9,15 +9,46 @@ interface Props<T> {
   /** Text shown for an empty list, centred at scale 1.5. */
   emptyText: string;
   children: (list: readonly T[]) => ReactNode;
+  /**
+   * Asked as each list arrives: yes lets it be drawn after the next paint. For a list that comes
+   * alone (typing in a search field), so the key's echo is painted before the list is redrawn;
+   * a list that comes with a title refresh is drawn at once, in the same frame as the title.
+   */
+  mayWait?: () => boolean;
 }
 
 /** Shows the latest list of a result channel: a progress indicator, the empty text, or the list. */
-export function ResultView<T>({ channel, emptyText, children }: Props<T>) {
+export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T>) {
   const [latest, setLatest] = useState<{ list: readonly T[] } | null>(null);
+  const mayWaitRef = useRef(mayWait);
+  mayWaitRef.current = mayWait;
 
   useEffect(() => {
+    // Lists that may wait are coalesced: only the latest is drawn.
+    let waiting: { list: readonly T[] } | null = null;
+    let scheduled = false;
+    const drawWaiting = () => {
+      scheduled = false;
+      if (waiting) setLatest(waiting);
+      waiting = null;
+    };
     // StrictMode runs this twice: listening again with the same function is idempotent.
-    return channel.listen((list) => setLatest({ list }));
+    const stop = channel.listen((list) => {
+      if (!mayWaitRef.current?.()) {
+        waiting = null;
+        setLatest({ list });
+        return;
+      }
+      waiting = { list };
+      if (!scheduled) {
+        scheduled = true;
+        afterNextPaint(drawWaiting);
+      }
+    });
+    return () => {
+      waiting = null;
+      stop();
+    };
   }, [channel]);
 
   if (!latest) {

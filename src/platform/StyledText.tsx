@@ -106,6 +106,14 @@ export function textWidth(text: string, px: number, weight = 400): number | null
   return w;
 }
 
+/**
+ * Measures sample texts in the given fonts, so that a list's first rows do not pay for the
+ * canvas's first use of each font. For idle time.
+ */
+export function warmTextMetrics(fonts: ReadonlyArray<{ px: number; weight: number }>): void {
+  for (const { px, weight } of fonts) textWidth('Genre: Movies ₹ 0.0', px, weight);
+}
+
 /** Changes when off-DOM widths are stale (the web font arrived): a list redraws its rows then. */
 export function useTextMetricsEpoch(): number {
   return useSyncExternalStore(
@@ -194,9 +202,10 @@ export function StyledText({
       });
       el.style.fontSize = `${result.px}px`;
     };
-    fit();
-    let width = el.clientWidth;
-    let height = el.clientHeight;
+    // The first fit waits for the observer's first report, which comes after the frame's layout
+    // and before its paint: reading the size here would force a layout in the middle of the commit.
+    let width = -1;
+    let height = -1;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -207,7 +216,8 @@ export function StyledText({
               fit();
             }
           });
-    observer?.observe(el);
+    if (observer) observer.observe(el);
+    else fit();
     let alive = true;
     // Measure again once the web font is in: it is wider than the fallback.
     if (document.fonts?.status === 'loading') document.fonts.ready.then(() => alive && fit());

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { channelCatalogue, type CatalogueEntry } from '../models/channels';
 import { NavigatorRoot } from '../platform/navigator';
 import { theme } from '../theme';
@@ -12,9 +11,7 @@ function renderScreen(category = 'All') {
   const user = userEvent.setup();
   render(
     <ThemeProvider theme={theme}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 100 }}>
-        <NavigatorRoot home={<ChannelListScreen category={category} />} />
-      </VirtuosoMockContext.Provider>
+      <NavigatorRoot home={<ChannelListScreen category={category} />} />
     </ThemeProvider>,
   );
   return user;

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -10,18 +10,18 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Virtuoso } from 'react-virtuoso';
-import type { Channel } from '../models/channels';
+import { channelCatalogue, type Channel } from '../models/channels';
 import { useOptionalPage, useOverlay } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
-import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
+import { RowPool, type PoolRow } from '../platform/row_pool';
+import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch, warmTextMetrics } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
 import './channel_list.css';
-import { _ChannelListScreenState, useViewModel } from './channel_list_state';
+import { _ChannelListScreenState, queryChannels, useViewModel } from './channel_list_state';
 
 export const sortEntries = [
   { value: 'sortAZ', label: 'Sort by (A-Z)' },
@@ -29,6 +29,27 @@ export const sortEntries = [
   { value: 'sortLow', label: 'Sort by ₹ (Low-High)' },
   { value: 'sortHigh', label: 'Sort by ₹ (High-Low)' },
 ] as const;
+
+/**
+ * For idle time on the home screen: what a first opening would otherwise pay for cold, the
+ * canvas's first use of the rows' fonts and a first run of the query's code (its result dropped).
+ */
+export function warmUp(): void {
+  warmTextMetrics([
+    { px: 17.5, weight: 700 },
+    { px: 15.75, weight: 700 },
+    { px: 16 * rootFactor(), weight: 400 },
+  ]);
+  queryChannels({
+    category: 'All',
+    entries: [...channelCatalogue],
+    sortKey: 'sortAZ',
+    searchText: '',
+    selectedLanguages: [],
+    selectedGenres: [],
+    selectedType: '',
+  });
+}
 
 /** The channels of one category, searchable, sortable and filterable. */
 export function ChannelListScreen({ category }: { category: string }) {
@@ -122,7 +143,7 @@ export function ChannelListScreen({ category }: { category: string }) {
       }
     >
       <div className="tv-channel-body">
-        <ResultView channel={state.channelStream} emptyText="No Channels Found">
+        <ResultView channel={state.channelStream} emptyText="No Channels Found" mayWait={() => state.listFromTyping}>
           {(list) => <ChannelList list={list} />}
         </ResultView>
       </div>
@@ -189,82 +210,79 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
-const listFooter = () => <div className="tv-channel-footer" />;
-
 // Card geometry (matches channel_list.css): the row's inset 4 at the top and sides, the card's
 // padding 8, gaps 5, and the three line boxes (the scaled lines' 1.43 line heights, 25.025 and
 // 22.5225 px, as layout rounds them; the last line follows the font-size setting).
 const ROW_INSET = 4;
 const CARD_PADDING = 8;
 const LINE_GAP = 8;
+const FOOTER = 72;
 const fixedPart = ROW_INSET + 2 * CARD_PADDING + 2 * 5 + 25.015625 + 22.515625;
 const lastLine = 1.43 * 16;
+const rowHeight = () => fixedPart + lastLine * rootFactor();
+const lineWidthOf = (listWidth: number) => listWidth - 2 * ROW_INSET - 2 * CARD_PADDING;
 
-interface RowMetrics {
-  /** Width of a card's lines in px. */
-  lineWidth: number;
-  /** Bumped when texts must be measured again (the web font arrived). */
-  epoch: number;
-}
-const RowMetricsContext = createContext<RowMetrics | null>(null);
-
-
-const itemKey = (index: number) => index;
-const itemContent = (_: number, channel: Channel) => <ChannelCard channel={channel} />;
-const listComponents = { Footer: listFooter };
-
-// The list's width is read once here and then watched by one observer for the whole list, so
-// the cards fit their texts without reading the layout of each text.
+// The rows are a pool of plain elements that the list writes into as it scrolls (see RowPool):
+// a fast scroll on a slow phone has no time for a render pass per frame. React owns only the
+// scroller; the size is read once here and then watched by one observer for the whole list.
 function ChannelList({ list }: { list: readonly Channel[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number; factor: number } | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const spacer = useRef<HTMLDivElement>(null);
+  const block = useRef<HTMLDivElement>(null);
+  const pool = useRef<RowPool<Channel> | null>(null);
   const epoch = useTextMetricsEpoch();
+  const builtEpoch = useRef(epoch);
 
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const read = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      const factor = rootFactor();
-      setSize((s) => (s && s.width === width && s.height === height && s.factor === factor ? s : { width, height, factor }));
+    const el = scroller.current!;
+    let width = el.clientWidth;
+    const geometry: RowGeometry = { lineWidth: lineWidthOf(width) };
+    // jsdom lays nothing out: a phone-sized window of rows there.
+    const viewport = () => el.clientHeight || window.innerHeight;
+    const p = new RowPool<Channel>({
+      scroller: el,
+      spacer: spacer.current!,
+      block: block.current!,
+      rowHeight: rowHeight(),
+      viewportHeight: viewport(),
+      footer: FOOTER,
+      createRow: () => channelRow(geometry),
+    });
+    pool.current = p;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (el.clientWidth !== width) {
+              width = el.clientWidth;
+              geometry.lineWidth = lineWidthOf(width);
+              p.refresh();
+            }
+            p.resize(viewport(), rowHeight());
+          });
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      p.destroy();
+      pool.current = null;
     };
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
   }, []);
 
-  const rowHeight = size ? fixedPart + lastLine * size.factor : 0;
-  const metrics = useRowMetrics(size?.width, epoch);
+  useLayoutEffect(() => pool.current?.setItems(list), [list]);
+
+  useLayoutEffect(() => {
+    if (epoch === builtEpoch.current) return;
+    builtEpoch.current = epoch;
+    pool.current?.refresh();
+  }, [epoch]);
+
   return (
-    <div ref={box} className="tv-channel-list">
-      {size && metrics && (
-        <RowMetricsContext.Provider value={metrics}>
-          <Virtuoso
-            style={{ flex: 1 }}
-            data={list}
-            computeItemKey={itemKey}
-            fixedItemHeight={rowHeight}
-            // Rows of the first screen come with the first commit, not after a measuring pass.
-            initialItemCount={Math.min(list.length, Math.ceil(size.height / rowHeight))}
-            increaseViewportBy={100}
-            components={listComponents}
-            itemContent={itemContent}
-          />
-        </RowMetricsContext.Provider>
-      )}
+    <div ref={scroller} className="tv-channel-list" tabIndex={0}>
+      <div ref={spacer} className="tv-channel-spacer">
+        <div ref={block} className="tv-channel-block" />
+      </div>
     </div>
   );
-}
-
-function useRowMetrics(width: number | undefined, epoch: number): RowMetrics | null {
-  const last = useRef<RowMetrics | null>(null);
-  if (width === undefined) return null;
-  const lineWidth = width - 2 * ROW_INSET - 2 * CARD_PADDING;
-  if (!last.current || last.current.lineWidth !== lineWidth || last.current.epoch !== epoch) last.current = { lineWidth, epoch };
-  return last.current;
 }
 
 /**
@@ -279,59 +297,73 @@ function lineSpaces(line: number, left: number | null, right: number | null): [n
   return [Math.max(free - right, share(left)), Math.max(free - left, share(right))];
 }
 
-const sameChannel = (a: { channel: Channel }, b: { channel: Channel }) =>
-  a.channel.channelName === b.channel.channelName &&
-  a.channel.broadcaster === b.channel.broadcaster &&
-  a.channel.lang === b.channel.lang &&
-  Object.is(a.channel.cost, b.channel.cost) &&
-  a.channel.genre === b.channel.genre;
-
-// One line of a card. Where the canvas can measure, a bare element sized during render: rows
-// redraw on every keystroke and scroll, and a component with effects per text costs more than
-// the text. Elsewhere (jsdom) the styled text fits itself in the DOM.
-function rowText(text: string, width: number | undefined, scale: number | undefined, color: string, className: string, tag: 'h2' | 'span' = 'span') {
-  const weight = scale === undefined ? undefined : 700;
-  const size = width === undefined ? null : fittedSize(text, width, { scale, weight });
-  if (size === null) {
-    return <StyledText text={text} scale={scale} weight={weight} color={color} ellipsis className={className} component={tag} fitWidth={width} />;
-  }
-  const Tag = tag;
-  return (
-    <Tag className={`tv-text tv-text-ellipsis ${className}`} style={{ fontSize: size, fontWeight: weight, color }}>
-      {text}
-    </Tag>
-  );
+interface RowGeometry {
+  /** Width of a card's lines in px. */
+  lineWidth: number;
 }
 
-// Plain elements with static classes: the rows redraw on every keystroke, and a styled-component
-// tree per row costs more than the query itself.
-const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
-  const metrics = useContext(RowMetricsContext);
-  const name = truncateWithEllipsis(15, channel.channelName);
-  const lang = truncateWithEllipsis(15, channel.lang);
-  const genre = `Genre: ${channel.genre === '' ? 'NA' : channel.genre}`;
-  const price = rupeesDouble(channel.cost);
-  const broadcaster = truncateWithEllipsis(40, channel.broadcaster);
-  let line1: [number | undefined, number | undefined] = [undefined, undefined];
-  let line2 = line1;
-  if (metrics) {
-    const w = metrics.lineWidth;
-    line1 = lineSpaces(w, textWidth(name, 17.5, 700), textWidth(lang, 17.5, 700));
-    line2 = lineSpaces(w, textWidth(genre, 15.75, 700), textWidth(price, 15.75, 700));
+/** One text of a card, written only when its text or size changes. */
+class RowText {
+  readonly element: HTMLElement;
+  private text = '';
+  private size = '';
+
+  constructor(parent: HTMLElement, tag: 'h2' | 'span', className: string, color: string, weight?: number) {
+    this.element = document.createElement(tag);
+    this.element.className = `tv-text tv-text-ellipsis ${className}`;
+    this.element.style.color = color;
+    if (weight) this.element.style.fontWeight = String(weight);
+    parent.appendChild(this.element);
   }
-  return (
-    <div className="tv-channel-row">
-      <article className="tv-channel-card">
-        <div className="tv-channel-line tv-channel-line1">
-          {rowText(name, line1[0], 1.25, colors.cardDark, 'tv-channel-left', 'h2')}
-          {rowText(lang, line1[1], 1.25, colors.cardMid, 'tv-channel-right')}
-        </div>
-        <div className="tv-channel-line tv-channel-line2">
-          {rowText(genre, line2[0], 1.125, colors.cardMid, 'tv-channel-left')}
-          {rowText(price, line2[1], 1.125, colors.cardMid, 'tv-channel-right')}
-        </div>
-        {rowText(broadcaster, metrics?.lineWidth, undefined, colors.cardLight, 'tv-channel-line3')}
-      </article>
-    </div>
-  );
-}, sameChannel);
+
+  /** Fits `text` to `width` px by the self-fitting rule; the nominal size where nothing can measure. */
+  write(text: string, width: number | undefined, scale: number | undefined, weight: number | undefined) {
+    const nominal = scale === undefined ? '1rem' : `${14 * scale}px`;
+    const size = (width === undefined ? null : fittedSize(text, width, { scale, weight })) ?? nominal;
+    if (text !== this.text) this.element.textContent = this.text = text;
+    if (size !== this.size) this.element.style.fontSize = this.size = size;
+  }
+}
+
+function div(parent: HTMLElement, className: string, tag = 'div'): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  parent.appendChild(el);
+  return el;
+}
+
+/** A channel card: name and languages, genre and price, broadcaster. */
+function channelRow(geometry: RowGeometry): PoolRow<Channel> {
+  const element = document.createElement('div');
+  element.className = 'tv-channel-row';
+  const card = div(element, 'tv-channel-card', 'article');
+  const line1 = div(card, 'tv-channel-line tv-channel-line1');
+  const line2 = div(card, 'tv-channel-line tv-channel-line2');
+  const name = new RowText(line1, 'h2', 'tv-channel-left', colors.cardDark, 700);
+  const lang = new RowText(line1, 'span', 'tv-channel-right', colors.cardMid, 700);
+  const genre = new RowText(line2, 'span', 'tv-channel-left', colors.cardMid, 700);
+  const price = new RowText(line2, 'span', 'tv-channel-right', colors.cardMid, 700);
+  const broadcaster = new RowText(card, 'span', 'tv-channel-line3', colors.cardLight);
+  let shownIndex = -1;
+  let shownCount = -1;
+  return {
+    element,
+    show(channel, index, count) {
+      const w = geometry.lineWidth;
+      const nameText = truncateWithEllipsis(15, channel.channelName);
+      const langText = truncateWithEllipsis(15, channel.lang);
+      const genreText = `Genre: ${channel.genre === '' ? 'NA' : channel.genre}`;
+      const priceText = rupeesDouble(channel.cost);
+      const line1Spaces = lineSpaces(w, textWidth(nameText, 17.5, 700), textWidth(langText, 17.5, 700));
+      const line2Spaces = lineSpaces(w, textWidth(genreText, 15.75, 700), textWidth(priceText, 15.75, 700));
+      name.write(nameText, line1Spaces[0], 1.25, 700);
+      lang.write(langText, line1Spaces[1], 1.25, 700);
+      genre.write(genreText, line2Spaces[0], 1.125, 700);
+      price.write(priceText, line2Spaces[1], 1.125, 700);
+      broadcaster.write(truncateWithEllipsis(40, channel.broadcaster), w, undefined, undefined);
+      // Only part of the list is in the DOM: its place in the whole, for assistive technology.
+      if (index !== shownIndex) card.setAttribute('aria-posinset', String((shownIndex = index) + 1));
+      if (count !== shownCount) card.setAttribute('aria-setsize', String((shownCount = count)));
+    },
+  };
+}

@@ -146,6 +146,7 @@ export class _ChannelListScreenState {
   channelEntries: CatalogueEntry[];
 
   private fields = 0;
+  private fromTyping = false;
   private version = 0;
   private listeners = new Set<() => void>();
   private readonly onQueryError: (error: unknown) => void;
@@ -190,6 +191,7 @@ export class _ChannelListScreenState {
    * nothing and keeps the count; its error is rethrown outside this handler.
    */
   getChannels(): void {
+    this.fromTyping = false;
     let list: Channel[];
     try {
       list = queryChannels({
@@ -242,6 +244,12 @@ export class _ChannelListScreenState {
   setSearchText(text: string): void {
     this.searchText = text;
     this.getChannels();
+    this.fromTyping = true;
+  }
+
+  /** Whether the latest run came from typing: its list comes with no title refresh. */
+  get listFromTyping(): boolean {
+    return this.fromTyping;
   }
 
   /** A sort menu choice; re-sorts also when the key is the current one. */

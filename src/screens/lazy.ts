@@ -31,12 +31,18 @@ export function prefetchAll(): void {
     for (const key of Object.keys(chunks) as Array<keyof Chunks>) void load(key);
     // The font files the later screens need (extra-bold titles, the rupee sign, which is in the
     // latin-ext subset): fetched now, so their arrival does not re-fit a list the user just opened.
-    for (const font of ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"']) {
-      void document.fonts?.load(font, 'A ₹').catch(() => {});
-    }
+    const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>
+      document.fonts ? document.fonts.load(font, 'A ₹').catch(() => {}) : undefined,
+    );
+    // Once the list's code and fonts are in, it warms up in the next idle moment.
+    void Promise.all([load('channelList'), ...fonts]).then(([list]) => idle(() => list.warmUp()));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1500 });
-  else setTimeout(run, 200);
+  idle(run, 1500);
+}
+
+function idle(fn: () => void, timeout = 1000) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout });
+  else setTimeout(fn, 200);
 }
 
 /** Runs `fn` with the chunk now if it has arrived, else as soon as it does. */

@@ -1,0 +1,110 @@
+// Dev tool behind the bench: a timeline trace of one interaction with the CPU slowed 4x, summed
+// by event per thread, to see where a slow frame goes (script, style, layout, paint, raster).
+//   npx vite build && node scripts/trace.mjs tap|key|scroll
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+import { startServer } from './serve.mjs';
+
+const mode = process.argv[2] ?? 'key';
+const port = Number(process.env.PORT) || 4721;
+const server = await startServer({ port });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE) || 4 });
+await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
+await page.waitForTimeout(1500);
+const top = () => page.locator('.tv-page[data-page-index="1"]');
+
+async function traced(fn) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8.execute', 'toplevel'] },
+    transferMode: 'ReportEvents',
+  });
+  await fn();
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+if (mode !== 'tap') {
+  await page.getByRole('button', { name: /All Channels/ }).click();
+  await top().locator('.tv-channel-card').first().waitFor();
+  await page.waitForTimeout(800);
+}
+if (mode === 'key') {
+  await top().getByRole('button', { name: 'Search' }).click();
+  await top().getByRole('textbox').first().focus();
+  await page.waitForTimeout(800);
+}
+
+const events = await traced(async () => {
+  if (mode === 'tap') {
+    await page.getByRole('button', { name: /All Channels/ }).click();
+    await top().locator('.tv-channel-card').first().waitFor();
+    await page.waitForTimeout(500);
+  } else if (mode === 'key') {
+    for (const key of ['a', 'Backspace', 'a', 'Backspace']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+  } else {
+    const box = await top().locator('.tv-channel-list').boundingBox();
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -8000,
+      speed: 8000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  }
+});
+
+const threads = new Map();
+for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args.name);
+const sums = new Map();
+for (const e of events) {
+  if (e.ph !== 'X' || !e.dur) continue;
+  const thread = threads.get(`${e.pid}:${e.tid}`) ?? String(e.tid);
+  if (!/CrRendererMain|Compositor|Raster|VizCompositor|CrBrowserMain/.test(thread)) continue;
+  const key = `${thread.padEnd(24)} ${e.name}`;
+  sums.set(key, (sums.get(key) ?? 0) + e.dur);
+}
+if (process.env.TRACE_LAYOUT) {
+  const big = events.filter((e) => e.ph === 'X' && e.name === 'Layout' && e.dur > 20000);
+  for (const e of events) if (e.ph === 'X' && e.name === 'Layout' && e.dur > 2000) console.log('Layout', (e.dur / 1000).toFixed(1), JSON.stringify(e.args?.beginData ?? {}).slice(0, 200));
+  if (big[0]) {
+    const b = big[0];
+    const inner = new Map();
+    for (const e of events) if (e.tid === b.tid && e.ph === 'X' && e.ts >= b.ts && e.ts + e.dur <= b.ts + b.dur && e !== b) inner.set(e.name, [(inner.get(e.name)?.[0] ?? 0) + e.dur, (inner.get(e.name)?.[1] ?? 0) + 1]);
+    for (const [n, [d, c]] of [...inner].sort((x, y) => y[1][0] - x[1][0]).slice(0, 25)) console.log('  in big layout', (d / 1000).toFixed(1), c, n);
+  }
+}
+{
+  // Per frame: the main thread's lifecycle updates and what they spent, by direct phase.
+  const main = [...threads].find(([, n]) => n === 'CrRendererMain')?.[0];
+  const frames = events.filter((e) => e.ph === 'X' && e.name === 'ProxyMain::BeginMainFrame' && `${e.pid}:${e.tid}` === main);
+  if (frames.length) {
+    const avg = frames.reduce((n, e) => n + e.dur, 0) / frames.length / 1000;
+    const phase = new Map();
+    for (const f of frames)
+      for (const e of events)
+        if (e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts >= f.ts && e.ts + e.dur <= f.ts + f.dur && /^(Layout|Paint|PrePaint|UpdateLayoutTree|Layerize|Commit|FunctionCall|EventDispatch|HitTest|UpdateLayer|CompositeLayers|IntersectionObserverController::computeIntersections|ScrollbarAnimator|Document::updateStyle)$/.test(e.name))
+          phase.set(e.name, (phase.get(e.name) ?? 0) + e.dur);
+    console.log(`${frames.length} main frames, ${avg.toFixed(2)} ms each on average; per frame:`);
+    for (const [n, d] of [...phase].sort((a, b) => b[1] - a[1])) console.log(`  ${(d / frames.length / 1000).toFixed(2).padStart(7)} ${n}`);
+  }
+}
+console.log(`${mode}: inclusive ms per thread and event (nested events counted in each level)`);
+for (const [key, us] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 45)) console.log((us / 1000).toFixed(1).padStart(9), key);
+
+await browser.close();
+server.close();
