@@ -136,12 +136,32 @@ async function swRepeatLoad() {
   return median(paints);
 }
 
+/**
+ * Waits until the page's main thread is idle for good: three idle periods in a row with the
+ * whole 50 ms to spare, so that the later chunks, fonts and idle work are done before a measure.
+ */
+function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        const started = performance.now();
+        const check = (deadline) => {
+          quiet = deadline.timeRemaining() >= 49 ? quiet + 1 : 0;
+          if (quiet >= 3 || performance.now() - started > 15_000) resolve();
+          else requestIdleCallback(check);
+        };
+        requestIdleCallback(check);
+      }),
+  );
+}
+
 /** The home screen, loaded and idle (its later chunks fetched), in a throttled page. */
 async function idleHome() {
   const context = await newContext();
   const { page, cdp } = await throttledPage(context);
   await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(500);
+  await settled(page);
   return { context, page, cdp };
 }
 
@@ -198,6 +218,7 @@ async function tapToCards() {
     if (t === null) return undefined;
     times.push(t);
   }
+  process.stderr.write(`bench: taps ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
   return median(times);
 }
 
@@ -324,9 +345,11 @@ async function heap() {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;
     };
-    // Start once the later chunks (the channel list and its catalogue) have been fetched.
+    // Start once the later chunks (the channel list and its catalogue) have been fetched and
+    // the idle work is done.
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /channel_list-.*\.js$/.test(e.name)), null, { timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1500);
+    await settled(page);
     const start = await used();
     let afterFirst;
     for (let i = 0; i < 50; i++) {

@@ -1,6 +1,7 @@
 // Dev tool behind the bench: where the time and the memory of the channel list go.
 //   npx vite build && node scripts/profile.mjs tap     JS profile of a tap on "All Channels" (unthrottled)
 //   npx vite build && node scripts/profile.mjs scroll   JS profile of a fast scroll through "All" (unthrottled)
+//   npx vite build && node scripts/profile.mjs key      JS profile of ten keystrokes in search (unthrottled)
 //   npx vite build && node scripts/profile.mjs heap    heap snapshot diff: 1 vs 21 lists opened and closed
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -68,13 +69,22 @@ if (mode === 'heap') {
 } else {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-  if (mode === 'scroll') {
+  if (mode === 'scroll' || mode === 'key') {
     await home().getByRole('button', { name: /All Channels/ }).click();
     await page.locator('.tv-channel-card').first().waitFor();
     await page.waitForTimeout(800);
   }
+  if (mode === 'key') {
+    await page.locator('.tv-page[data-page-index="1"]').getByRole('button', { name: 'Search' }).click();
+    await page.waitForTimeout(500);
+  }
   await cdp.send('Profiler.start');
-  if (mode === 'scroll') {
+  if (mode === 'key') {
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press(i % 2 ? 'Backspace' : 'a');
+      await page.waitForTimeout(100);
+    }
+  } else if (mode === 'scroll') {
     const box = await page.locator('.tv-page[data-page-index="1"] .tv-channel-list').boundingBox();
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
@@ -98,9 +108,16 @@ if (mode === 'heap') {
   const inclusive = new Map();
   const self = new Map();
   let total = 0;
+  // PROFILE_UNDER=name counts only the samples with that function on the stack.
+  const under = process.env.PROFILE_UNDER;
+  const hasAncestor = (id) => {
+    for (let cur = id; cur !== undefined; cur = parent.get(cur)) if (byId.get(cur).callFrame.functionName === under) return true;
+    return false;
+  };
   profile.samples.forEach((id, i) => {
     const top = byId.get(id).callFrame.functionName;
     if (top === '(idle)' || top === '(program)') return;
+    if (under && !hasAncestor(id)) return;
     const us = profile.timeDeltas[i] ?? 0;
     total += us;
     const own = label(byId.get(id).callFrame);
@@ -115,6 +132,11 @@ if (mode === 'heap') {
   });
   console.log(`JavaScript during the tap: ${(total / 1000).toFixed(1)} ms (includes the test driver's own page calls)`);
   for (const [key, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(1, 40)) console.log((us / 1000).toFixed(1).padStart(8), key);
+  if (process.env.PROFILE_GREP) {
+    const re = new RegExp(process.env.PROFILE_GREP);
+    console.log('matching:');
+    for (const [key, us] of [...inclusive].filter(([k]) => re.test(k)).sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log((us / 1000).toFixed(1).padStart(8), key);
+  }
   console.log('self time:');
   for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log((us / 1000).toFixed(1).padStart(8), key);
 }

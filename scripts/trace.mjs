@@ -17,7 +17,15 @@ const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE) || 4 });
 await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
-await page.waitForTimeout(1500);
+// Until the main thread is idle for good (the later chunks and the idle warm-up done).
+await page.evaluate(
+  () =>
+    new Promise((resolve) => {
+      let quiet = 0;
+      const check = (d) => ((quiet = d.timeRemaining() >= 49 ? quiet + 1 : 0) >= 3 ? resolve() : requestIdleCallback(check));
+      requestIdleCallback(check);
+    }),
+);
 const top = () => page.locator('.tv-page[data-page-index="1"]');
 
 async function traced(fn) {
@@ -51,7 +59,7 @@ const events = await traced(async () => {
     await top().locator('.tv-channel-card').first().waitFor();
     await page.waitForTimeout(500);
   } else if (mode === 'key') {
-    for (const key of ['a', 'Backspace', 'a', 'Backspace']) {
+    for (const key of process.env.TRACE_KEYS?.split(',') ?? ['a', 'Backspace', 'a', 'Backspace']) {
       await page.keyboard.press(key);
       await page.waitForTimeout(300);
     }
@@ -77,6 +85,18 @@ for (const e of events) {
   if (!/CrRendererMain|Compositor|Raster|VizCompositor|CrBrowserMain/.test(thread)) continue;
   const key = `${thread.padEnd(24)} ${e.name}`;
   sums.set(key, (sums.get(key) ?? 0) + e.dur);
+}
+if (process.env.TRACE_TIMELINE) {
+  // The main thread's events of 1 ms and more, in order, nested ones indented.
+  const main = [...threads].find(([, n]) => n === 'CrRendererMain')?.[0];
+  const list = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.dur >= 1000).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const stack = [];
+  const t0 = list[0]?.ts ?? 0;
+  for (const e of list) {
+    while (stack.length && stack.at(-1) <= e.ts) stack.pop();
+    if (stack.length < 7) console.log(`${((e.ts - t0) / 1000).toFixed(1).padStart(8)} ${'  '.repeat(stack.length)}${e.name} ${(e.dur / 1000).toFixed(1)}${e.args?.data?.type ? ` (${e.args.data.type})` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}`);
+    stack.push(e.ts + e.dur);
+  }
 }
 if (process.env.TRACE_LAYOUT) {
   const big = events.filter((e) => e.ph === 'X' && e.name === 'Layout' && e.dur > 20000);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
-import { afterNextPaint, type ResultChannel } from './result_channel';
+import { afterNextPaint } from './frames';
+import type { ResultChannel } from './result_channel';
 import { StyledText } from './StyledText';
 
 interface Props<T> {

@@ -106,14 +106,6 @@ export function textWidth(text: string, px: number, weight = 400): number | null
   return w;
 }
 
-/**
- * Measures sample texts in the given fonts, so that a list's first rows do not pay for the
- * canvas's first use of each font. For idle time.
- */
-export function warmTextMetrics(fonts: ReadonlyArray<{ px: number; weight: number }>): void {
-  for (const { px, weight } of fonts) textWidth('Genre: Movies ₹ 0.0', px, weight);
-}
-
 /** Changes when off-DOM widths are stale (the web font arrived): a list redraws its rows then. */
 export function useTextMetricsEpoch(): number {
   return useSyncExternalStore(

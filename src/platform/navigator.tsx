@@ -387,6 +387,20 @@ function PageFrame({
  * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
  * history step, and the system back closes it through the history.
  */
+const inertNavigator: Navigator = {
+  push: () => {},
+  pop: () => {},
+  back: () => {},
+  openOverlay: () => ({ close: () => {} }),
+  replaceOverlay: () => {},
+  depth: 1,
+};
+
+/** Gives `children` a navigator that does nothing: for a screen rendered where no one sees it. */
+export function InertNavigator({ children }: { children: ReactNode }) {
+  return <NavigatorContext.Provider value={inertNavigator}>{children}</NavigatorContext.Provider>;
+}
+
 export function useOverlay(): { open: boolean; show: () => void; hide: () => void; hideAndPush: (node: ReactNode) => void } {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);

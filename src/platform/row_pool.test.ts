@@ -18,6 +18,7 @@ const offset = (el: Element) => Number(/translateY\((\d+)px\)/.exec((el as HTMLE
 /** What the rows show, in the order they stand on screen; checks each stands at its index. */
 const shown = () =>
   [...block.children]
+    .filter((el) => !(el as HTMLElement).hidden)
     .sort((a, b) => offset(a) - offset(b))
     .map((el) => {
       const index = Number(/@(\d+)\//.exec(el.textContent!)![1]);
@@ -25,7 +26,7 @@ const shown = () =>
       return el.textContent;
     });
 /** What the rows show, in DOM order. */
-const domOrder = () => [...block.children].map((el) => el.textContent);
+const domOrder = () => [...block.children].filter((el) => !(el as HTMLElement).hidden).map((el) => el.textContent);
 let rowHeight = ROW;
 
 function makePool(items: readonly string[], viewport = 300) {
@@ -37,6 +38,7 @@ function makePool(items: readonly string[], viewport = 300) {
     viewportHeight: viewport,
     footer: 50,
     overscan: 1,
+    later: (fn) => pending.push(fn),
     createRow: () => {
       created++;
       const element = document.createElement('div');
@@ -45,6 +47,14 @@ function makePool(items: readonly string[], viewport = 300) {
   });
   pool.setItems(items);
   return pool;
+}
+
+let pending: Array<() => void> = [];
+/** The next frame is painted: the fills waiting for it run. */
+function painted() {
+  const due = pending;
+  pending = [];
+  for (const fn of due) fn();
 }
 
 const items = (n: number, tag = 'i') => Array.from({ length: n }, (_, i) => `${tag}${i}`);
@@ -59,12 +69,15 @@ beforeEach(() => {
   top = 0;
   created = 0;
   rowHeight = ROW;
+  pending = [];
   Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
 });
 
 describe('RowPool', () => {
-  it('holds the viewport plus the overscan and sizes the spacer for the whole list', () => {
+  it('fills the rows in view first, the overscan after the paint, and sizes the spacer for the whole list', () => {
     makePool(items(100));
+    expect(shown()).toEqual(window(0, 3, 100));
+    painted();
     // 300 px of 100 px rows: 3 in view, 1 partly, 1 either side.
     expect(shown()).toEqual(window(0, 6, 100));
     expect(domOrder()).toEqual(shown());
@@ -112,10 +125,13 @@ describe('RowPool', () => {
     scrollTo(5000);
     pool.setItems(items(10, 'z'));
     // 10 rows + footer = 1050 px, 300 in view: the offset falls back to 750.
+    expect(shown()).toEqual(window(7, 10, 10, 'z'));
+    painted();
     expect(shown()).toEqual(window(4, 10, 10, 'z'));
     pool.setItems(items(2, 'y'));
     expect(shown()).toEqual(window(0, 2, 2, 'y'));
     pool.setItems([]);
+    painted();
     expect(shown()).toEqual([]);
     expect(spacer.style.height).toBe('50px');
   });

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './frames';
+
 /**
  * A virtual list of fixed-height rows drawn straight into the DOM: a pool of row elements,
  * enough for the viewport and a few rows either side, each placed on its own (a transform) and
@@ -28,6 +30,8 @@ export interface RowPoolOptions<T> {
   /** Rows kept ready above and below the viewport. */
   overscan?: number;
   createRow(): PoolRow<T>;
+  /** Runs the fill of the rows outside the viewport after a new list (default: after the next paint). */
+  later?: (fn: () => void) => void;
 }
 
 const SETTLE_MS = 150;
@@ -44,6 +48,10 @@ export class RowPool<T> {
   private viewportHeight: number;
   private scrollTop = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Rows of the window not yet filled: a new list fills the viewport's rows first. */
+  private unfilled = false;
+  private fillScheduled = false;
+  private alive = true;
   private readonly footer: number;
   private readonly overscan: number;
 
@@ -70,8 +78,16 @@ export class RowPool<T> {
     this.scrollTop = Math.max(0, Math.min(this.scrollTop, this.contentHeight() - this.viewportHeight));
     this.o.spacer.style.height = `${this.contentHeight()}px`;
     this.ensureRows();
-    this.place(true);
+    // The rows in view first; the ones either side after the frame is painted.
+    this.place(true, true);
     this.settle();
+    if (this.unfilled && !this.fillScheduled) {
+      this.fillScheduled = true;
+      (this.o.later ?? afterNextPaint)(() => {
+        this.fillScheduled = false;
+        if (this.alive && this.unfilled) this.place(false);
+      });
+    }
   }
 
   /** New geometry: the viewport's height or the rows' height changed. */
@@ -107,6 +123,7 @@ export class RowPool<T> {
   }
 
   destroy(): void {
+    this.alive = false;
     clearTimeout(this.settleTimer);
     this.o.scroller.removeEventListener('scroll', this.onScroll);
     for (const r of this.rows) r.element.remove();
@@ -147,23 +164,37 @@ export class RowPool<T> {
 
   /**
    * Moves the window to the scroll offset; `all` rewrites every row, else only the rows whose
-   * item changed. Says whether any row changed.
+   * item changed; `inViewOnly` leaves the rows outside the viewport hidden and unfilled. Says
+   * whether any row changed.
    */
-  private place(all: boolean): boolean {
+  private place(all: boolean, inViewOnly = false): boolean {
     const n = this.rows.length;
     const top = Math.floor(this.scrollTop / this.rowHeight) - this.overscan;
     const first = Math.max(0, Math.min(top, this.items.length - n));
-    if (!all && first === this.first) return false;
+    if (!all && first === this.first && !this.unfilled) return false;
     this.first = first;
     const count = this.items.length;
+    const viewFirst = Math.floor(this.scrollTop / this.rowHeight);
+    const viewEnd = Math.ceil((this.scrollTop + this.viewportHeight) / this.rowHeight);
+    let unfilled = false;
     for (let i = first; i < first + n; i++) {
       const slot = i % n;
-      if (!all && this.shown[slot] === i) continue;
       const row = this.rows[slot];
+      if (inViewOnly && (i < viewFirst || i >= viewEnd)) {
+        if (this.shown[slot] !== i || all) {
+          row.element.hidden = true;
+          this.shown[slot] = -1;
+          unfilled = true;
+        }
+        continue;
+      }
+      if (!all && this.shown[slot] === i) continue;
       row.show(this.items[i], i, count);
+      if (row.element.hidden) row.element.hidden = false;
       if (this.shown[slot] !== i) row.element.style.transform = `translateY(${i * this.rowHeight}px)`;
       this.shown[slot] = i;
     }
+    this.unfilled = unfilled;
     return true;
   }
 }

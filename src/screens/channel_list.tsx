@@ -10,18 +10,18 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { channelCatalogue, type Channel } from '../models/channels';
+import type { Channel } from '../models/channels';
 import { useOptionalPage, useOverlay } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
 import { RowPool, type PoolRow } from '../platform/row_pool';
-import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch, warmTextMetrics } from '../platform/StyledText';
+import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
 import './channel_list.css';
-import { _ChannelListScreenState, queryChannels, useViewModel } from './channel_list_state';
+import { _ChannelListScreenState, useViewModel } from './channel_list_state';
 
 export const sortEntries = [
   { value: 'sortAZ', label: 'Sort by (A-Z)' },
@@ -29,27 +29,6 @@ export const sortEntries = [
   { value: 'sortLow', label: 'Sort by ₹ (Low-High)' },
   { value: 'sortHigh', label: 'Sort by ₹ (High-Low)' },
 ] as const;
-
-/**
- * For idle time on the home screen: what a first opening would otherwise pay for cold, the
- * canvas's first use of the rows' fonts and a first run of the query's code (its result dropped).
- */
-export function warmUp(): void {
-  warmTextMetrics([
-    { px: 17.5, weight: 700 },
-    { px: 15.75, weight: 700 },
-    { px: 16 * rootFactor(), weight: 400 },
-  ]);
-  queryChannels({
-    category: 'All',
-    entries: [...channelCatalogue],
-    sortKey: 'sortAZ',
-    searchText: '',
-    selectedLanguages: [],
-    selectedGenres: [],
-    selectedType: '',
-  });
-}
 
 /** The channels of one category, searchable, sortable and filterable. */
 export function ChannelListScreen({ category }: { category: string }) {

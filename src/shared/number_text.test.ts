@@ -42,6 +42,11 @@ describe('price conversion', () => {
     [59.32, 59.32],
     ['2.5', 2.5],
     [' 7 ', 7],
+    // Numbers take the same path as their text form would: "-0" is written "0".
+    [-0, 0],
+    [1e21, 1e21],
+    [Number.NaN, Number.NaN],
+    [-Infinity, -Infinity],
   ])('%j reads back as %s', (value, n) => {
     expect(toDouble(value)).toBe(n);
   });

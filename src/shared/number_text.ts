@@ -21,6 +21,8 @@ export function parseDouble(text: string): number {
 
 /** Writes a value as decimal text and reads it back as a double (19 -> 19.0, 0.1 -> 0.1). */
 export function toDouble(value: unknown): number {
+  // A number's text form always reads back as the same number, except that "-0" is written "0".
+  if (typeof value === 'number') return value === 0 ? 0 : value;
   return parseDouble(String(value));
 }
 
