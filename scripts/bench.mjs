@@ -24,11 +24,52 @@ if (!existsSync(new URL('index.html', dist))) {
   process.exit(1);
 }
 
+// Yardsticks made from the catalogue: the 892 cards as one static page with no script (the
+// browser's own cost of scrolling them), and a bare text field (its own cost of a keystroke).
+const esc = (t) => String(t).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const cut = (n, t) => (t.length > n ? `${t.slice(0, n)}...` : t);
+function staticListHtml() {
+  const entries = JSON.parse(readFileSync(new URL('src/models/data/channels.json', root), 'utf8'));
+  entries.sort((a, b) => (a.channelName < b.channelName ? -1 : a.channelName > b.channelName ? 1 : 0));
+  const rows = entries.map(
+    (e) =>
+      `<div class="row"><article class="card"><div class="line l1"><h2>${esc(cut(15, e.channelName))}</h2><span>${esc(cut(15, e.lang))}</span></div>` +
+      `<div class="line l2"><span>Genre: ${esc(e.genre || 'NA')}</span><span>₹ ${Number.isInteger(e.cost) ? `${e.cost}.0` : e.cost}</span></div>` +
+      `<span class="l3">${esc(cut(40, e.broadcaster))}</span></article></div>`,
+  );
+  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static list</title><style>
+@font-face{font-family:'Nunito Sans';font-weight:400;src:url(fonts/nunito-sans-latin-400-normal.woff2) format('woff2')}
+@font-face{font-family:'Nunito Sans';font-weight:700;src:url(fonts/nunito-sans-latin-700-normal.woff2) format('woff2')}
+*{box-sizing:border-box}html,body{height:100%;margin:0}
+body{display:flex;flex-direction:column;font-family:'Nunito Sans',sans-serif;line-height:1.43;background:#fafafa}
+header{height:56px;flex-shrink:0;background:#7361e7}
+main{flex:1;min-height:0;overflow-y:auto;padding:8px}
+.row{height:100.41px;padding:4px 4px 0}
+.card{padding:8px;background:#fff;border-radius:4px;display:flex;flex-direction:column;gap:5px;
+box-shadow:0 2px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0 rgba(0,0,0,.12)}
+.line{display:flex;justify-content:space-between;align-items:baseline;gap:8px;overflow:hidden}
+.line>*{margin:0;white-space:pre;overflow:hidden;text-overflow:ellipsis;font-weight:700;color:#4a5568}
+.l1>*{font-size:17.5px}.l1 h2{color:#2d3748}.l2>*{font-size:15.75px}.l3{display:block;white-space:pre;color:#718096}
+</style></head><body><header></header><main data-bench-scroller>${rows.join('')}<div style="height:72px"></div></main></body></html>`;
+}
+const staticField = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Static field</title></head><body style="margin:0;font-family:sans-serif"><header style="height:56px;background:#7361e7;display:flex;align-items:center;padding:0 16px">
+<input aria-label="Search" style="flex:1;font-size:18px;border:0;background:transparent;color:#fff;outline:none"></header></body></html>`;
+mkdirSync(new URL('bench-results/', root), { recursive: true });
+const generated = (name, text) => {
+  const url = new URL(`bench-results/${name}`, root);
+  writeFileSync(url, text);
+  return fileURLToPath(url);
+};
+
 const fontFile = (w) => fileURLToPath(new URL(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${w}-normal.woff2`, root));
 const server = await startServer({
   port,
   files: {
     '/bench/static-home.html': fileURLToPath(new URL('bench/static-home.html', root)),
+    '/bench/static-list.html': generated('static-list.html', staticListHtml()),
+    '/bench/static-field.html': generated('static-field.html', staticField),
     '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
   },
@@ -222,23 +263,68 @@ async function tapToCards() {
   return median(times);
 }
 
-// In the page: time from the next keydown to the paint after it.
+// In the page: time from the next keydown to the paint after it, and to the paint after the
+// list (the top page's cards) next changes, where there is one.
 const KEY_TO_PAINT = (timeout) =>
   new Promise((resolve) => {
-    setTimeout(() => resolve(null), timeout);
+    const result = { paint: null, list: null };
+    const afterPaint = (fn) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = fn;
+        ch.port2.postMessage(0);
+      });
+    const cards = document.querySelector('.tv-page[data-page-index="1"] .tv-channel-block');
+    let start = null;
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      if (start !== null) afterPaint(() => (result.list = performance.now() - start));
+    });
+    if (cards) observer.observe(cards, { subtree: true, childList: true, characterData: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(result);
+    }, timeout);
     document.addEventListener(
       'keydown',
       (e) => {
-        const start = e.timeStamp;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(performance.now() - start);
-          ch.port2.postMessage(0);
-        });
+        start = e.timeStamp;
+        afterPaint(() => (result.paint = performance.now() - start));
       },
       { capture: true, once: true },
     );
   });
+
+async function keyTimes(page) {
+  const paints = [];
+  const lists = [];
+  for (let i = 0; i < runs; i++) {
+    // A letter narrows the full list, Backspace brings all of it back.
+    for (const key of ['a', 'Backspace']) {
+      const result = await armed(page, KEY_TO_PAINT, 1500);
+      await page.keyboard.press(key);
+      const t = await result();
+      if (t.paint === null) return undefined;
+      paints.push(t.paint);
+      if (t.list !== null) lists.push(t.list);
+      await page.waitForTimeout(300);
+    }
+  }
+  return { paint: median(paints), list: median(lists) };
+}
+
+async function bareField() {
+  const context = await newContext();
+  const { page } = await throttledPage(context);
+  try {
+    await page.goto(`${origin}/bench/static-field.html`, { waitUntil: 'load' });
+    await page.getByRole('textbox').focus();
+    await page.waitForTimeout(300);
+    return (await keyTimes(page))?.paint;
+  } finally {
+    await context.close();
+  }
+}
 
 async function keystroke() {
   const { context, page } = await idleHome();
@@ -252,19 +338,7 @@ async function keystroke() {
     await field.waitFor({ timeout: 5000 });
     await field.focus();
     await page.waitForTimeout(500);
-    const times = [];
-    for (let i = 0; i < runs; i++) {
-      // A letter narrows the full list, Backspace brings all of it back.
-      for (const key of ['a', 'Backspace']) {
-        const result = await armed(page, KEY_TO_PAINT, 5000);
-        await page.keyboard.press(key);
-        const t = await result();
-        if (t === null) return undefined;
-        times.push(t);
-        await page.waitForTimeout(300);
-      }
-    }
-    return median(times);
+    return await keyTimes(page);
   } catch {
     return undefined;
   } finally {
@@ -307,12 +381,18 @@ const dropped = (stamps) => {
   return n;
 };
 
-async function scrolling() {
-  const { context, page, cdp } = await idleHome();
+async function scrolling(yardstick = false) {
+  const { context, page, cdp } = yardstick ? await staticList() : await idleHome();
   try {
-    if ((await openAll(page)) === null) return undefined;
-    await page.waitForTimeout(800);
-    const target = await page.evaluate(MARK_SCROLLER);
+    let target;
+    if (yardstick) {
+      const r = await page.locator('[data-bench-scroller]').boundingBox();
+      target = { x: r.x + r.width / 2, y: r.y + r.height * 0.8 };
+    } else {
+      if ((await openAll(page)) === null) return undefined;
+      await page.waitForTimeout(800);
+      target = await page.evaluate(MARK_SCROLLER);
+    }
     if (!target) return undefined;
     const results = [];
     for (let i = 0; i < runs; i++) {
@@ -338,6 +418,14 @@ async function scrolling() {
   }
 }
 
+async function staticList() {
+  const context = await newContext();
+  const { page, cdp } = await throttledPage(context);
+  await page.goto(`${origin}/bench/static-list.html`, { waitUntil: 'load' });
+  await settled(page);
+  return { context, page, cdp };
+}
+
 async function heap() {
   const { context, page, cdp } = await idleHome();
   try {
@@ -352,13 +440,15 @@ async function heap() {
     await settled(page);
     const start = await used();
     let afterFirst;
+    let afterTen;
     for (let i = 0; i < 50; i++) {
       if ((await openAll(page)) === null) return undefined;
       await closeTop(page);
       if (i === 0) afterFirst = await used();
+      if (i === 9) afterTen = await used();
     }
     await page.waitForTimeout(500);
-    return { start, afterFirst, end: await used() };
+    return { start, afterFirst, afterTen, end: await used() };
   } finally {
     await context.close();
   }
@@ -423,7 +513,9 @@ const plain = await step('static page', () => loadTimes(`${origin}/bench/static-
 const repeat = await step('repeat load from the service worker', swRepeatLoad);
 const tap = await step('tap to the channel list', tapToCards);
 const key = await step('keystroke', keystroke);
-const scroll = await step('scrolling', scrolling);
+const field = await step('keystroke in a bare text field', bareField);
+const scroll = await step('scrolling', () => scrolling());
+const plainScroll = await step('scrolling the static list', () => scrolling(true));
 const mem = await step('heap', heap);
 const query = await step('channel query in Node', nodeQuery);
 const version = browser.version();
@@ -444,11 +536,18 @@ const rows = [
   ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
   ['Start-up, repeat load from the service worker', ms(repeat), ''],
   ['Tap "All Channels" to first cards painted', ms(tap), ''],
-  ['Keystroke in search ("All" list) to next paint', ms(key), '< 16 ms'],
+  ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
+  ['  to the new list painted', ms(key?.list), ''],
+  ['  a bare text field on a static page, to next paint', ms(field), ''],
   [
     'Fast scroll 1 s through "All": dropped frames',
     scroll ? `${scroll.dropped} dropped, ${scroll.frames} drawn (${Math.round(scroll.moved)} px)` : 'n/a',
     '0',
+  ],
+  [
+    '  the 892 cards as a static page, no script',
+    plainScroll ? `${plainScroll.dropped} dropped, ${plainScroll.frames} drawn (${Math.round(plainScroll.moved)} px)` : 'n/a',
+    '',
   ],
   [
     'JS heap after 50 channel lists vs start',
@@ -456,6 +555,7 @@ const rows = [
     '<= +10%',
   ],
   ['  vs after the first list (one-time costs paid)', mem ? `${kb(mem.end)} vs ${kb(mem.afterFirst)} (${pct(mem.end, mem.afterFirst)})` : 'n/a', ''],
+  ['  vs after 10 lists (steady state: a leak keeps growing)', mem ? `${kb(mem.end)} vs ${kb(mem.afterTen)} (${pct(mem.end, mem.afterTen)})` : 'n/a', ''],
   ['JS (gzip) fetched before the home screen paints', jsBeforePaint === undefined ? 'n/a' : kb(jsBeforePaint), '< 120 KB'],
   ['JS (gzip) of the home screen (fetched before load)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
   [
@@ -476,4 +576,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, key, scroll, mem, query, ratio }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, key, field, scroll, plainScroll, mem, query, ratio }, null, 2));

@@ -54,7 +54,8 @@ async function heapByConstructor() {
 }
 
 if (mode === 'heap') {
-  await openAndClose();
+  // HEAP_WARM=n opens n lists before the first snapshot (default 1).
+  for (let i = 0; i < (Number(process.env.HEAP_WARM) || 1); i++) await openAndClose();
   const before = await heapByConstructor();
   for (let i = 0; i < 20; i++) await openAndClose();
   const after = await heapByConstructor();

@@ -62,7 +62,9 @@ function overflows(el: HTMLElement, multiLine: boolean): boolean {
 let canMeasure: boolean | undefined;
 let fontFamily = '';
 const contexts = new Map<string, CanvasRenderingContext2D>();
-const widthCache = new Map<string, number>();
+// Widths by font, then by text: no key string is built per lookup.
+const widthCache = new Map<string, Map<string, number>>();
+let cachedWidths = 0;
 let fontEpoch = 0;
 const epochListeners = new Set<() => void>();
 
@@ -75,6 +77,7 @@ function measuring(): boolean {
   // Widths taken with a fallback font are wrong once the web font is in: measure again.
   document.fonts?.addEventListener('loadingdone', () => {
     widthCache.clear();
+    cachedWidths = 0;
     contexts.clear();
     fontEpoch++;
     for (const fn of epochListeners) fn();
@@ -96,12 +99,18 @@ function contextFor(font: string): CanvasRenderingContext2D {
 export function textWidth(text: string, px: number, weight = 400): number | null {
   if (!measuring()) return null;
   const font = `${weight} ${px}px ${fontFamily}`;
-  const key = `${font}\u0000${text}`;
-  let w = widthCache.get(key);
+  let widths = widthCache.get(font);
+  if (!widths) widthCache.set(font, (widths = new Map()));
+  let w = widths.get(text);
   if (w === undefined) {
-    if (widthCache.size > 20_000) widthCache.clear();
+    if (cachedWidths > 20_000) {
+      widthCache.clear();
+      widthCache.set(font, (widths = new Map()));
+      cachedWidths = 0;
+    }
     w = contextFor(font).measureText(text).width;
-    widthCache.set(key, w);
+    widths.set(text, w);
+    cachedWidths++;
   }
   return w;
 }

@@ -112,6 +112,19 @@ describe('RowPool', () => {
     }
   });
 
+  it("keeps the list's scroll events to itself and leaves other elements' alone", () => {
+    makePool(items(100));
+    const seen: string[] = [];
+    const other = document.createElement('div');
+    document.body.appendChild(other);
+    document.addEventListener('scroll', (e) => seen.push((e.target as HTMLElement).id || 'other'), { capture: true });
+    scroller.addEventListener('scroll', () => seen.push('list listener'));
+    scrollTo(250);
+    other.dispatchEvent(new Event('scroll'));
+    expect(seen).toEqual(['other']);
+    expect(shown()[0]).toBe('i1@1/100');
+  });
+
   it('recycles rows rather than making new ones, in both directions', () => {
     makePool(items(100));
     const before = created;

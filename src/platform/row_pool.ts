@@ -48,6 +48,7 @@ export class RowPool<T> {
   private viewportHeight: number;
   private scrollTop = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastMove = 0;
   /** Rows of the window not yet filled: a new list fills the viewport's rows first. */
   private unfilled = false;
   private fillScheduled = false;
@@ -62,7 +63,7 @@ export class RowPool<T> {
     this.overscan = o.overscan ?? 3;
     this.scrollTop = o.scroller.scrollTop;
     o.block.style.setProperty('--row-height', `${this.rowHeight}px`);
-    o.scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    window.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
   }
 
   /** Index of the first item the pool holds. */
@@ -125,17 +126,29 @@ export class RowPool<T> {
   destroy(): void {
     this.alive = false;
     clearTimeout(this.settleTimer);
-    this.o.scroller.removeEventListener('scroll', this.onScroll);
+    window.removeEventListener('scroll', this.onScroll, { capture: true });
     for (const r of this.rows) r.element.remove();
     this.rows = [];
     this.shown = [];
   }
 
-  private onScroll = () => {
+  // Listened to on the window in the capture phase and not passed on: the scroll events of
+  // the list are its own, and a UI framework's root listener would otherwise run on each of
+  // them, 60 times a second, for nothing.
+  private onScroll = (e: Event) => {
+    if (e.target !== this.o.scroller) return;
+    e.stopPropagation();
     this.scrollTop = this.o.scroller.scrollTop;
     if (!this.place(false)) return;
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+    // One timer for the whole scroll, checked against the last move when it fires.
+    this.lastMove = performance.now();
+    if (this.settleTimer === undefined) this.settleTimer = setTimeout(this.settleWhenStill, SETTLE_MS);
+  };
+
+  private settleWhenStill = () => {
+    const still = performance.now() - this.lastMove;
+    if (still >= SETTLE_MS) this.settle();
+    else this.settleTimer = setTimeout(this.settleWhenStill, SETTLE_MS - still);
   };
 
   private contentHeight(): number {

@@ -281,9 +281,13 @@ interface RowGeometry {
   lineWidth: number;
 }
 
-/** One text of a card, written only when its text or size changes. */
+/**
+ * One text of a card, written only when its text or size changes. It keeps one text node and
+ * changes its data: the browser then keeps the text's layout object instead of making a new one.
+ */
 class RowText {
   readonly element: HTMLElement;
+  private readonly node: Text;
   private text = '';
   private size = '';
 
@@ -292,6 +296,7 @@ class RowText {
     this.element.className = `tv-text tv-text-ellipsis ${className}`;
     this.element.style.color = color;
     if (weight) this.element.style.fontWeight = String(weight);
+    this.node = this.element.appendChild(document.createTextNode(''));
     parent.appendChild(this.element);
   }
 
@@ -299,7 +304,7 @@ class RowText {
   write(text: string, width: number | undefined, scale: number | undefined, weight: number | undefined) {
     const nominal = scale === undefined ? '1rem' : `${14 * scale}px`;
     const size = (width === undefined ? null : fittedSize(text, width, { scale, weight })) ?? nominal;
-    if (text !== this.text) this.element.textContent = this.text = text;
+    if (text !== this.text) this.node.data = this.text = text;
     if (size !== this.size) this.element.style.fontSize = this.size = size;
   }
 }
