@@ -206,30 +206,26 @@ async function idleHome() {
   return { context, page, cdp };
 }
 
-// In the page: resolves with the time from the tap to the paint after the pushed page first
-// shows a channel card (a price with the rupee sign), or null when none comes.
+// In the page: resolves with the time from the tap to the paint of the pushed page's first
+// channel card (the browser's own paint time of the card names, marked with `elementtiming`),
+// or null when none comes.
 const TAP_TO_CARDS = (timeout) =>
   new Promise((resolve) => {
     let start = null;
-    const done = (v) => {
-      observer.disconnect();
-      resolve(v);
-    };
-    const afterPaint = (fn) => requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = fn;
-      ch.port2.postMessage(0);
-    });
-    const observer = new MutationObserver(() => {
-      const top = document.querySelector('.tv-page[data-page-index="1"]');
-      if (start !== null && top && top.textContent.includes('₹')) {
+    const observer = new PerformanceObserver((list) => {
+      if (start === null) return;
+      const hit = list.getEntries().find((e) => e.identifier === 'channel-card' && e.renderTime >= start);
+      if (hit) {
         observer.disconnect();
-        afterPaint(() => done(performance.now() - start));
+        resolve(hit.renderTime - start);
       }
     });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    observer.observe({ type: 'element', buffered: false });
     document.addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true });
-    setTimeout(() => done(null), timeout);
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(null);
+    }, timeout);
   });
 
 // Input events and evaluations reach the page by different routes: the listener is

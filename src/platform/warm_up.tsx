@@ -1,5 +1,7 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { InertNavigator } from './navigator';
 
 // A screen rendered once while the app is idle, out of the document and in a low-priority
@@ -34,4 +36,21 @@ export function WarmUpHost() {
     return () => clearTimeout(id);
   }, [node]);
   return node === null || !container ? null : createPortal(<InertNavigator>{node}</InertNavigator>, container);
+}
+
+/**
+ * A button whose ink ripple runs once when it mounts. The first ripple of a session is the
+ * costly one (its code and animation styles are new); a tap on a card pays for it before the
+ * tap's own handler can run.
+ */
+export function RippleWarmUp() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    const r = ripple.current;
+    if (!r) return;
+    r.start(undefined, { center: true });
+    const id = setTimeout(() => r.stop());
+    return () => clearTimeout(id);
+  }, []);
+  return <ButtonBase touchRippleRef={ripple} tabIndex={-1} aria-hidden />;
 }

@@ -324,6 +324,8 @@ function channelRow(geometry: RowGeometry): PoolRow<Channel> {
   const line1 = div(card, 'tv-channel-line tv-channel-line1');
   const line2 = div(card, 'tv-channel-line tv-channel-line2');
   const name = new RowText(line1, 'h2', 'tv-channel-left', colors.cardDark, 700);
+  // The browser reports when the first card names are painted (the bench reads it).
+  name.element.setAttribute('elementtiming', 'channel-card');
   const lang = new RowText(line1, 'span', 'tv-channel-right', colors.cardMid, 700);
   const genre = new RowText(line2, 'span', 'tv-channel-left', colors.cardMid, 700);
   const price = new RowText(line2, 'span', 'tv-channel-right', colors.cardMid, 700);

@@ -1,8 +1,8 @@
 // Everything past the home screen loads in chunks of its own, fetched once the home screen
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import { deferred, type Deferred } from '../platform/deferred';
-import { warmUp } from '../platform/warm_up';
+import { RippleWarmUp, warmUp } from '../platform/warm_up';
 
 const chunks = {
   channelList: deferred(() => import('./channel_list')),
@@ -36,10 +36,11 @@ export function prefetchAll(): void {
     const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>
       document.fonts ? document.fonts.load(font, 'A ₹').catch(() => {}) : undefined,
     );
-    // Once the list's code and fonts are in, a first list is drawn off screen in the next idle
-    // moment, so that the user's first opening does not pay for cold code and styles.
+    // Once the list's code and fonts are in, a first list and a card's ripple are drawn off
+    // screen in the next idle moment, so that the user's first tap does not pay for cold code
+    // and styles.
     void Promise.all([load('channelList'), ...fonts]).then(([list]) =>
-      idle(() => warmUp(createElement(list.ChannelListScreen, { category: 'All' }))),
+      idle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListScreen, { category: 'All' }), createElement(RippleWarmUp)))),
     );
   };
   idle(run, 1500);
