@@ -235,9 +235,15 @@ async function armed(page, fn, arg) {
   return () => page.evaluate(() => window.__benchResult);
 }
 
-async function openAll(page) {
+// A finger's tap on the "All Channels" card, sent as touch input: the driver's own click would
+// run its checks in the page between the pointer events, inside the time being measured.
+async function openAll(page, cdp) {
+  const box = await page.getByRole('button', { name: /All Channels/ }).boundingBox();
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
   const result = await armed(page, TAP_TO_CARDS, 15_000);
-  await page.getByRole('button', { name: /All Channels/ }).click();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, 50));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return result();
 }
 
@@ -249,8 +255,8 @@ async function closeTop(page) {
 async function tapToCards() {
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await idleHome();
-    const t = await openAll(page);
+    const { context, page, cdp } = await idleHome();
+    const t = await openAll(page, cdp);
     await context.close();
     if (t === null) return undefined;
     times.push(t);
@@ -323,9 +329,9 @@ async function bareField() {
 }
 
 async function keystroke() {
-  const { context, page } = await idleHome();
+  const { context, page, cdp } = await idleHome();
   try {
-    if ((await openAll(page)) === null) return undefined;
+    if ((await openAll(page, cdp)) === null) return undefined;
     const top = page.locator('.tv-page[data-page-index="1"]');
     const search = top.getByRole('button', { name: 'Search' });
     if (!(await search.count())) return undefined;
@@ -385,7 +391,7 @@ async function scrolling(yardstick = false) {
       const r = await page.locator('[data-bench-scroller]').boundingBox();
       target = { x: r.x + r.width / 2, y: r.y + r.height * 0.8 };
     } else {
-      if ((await openAll(page)) === null) return undefined;
+      if ((await openAll(page, cdp)) === null) return undefined;
       await page.waitForTimeout(800);
       target = await page.evaluate(MARK_SCROLLER);
     }
@@ -438,7 +444,7 @@ async function heap() {
     let afterFirst;
     let afterTen;
     for (let i = 0; i < 50; i++) {
-      if ((await openAll(page)) === null) return undefined;
+      if ((await openAll(page, cdp)) === null) return undefined;
       await closeTop(page);
       if (i === 0) afterFirst = await used();
       if (i === 9) afterTen = await used();

@@ -2,6 +2,7 @@
 //   npx vite build && node scripts/profile.mjs tap     JS profile of a tap on "All Channels" (unthrottled)
 //   npx vite build && node scripts/profile.mjs scroll   JS profile of a fast scroll through "All" (unthrottled)
 //   npx vite build && node scripts/profile.mjs key      JS profile of ten keystrokes in search (unthrottled)
+//   npx vite build && node scripts/profile.mjs press    the same with the driver's pointer press (down, up, click)
 //   npx vite build && node scripts/profile.mjs heap    heap snapshot diff: 1 vs 21 lists opened and closed
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
@@ -95,6 +96,11 @@ if (mode === 'heap') {
       gestureSourceType: 'mouse',
       preventFling: true,
     });
+  } else if (mode === 'press') {
+    // The driver's whole press: pointer move, down, up and click, as a finger's tap brings them.
+    await home().getByRole('button', { name: /All Channels/ }).click();
+    await page.locator('.tv-channel-card').first().waitFor();
+    await page.waitForTimeout(300);
   } else {
     // A click dispatched in the page: the driver's own pointer moves stay out of the profile.
     await page.evaluate(() => [...document.querySelectorAll('.tv-page[data-page-index="0"] button')].find((b) => b.textContent.startsWith('All Channels')).click());
