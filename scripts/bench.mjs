@@ -440,6 +440,9 @@ async function heap() {
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /channel_list-.*\.js$/.test(e.name)), null, { timeout: 10_000 });
     await page.waitForTimeout(1500);
     await settled(page);
+    // The driver injects its own scripts into the page at its first locator query (about 0.7 MB
+    // of source text alone): done before the start figure, so that it counts only the app.
+    await page.getByRole('button', { name: /All Channels/ }).boundingBox();
     const start = await used();
     let afterFirst;
     let afterTen;

@@ -55,10 +55,14 @@ async function heapByConstructor() {
 }
 
 if (mode === 'heap') {
-  // HEAP_WARM=n opens n lists before the first snapshot (default 1).
-  for (let i = 0; i < (Number(process.env.HEAP_WARM) || 1); i++) await openAndClose();
+  // HEAP_WARM=n opens n lists before the first snapshot (default 1), HEAP_MORE=m between the two (20).
+  const warm = process.env.HEAP_WARM === undefined ? 1 : Number(process.env.HEAP_WARM);
+  const more = Number(process.env.HEAP_MORE) || 20;
+  // The driver's injected scripts arrive with its first locator query: before the first snapshot.
+  await home().getByRole('button', { name: /All Channels/ }).boundingBox();
+  for (let i = 0; i < warm; i++) await openAndClose();
   const before = await heapByConstructor();
-  for (let i = 0; i < 20; i++) await openAndClose();
+  for (let i = 0; i < more; i++) await openAndClose();
   const after = await heapByConstructor();
   const rows = [];
   for (const [key, [count, bytes]] of after) {
@@ -66,7 +70,7 @@ if (mode === 'heap') {
     if (bytes - b0 > 2000) rows.push([bytes - b0, count - c0, key]);
   }
   rows.sort((a, b) => b[0] - a[0]);
-  console.log('growth after 20 more lists (bytes, objects, kind:constructor)');
+  console.log(`growth after ${more} more lists (bytes, objects, kind:constructor)`);
   for (const [bytes, count, key] of rows.slice(0, 30)) console.log(String(bytes).padStart(9), String(count).padStart(7), key);
 } else {
   await cdp.send('Profiler.enable');
