@@ -66,11 +66,6 @@ export class RowPool<T> {
     window.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
   }
 
-  /** Index of the first item the pool holds. */
-  get firstIndex(): number {
-    return this.first;
-  }
-
   /** Shows a new list, keeping the scroll offset where the new list is long enough. */
   setItems(items: readonly T[]): void {
     this.items = items;
