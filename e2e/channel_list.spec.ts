@@ -91,3 +91,24 @@ test('back leaves the page in search mode and returns home', async ({ page }) =>
   await expect(page.getByRole('button', { name: /^All Channels/ })).toBeVisible();
   await expect(page.locator('[data-page-index="1"]')).toHaveCount(0);
 });
+
+test('scrolling to the end of "All" shows its last cards in place and in list order', async ({ page }) => {
+  await openList(page, 'All Channels');
+  const list = page.locator('[data-page-index="1"] .tv-channel-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = page.getByRole('article').filter({ hasText: 'iNews' });
+  await expect(last).toBeInViewport();
+  await expect(last).toHaveAttribute('aria-posinset', '892');
+  await expect(last).toHaveAttribute('aria-setsize', '892');
+  // Once the scroll settles, the cards' DOM order is the list order, each card below the one before.
+  await expect
+    .poll(async () =>
+      page.getByRole('article').evaluateAll((cards) => {
+        const pos = cards.map((c) => Number(c.getAttribute('aria-posinset')));
+        const tops = cards.map((c) => c.getBoundingClientRect().top);
+        return pos.every((p, i) => i === 0 || (p === pos[i - 1] + 1 && tops[i] > tops[i - 1]));
+      }),
+    )
+    .toBe(true);
+  expect(await cardNames(page)).toContain('addiQYOU');
+});
