@@ -382,11 +382,6 @@ function PageFrame({
   );
 }
 
-/**
- * Open/closed state of an overlay that holds a history entry while open: `show` opens it,
- * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
- * history step, and the system back closes it through the history.
- */
 const inertNavigator: Navigator = {
   push: () => {},
   pop: () => {},
@@ -401,6 +396,11 @@ export function InertNavigator({ children }: { children: ReactNode }) {
   return <NavigatorContext.Provider value={inertNavigator}>{children}</NavigatorContext.Provider>;
 }
 
+/**
+ * Open/closed state of an overlay that holds a history entry while open: `show` opens it,
+ * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
+ * history step, and the system back closes it through the history.
+ */
 export function useOverlay(): { open: boolean; show: () => void; hide: () => void; hideAndPush: (node: ReactNode) => void } {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);

@@ -58,4 +58,3 @@ export class ResultChannel<T> {
     this.buffer = [];
   }
 }
-

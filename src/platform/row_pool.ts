@@ -158,13 +158,10 @@ export class RowPool<T> {
   private ensureRows() {
     const want = this.poolSize();
     if (want === this.rows.length) return;
-    while (this.rows.length < want) {
-      const row = this.o.createRow();
-      this.o.block.appendChild(row.element);
-      this.rows.push(row);
-    }
+    while (this.rows.length < want) this.rows.push(this.o.createRow());
     while (this.rows.length > want) this.rows.pop()!.element.remove();
-    // Item i goes to row i mod n: with a new n every row may change, and the DOM starts over.
+    // Item i goes to row i mod n: with a new n every row may change, and the DOM starts over
+    // (appending puts the new rows in and the kept ones back in order).
     this.shown = this.rows.map(() => -1);
     for (const r of this.rows) this.o.block.appendChild(r.element);
     this.domFirst = 0;
