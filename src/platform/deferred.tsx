@@ -28,12 +28,16 @@ export function deferred<T>(loader: () => Promise<T>): Deferred<T> {
   };
 }
 
-function whenIdle(fn: () => void): () => void {
+/**
+ * Runs `fn` when the browser is idle, at the latest after `timeout` ms; where there is no idle
+ * callback, after `fallback` ms. Returns a cancel function.
+ */
+export function whenIdle(fn: () => void, { timeout = 1000, fallback = 100 } = {}): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1000 });
+    const id = requestIdleCallback(fn, { timeout });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(fn, 100);
+  const id = setTimeout(fn, fallback);
   return () => clearTimeout(id);
 }
 

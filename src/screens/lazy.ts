@@ -1,7 +1,7 @@
 // Everything past the home screen loads in chunks of its own, fetched once the home screen
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
 import { createElement, Fragment } from 'react';
-import { deferred, type Deferred } from '../platform/deferred';
+import { deferred, whenIdle, type Deferred } from '../platform/deferred';
 import { RippleWarmUp, warmUp } from '../platform/warm_up';
 
 const chunks = {
@@ -40,15 +40,13 @@ export function prefetchAll(): void {
     // screen in the next idle moment, so that the user's first tap does not pay for cold code
     // and styles.
     void Promise.all([load('channelList'), ...fonts]).then(([list]) =>
-      idle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListScreen, { category: 'All' }), createElement(RippleWarmUp)))),
+      whenIdle(
+        () => warmUp(createElement(Fragment, null, createElement(list.ChannelListScreen, { category: 'All' }), createElement(RippleWarmUp))),
+        { fallback: 200 },
+      ),
     );
   };
-  idle(run, 1500);
-}
-
-function idle(fn: () => void, timeout = 1000) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout });
-  else setTimeout(fn, 200);
+  whenIdle(run, { timeout: 1500, fallback: 200 });
 }
 
 /** Runs `fn` with the chunk now if it has arrived, else as soon as it does. */
