@@ -284,6 +284,7 @@ interface RowGeometry {
 /**
  * One text of a card, written only when its text or size changes. It keeps one text node and
  * changes its data: the browser then keeps the text's layout object instead of making a new one.
+ * A text with a scale has a fixed size in px; one without follows the font-size setting.
  */
 class RowText {
   readonly element: HTMLElement;
@@ -291,7 +292,14 @@ class RowText {
   private text = '';
   private size = '';
 
-  constructor(parent: HTMLElement, tag: 'h2' | 'span', className: string, color: string, weight?: number) {
+  constructor(
+    parent: HTMLElement,
+    tag: 'h2' | 'span',
+    className: string,
+    color: string,
+    private readonly scale?: number,
+    private readonly weight?: number,
+  ) {
     this.element = document.createElement(tag);
     this.element.className = `tv-text tv-text-ellipsis ${className}`;
     this.element.style.color = color;
@@ -300,8 +308,14 @@ class RowText {
     parent.appendChild(this.element);
   }
 
+  /** Width of `text` at this text's nominal size (a scaled text), or null where nothing can measure. */
+  nominalWidth(text: string): number | null {
+    return textWidth(text, 14 * (this.scale ?? 1), this.weight);
+  }
+
   /** Fits `text` to `width` px by the self-fitting rule; the nominal size where nothing can measure. */
-  write(text: string, width: number | undefined, scale: number | undefined, weight: number | undefined) {
+  write(text: string, width: number | undefined) {
+    const { scale, weight } = this;
     const nominal = scale === undefined ? '1rem' : `${14 * scale}px`;
     const size = (width === undefined ? null : fittedSize(text, width, { scale, weight })) ?? nominal;
     if (text !== this.text) this.node.data = this.text = text;
@@ -323,12 +337,12 @@ function channelRow(geometry: RowGeometry): PoolRow<Channel> {
   const card = div(element, 'tv-channel-card', 'article');
   const line1 = div(card, 'tv-channel-line tv-channel-line1');
   const line2 = div(card, 'tv-channel-line tv-channel-line2');
-  const name = new RowText(line1, 'h2', 'tv-channel-left', colors.cardDark, 700);
+  const name = new RowText(line1, 'h2', 'tv-channel-left', colors.cardDark, 1.25, 700);
   // The browser reports when the first card names are painted (the bench reads it).
   name.element.setAttribute('elementtiming', 'channel-card');
-  const lang = new RowText(line1, 'span', 'tv-channel-right', colors.cardMid, 700);
-  const genre = new RowText(line2, 'span', 'tv-channel-left', colors.cardMid, 700);
-  const price = new RowText(line2, 'span', 'tv-channel-right', colors.cardMid, 700);
+  const lang = new RowText(line1, 'span', 'tv-channel-right', colors.cardMid, 1.25, 700);
+  const genre = new RowText(line2, 'span', 'tv-channel-left', colors.cardMid, 1.125, 700);
+  const price = new RowText(line2, 'span', 'tv-channel-right', colors.cardMid, 1.125, 700);
   const broadcaster = new RowText(card, 'span', 'tv-channel-line3', colors.cardLight);
   let shownIndex = -1;
   let shownCount = -1;
@@ -340,13 +354,13 @@ function channelRow(geometry: RowGeometry): PoolRow<Channel> {
       const langText = truncateWithEllipsis(15, channel.lang);
       const genreText = `Genre: ${channel.genre === '' ? 'NA' : channel.genre}`;
       const priceText = rupeesDouble(channel.cost);
-      const line1Spaces = lineSpaces(w, textWidth(nameText, 17.5, 700), textWidth(langText, 17.5, 700));
-      const line2Spaces = lineSpaces(w, textWidth(genreText, 15.75, 700), textWidth(priceText, 15.75, 700));
-      name.write(nameText, line1Spaces[0], 1.25, 700);
-      lang.write(langText, line1Spaces[1], 1.25, 700);
-      genre.write(genreText, line2Spaces[0], 1.125, 700);
-      price.write(priceText, line2Spaces[1], 1.125, 700);
-      broadcaster.write(truncateWithEllipsis(40, channel.broadcaster), w, undefined, undefined);
+      const line1Spaces = lineSpaces(w, name.nominalWidth(nameText), lang.nominalWidth(langText));
+      const line2Spaces = lineSpaces(w, genre.nominalWidth(genreText), price.nominalWidth(priceText));
+      name.write(nameText, line1Spaces[0]);
+      lang.write(langText, line1Spaces[1]);
+      genre.write(genreText, line2Spaces[0]);
+      price.write(priceText, line2Spaces[1]);
+      broadcaster.write(truncateWithEllipsis(40, channel.broadcaster), w);
       // Only part of the list is in the DOM: its place in the whole, for assistive technology.
       if (index !== shownIndex) card.setAttribute('aria-posinset', String((shownIndex = index) + 1));
       if (count !== shownCount) card.setAttribute('aria-setsize', String((shownCount = count)));
