@@ -6,8 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { fastScroll, fingerTap, launchBrowser, phoneContext, pointIn, settled, slowedPage, viewport } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const root = new URL('../', import.meta.url);
@@ -15,7 +14,6 @@ const dist = new URL('dist/', root);
 const port = Number(process.env.BENCH_PORT) || 4634;
 const runs = Number(process.env.BENCH_RUNS) || 5;
 const origin = `http://localhost:${port}`;
-const viewport = { width: 412, height: 915 };
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
@@ -74,10 +72,7 @@ const server = await startServer({
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
   },
 });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 
 const median = (xs) => {
   if (!xs.length) return undefined;
@@ -86,16 +81,8 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function newContext() {
-  return browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-}
-
-async function throttledPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, cdp };
-}
+const newContext = () => phoneContext(browser);
+const throttledPage = (context) => slowedPage(context, CPU_SLOWDOWN);
 
 /** Time of the first contentful paint: the prerendered home screen is complete in it. */
 function firstPaint(page) {
@@ -177,26 +164,6 @@ async function swRepeatLoad() {
   return median(paints);
 }
 
-/**
- * Waits until the page's main thread is idle for good: three idle periods in a row with the
- * whole 50 ms to spare, so that the later chunks, fonts and idle work are done before a measure.
- */
-function settled(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let quiet = 0;
-        const started = performance.now();
-        const check = (deadline) => {
-          quiet = deadline.timeRemaining() >= 49 ? quiet + 1 : 0;
-          if (quiet >= 3 || performance.now() - started > 15_000) resolve();
-          else requestIdleCallback(check);
-        };
-        requestIdleCallback(check);
-      }),
-  );
-}
-
 /** The home screen, loaded and idle (its later chunks fetched), in a throttled page. */
 async function idleHome() {
   const context = await newContext();
@@ -238,12 +205,9 @@ async function armed(page, fn, arg) {
 // A finger's tap on the "All Channels" card, sent as touch input: the driver's own click would
 // run its checks in the page between the pointer events, inside the time being measured.
 async function openAll(page, cdp) {
-  const box = await page.getByRole('button', { name: /All Channels/ }).boundingBox();
-  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const point = pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox());
   const result = await armed(page, TAP_TO_CARDS, 15_000);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await new Promise((r) => setTimeout(r, 50));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerTap(cdp, point);
   return result();
 }
 
@@ -388,8 +352,7 @@ async function scrolling(yardstick = false) {
   try {
     let target;
     if (yardstick) {
-      const r = await page.locator('[data-bench-scroller]').boundingBox();
-      target = { x: r.x + r.width / 2, y: r.y + r.height * 0.8 };
+      target = pointIn(await page.locator('[data-bench-scroller]').boundingBox(), 0.8);
     } else {
       if ((await openAll(page, cdp)) === null) return undefined;
       await page.waitForTimeout(800);
@@ -399,16 +362,8 @@ async function scrolling(yardstick = false) {
     const results = [];
     for (let i = 0; i < runs; i++) {
       const frames = page.evaluate(FRAMES, 1000);
-      // A fast scroll of about 8000 px in the second, down and up again. (Chromium's synthetic
-      // touch gesture does not reach this list headless; the wheel one scrolls it on the compositor.)
-      const gesture = cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(target.x),
-        y: Math.round(target.y),
-        yDistance: i % 2 ? 8000 : -8000,
-        speed: 8000,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      });
+      // A fast scroll of about 8000 px in the second, down and up again.
+      const gesture = fastScroll(cdp, { x: Math.round(target.x), y: Math.round(target.y) }, i % 2 ? 8000 : -8000);
       const { stamps, moved } = await frames;
       await gesture;
       results.push({ dropped: dropped(stamps), frames: stamps.length, moved: Math.abs(moved) });

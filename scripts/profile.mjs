@@ -4,20 +4,14 @@
 //   npx vite build && node scripts/profile.mjs key      JS profile of ten keystrokes in search (unthrottled)
 //   npx vite build && node scripts/profile.mjs press    the same with the driver's pointer press (down, up, click)
 //   npx vite build && node scripts/profile.mjs heap    heap snapshot diff: 1 vs 21 lists opened and closed
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { fastScroll, launchBrowser, phonePage, pointIn } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const mode = process.argv[2] ?? 'tap';
 const port = Number(process.env.PORT) || 4719;
 const server = await startServer({ port });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
+const browser = await launchBrowser();
+const { page, cdp } = await phonePage(browser, { rate: 1, deviceScaleFactor: 1, serviceWorkers: 'block' });
 await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
 await page.waitForTimeout(2500);
 
@@ -91,15 +85,7 @@ if (mode === 'heap') {
       await page.waitForTimeout(100);
     }
   } else if (mode === 'scroll') {
-    const box = await page.locator('.tv-page[data-page-index="1"] .tv-channel-list').boundingBox();
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -8000,
-      speed: 8000,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    await fastScroll(cdp, pointIn(await page.locator('.tv-page[data-page-index="1"] .tv-channel-list').boundingBox(), 0.8), -8000);
   } else if (mode === 'press') {
     // The driver's whole press: pointer move, down, up and click, as a finger's tap brings them.
     await home().getByRole('button', { name: /All Channels/ }).click();

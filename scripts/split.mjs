@@ -5,38 +5,16 @@
 //   npx vite build && node scripts/split.mjs tap    when the events of a finger's tap on a card run,
 //                                                   and the frames until the first cards are in
 //   npx vite build && node scripts/split.mjs rows   style and layout of the list page, with and without its rows
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { fingerTap, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const mode = process.argv[2] ?? 'key';
 const port = Number(process.env.PORT) || 4723;
 const origin = `http://localhost:${port}`;
 const server = await startServer({ port });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchBrowser();
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-
-async function freshPage(rate) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page, cdp };
-}
-
-// Until the main thread is idle for good (later chunks and idle warm-up done).
-const settled = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let quiet = 0;
-        const check = (d) => ((quiet = d.timeRemaining() >= 49 ? quiet + 1 : 0) >= 3 ? resolve() : requestIdleCallback(check));
-        requestIdleCallback(check);
-      }),
-  );
+const freshPage = (rate) => phonePage(browser, { rate, serviceWorkers: 'block' });
 
 async function openList(page) {
   await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
@@ -134,11 +112,7 @@ async function tapSplit() {
         { capture: true, once: true },
       );
     });
-    const box = await page.getByRole('button', { name: /All Channels/ }).boundingBox();
-    const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await new Promise((r) => setTimeout(r, 50));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox()));
     await page.waitForTimeout(1500);
     const { events, marks } = await page.evaluate(() => window.__split);
     const click = events.find(([t]) => t === 'click');

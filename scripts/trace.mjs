@@ -1,31 +1,16 @@
 // Dev tool behind the bench: a timeline trace of one interaction with the CPU slowed 4x, summed
 // by event per thread, to see where a slow frame goes (script, style, layout, paint, raster).
 //   npx vite build && node scripts/trace.mjs tap|key|scroll
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
+import { fastScroll, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const mode = process.argv[2] ?? 'key';
 const port = Number(process.env.PORT) || 4721;
 const server = await startServer({ port });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE) || 4 });
+const browser = await launchBrowser();
+const { page, cdp } = await phonePage(browser, { rate: Number(process.env.RATE) || 4, serviceWorkers: 'block' });
 await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
-// Until the main thread is idle for good (the later chunks and the idle warm-up done).
-await page.evaluate(
-  () =>
-    new Promise((resolve) => {
-      let quiet = 0;
-      const check = (d) => ((quiet = d.timeRemaining() >= 49 ? quiet + 1 : 0) >= 3 ? resolve() : requestIdleCallback(check));
-      requestIdleCallback(check);
-    }),
-);
+await settled(page);
 const top = () => page.locator('.tv-page[data-page-index="1"]');
 
 async function traced(fn) {
@@ -64,15 +49,7 @@ const events = await traced(async () => {
       await page.waitForTimeout(300);
     }
   } else {
-    const box = await top().locator('.tv-channel-list').boundingBox();
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -8000,
-      speed: 8000,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
+    await fastScroll(cdp, pointIn(await top().locator('.tv-channel-list').boundingBox(), 0.8), -8000);
   }
 });
 
