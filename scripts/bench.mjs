@@ -26,17 +26,16 @@ if (!existsSync(new URL('index.html', dist))) {
 // browser's own cost of scrolling them), and a bare text field (its own cost of a keystroke).
 const esc = (t) => String(t).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 const cut = (n, t) => (t.length > n ? `${t.slice(0, n)}...` : t);
-function staticListHtml() {
-  const entries = JSON.parse(readFileSync(new URL('src/models/data/channels.json', root), 'utf8'));
-  entries.sort((a, b) => (a.channelName < b.channelName ? -1 : a.channelName > b.channelName ? 1 : 0));
-  const rows = entries.map(
-    (e) =>
-      `<div class="row"><article class="card"><div class="line l1"><h2>${esc(cut(15, e.channelName))}</h2><span>${esc(cut(15, e.lang))}</span></div>` +
-      `<div class="line l2"><span>Genre: ${esc(e.genre || 'NA')}</span><span>₹ ${Number.isInteger(e.cost) ? `${e.cost}.0` : e.cost}</span></div>` +
-      `<span class="l3">${esc(cut(40, e.broadcaster))}</span></article></div>`,
+const sortedEntries = () =>
+  JSON.parse(readFileSync(new URL('src/models/data/channels.json', root), 'utf8')).sort((a, b) =>
+    a.channelName < b.channelName ? -1 : a.channelName > b.channelName ? 1 : 0,
   );
-  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Static list</title><style>
+const cardRow = (e, timed = false) =>
+  `<div class="row"><article class="card"><div class="line l1"><h2${timed ? ' elementtiming="channel-card"' : ''}>${esc(cut(15, e.channelName))}</h2><span>${esc(cut(15, e.lang))}</span></div>` +
+  `<div class="line l2"><span>Genre: ${esc(e.genre || 'NA')}</span><span>₹ ${Number.isInteger(e.cost) ? `${e.cost}.0` : e.cost}</span></div>` +
+  `<span class="l3">${esc(cut(40, e.broadcaster))}</span></article></div>`;
+const listHead = (title) => `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><style>
 @font-face{font-family:'Nunito Sans';font-weight:400;src:url(fonts/nunito-sans-latin-400-normal.woff2) format('woff2')}
 @font-face{font-family:'Nunito Sans';font-weight:700;src:url(fonts/nunito-sans-latin-700-normal.woff2) format('woff2')}
 *{box-sizing:border-box}html,body{height:100%;margin:0}
@@ -49,8 +48,29 @@ box-shadow:0 2px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0
 .line{display:flex;justify-content:space-between;align-items:baseline;gap:8px;overflow:hidden}
 .line>*{margin:0;white-space:pre;overflow:hidden;text-overflow:ellipsis;font-weight:700;color:#4a5568}
 .l1>*{font-size:17.5px}.l1 h2{color:#2d3748}.l2>*{font-size:15.75px}.l3{display:block;white-space:pre;color:#718096}
-</style></head><body><header></header><main data-bench-scroller>${rows.join('')}<div style="height:72px"></div></main></body></html>`;
-}
+`;
+const staticListHtml = () =>
+  `${listHead('Static list')}</style></head><body><header></header><main data-bench-scroller>${sortedEntries().map((e) => cardRow(e)).join('')}<div style="height:72px"></div></main></body></html>`;
+// A tap on a card of a static page that draws, with no framework, what the app draws: the
+// list page with its app bar and a waiting indicator in one frame, its first 16 cards in the next.
+const staticTapHtml = () =>
+  `${listHead('Static tap')}
+.home{position:absolute;inset:56px 0 0;padding:12px}.home button{width:50%;aspect-ratio:1;font:400 14px 'Nunito Sans',sans-serif;border:0;background:#fff}.home b{display:block;font-size:17.5px}
+.page{position:absolute;inset:0;display:flex;flex-direction:column;background:#fafafa}.wait{margin:auto;width:40px;height:40px;border:4px solid #7361e7;border-right-color:transparent;border-radius:50%}
+</style><script src="static-tap.js" defer></script></head><body><header></header><div class="home"><button type="button"><b>All Channels</b>892 Channels</button></div></body></html>`;
+const staticTapJs = () => `const rows = ${JSON.stringify(sortedEntries().slice(0, 16).map((e) => cardRow(e, true)).join(''))};
+document.querySelector('.home button').addEventListener('click', () => {
+  const page = document.createElement('div');
+  page.className = 'page';
+  page.innerHTML = '<header></header><main><div class="wait"></div></main>';
+  document.body.append(page);
+  requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => (page.querySelector('main').innerHTML = rows);
+    ch.port2.postMessage(0);
+  });
+});
+`;
 const staticField = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Static field</title></head><body style="margin:0;font-family:sans-serif"><header style="height:56px;background:#7361e7;display:flex;align-items:center;padding:0 16px">
 <input aria-label="Search" style="flex:1;font-size:18px;border:0;background:transparent;color:#fff;outline:none"></header></body></html>`;
@@ -68,6 +88,8 @@ const server = await startServer({
     '/bench/static-home.html': fileURLToPath(new URL('bench/static-home.html', root)),
     '/bench/static-list.html': generated('static-list.html', staticListHtml()),
     '/bench/static-field.html': generated('static-field.html', staticField),
+    '/bench/static-tap.html': generated('static-tap.html', staticTapHtml()),
+    '/bench/static-tap.js': generated('static-tap.js', staticTapJs()),
     '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
   },
@@ -165,10 +187,10 @@ async function swRepeatLoad() {
 }
 
 /** The home screen, loaded and idle (its later chunks fetched), in a throttled page. */
-async function idleHome() {
+async function idleHome(path = '/') {
   const context = await newContext();
   const { page, cdp } = await throttledPage(context);
-  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+  await page.goto(`${origin}${path}`, { waitUntil: 'networkidle' });
   await settled(page);
   return { context, page, cdp };
 }
@@ -216,16 +238,16 @@ async function closeTop(page) {
   await page.waitForFunction(() => document.querySelectorAll('.tv-page').length === 1, null, { timeout: 10_000 });
 }
 
-async function tapToCards() {
+async function tapToCards(path = '/') {
   const times = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page, cdp } = await idleHome();
+    const { context, page, cdp } = await idleHome(path);
     const t = await openAll(page, cdp);
     await context.close();
     if (t === null) return undefined;
     times.push(t);
   }
-  process.stderr.write(`bench: taps ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+  process.stderr.write(`bench: taps (${path}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
   return median(times);
 }
 
@@ -471,7 +493,8 @@ const step = async (label, fn) => {
 const app = await step('first load', () => loadTimes(`${origin}/`));
 const plain = await step('static page', () => loadTimes(`${origin}/bench/static-home.html`));
 const repeat = await step('repeat load from the service worker', swRepeatLoad);
-const tap = await step('tap to the channel list', tapToCards);
+const tap = await step('tap to the channel list', () => tapToCards());
+const plainTap = await step('tap on a static page', () => tapToCards('/bench/static-tap.html'));
 const key = await step('keystroke', keystroke);
 const field = await step('keystroke in a bare text field', bareField);
 const scroll = await step('scrolling', () => scrolling());
@@ -495,7 +518,8 @@ const rows = [
   ['  static HTML page of the home screen', ms(plain?.paint), ''],
   ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
   ['Start-up, repeat load from the service worker', ms(repeat), ''],
-  ['Tap "All Channels" to first cards painted', ms(tap), ''],
+  ['Tap "All Channels" to first cards painted', ms(tap), '< 100 ms'],
+  ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
   ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
   ['  to the new list painted', ms(key?.list), ''],
   ['  a bare text field on a static page, to next paint', ms(field), ''],
@@ -536,4 +560,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, key, field, scroll, plainScroll, mem, query, ratio }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, ratio }, null, 2));

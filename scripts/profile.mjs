@@ -11,7 +11,8 @@ const mode = process.argv[2] ?? 'tap';
 const port = Number(process.env.PORT) || 4719;
 const server = await startServer({ port });
 const browser = await launchBrowser();
-const { page, cdp } = await phonePage(browser, { rate: 1, deviceScaleFactor: 1, serviceWorkers: 'block' });
+// RATE=n slows the CPU n times (more samples per call; 1 by default).
+const { page, cdp } = await phonePage(browser, { rate: Number(process.env.RATE) || 1, deviceScaleFactor: 1, serviceWorkers: 'block' });
 await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
 await page.waitForTimeout(2500);
 

@@ -1,7 +1,7 @@
 // Dev tool behind the bench: a timeline trace of one interaction with the CPU slowed 4x, summed
 // by event per thread, to see where a slow frame goes (script, style, layout, paint, raster).
 //   npx vite build && node scripts/trace.mjs tap|key|scroll
-import { fastScroll, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
+import { fastScroll, fingerTap, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const mode = process.argv[2] ?? 'key';
@@ -40,7 +40,7 @@ if (mode === 'key') {
 
 const events = await traced(async () => {
   if (mode === 'tap') {
-    await page.getByRole('button', { name: /All Channels/ }).click();
+    await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox()));
     await top().locator('.tv-channel-card').first().waitFor();
     await page.waitForTimeout(500);
   } else if (mode === 'key') {

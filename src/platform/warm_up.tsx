@@ -40,8 +40,8 @@ export function WarmUpHost() {
 
 /**
  * A button whose ink ripple runs once when it mounts. The first ripple of a session is the
- * costly one (its code and animation styles are new); a tap on a card pays for it before the
- * tap's own handler can run.
+ * costly one (its code and animation styles are new); a tap on an icon button or a menu entry
+ * pays for it before the tap's own handler can run. (Cards draw their own ink: src/platform/ink.ts.)
  */
 export function RippleWarmUp() {
   const ripple = useRef<TouchRippleActions>(null);

@@ -3,6 +3,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../platform/Scaffold';
 import { StyledText } from '../platform/StyledText';
+import { pressInk } from '../platform/ink';
 import { useNavigator } from '../platform/navigator';
 import { CustomDivider } from '../widgets/app_divider';
 import { LazyAppDrawer } from '../widgets/lazy_drawer';
@@ -31,6 +32,8 @@ export function ChannelsScreen() {
             <Box key={card.category} sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
               <Card sx={{ height: '100%' }} elevation={1}>
                 <CardActionArea
+                  disableRipple
+                  onPointerDown={pressInk}
                   onClick={() => open(card.category)}
                   sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
                 >

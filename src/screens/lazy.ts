@@ -36,7 +36,7 @@ export function prefetchAll(): void {
     const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>
       document.fonts ? document.fonts.load(font, 'A ₹').catch(() => {}) : undefined,
     );
-    // Once the list's code and fonts are in, a first list and a card's ripple are drawn off
+    // Once the list's code and fonts are in, a first list and a button's ripple are drawn off
     // screen in the next idle moment, so that the user's first tap does not pay for cold code
     // and styles.
     void Promise.all([load('channelList'), ...fonts]).then(([list]) =>

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import { Scaffold } from '../platform/Scaffold';
 import { StyledText } from '../platform/StyledText';
+import { pressInk } from '../platform/ink';
 import { useNavigator } from '../platform/navigator';
 import { CustomDividerSmall } from '../widgets/app_divider_small';
 import { CustomAppDrawer } from '../widgets/app_drawer';
@@ -42,6 +43,8 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
     <Box component="li" sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
       <Card sx={{ height: '100%' }} elevation={1}>
         <CardActionArea
+          disableRipple
+          onPointerDown={pressInk}
           onClick={() => nav.push(<PackageListScreen networkId={entry.id} />)}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
