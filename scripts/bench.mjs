@@ -273,7 +273,8 @@ const KEY_TO_PAINT = (timeout) =>
       observer.disconnect();
       resolve(result);
     }, timeout);
-    document.addEventListener(
+    // On the window: the search field keeps its key events from the document down.
+    window.addEventListener(
       'keydown',
       (e) => {
         start = e.timeStamp;

@@ -30,7 +30,8 @@ async function echo(page) {
   for (let i = 0; i < 12; i++) {
     await page.evaluate(() => {
       window.__echo = null;
-      document.addEventListener(
+      // On the window: the search field keeps its key events from the document down.
+      window.addEventListener(
         'keydown',
         (e) =>
           requestAnimationFrame(() => {

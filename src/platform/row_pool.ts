@@ -1,4 +1,5 @@
 import { afterNextPaint } from './frames';
+import { keepEvents } from './own_events';
 
 /**
  * A virtual list of fixed-height rows drawn straight into the DOM: a pool of row elements,
@@ -53,6 +54,7 @@ export class RowPool<T> {
   private unfilled = false;
   private fillScheduled = false;
   private alive = true;
+  private readonly releaseScroll: () => void;
   private readonly footer: number;
   private readonly overscan: number;
 
@@ -63,7 +65,8 @@ export class RowPool<T> {
     this.overscan = o.overscan ?? 3;
     this.scrollTop = o.scroller.scrollTop;
     o.block.style.setProperty('--row-height', `${this.rowHeight}px`);
-    window.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
+    // The list's scroll events are its own (see keepEvents).
+    this.releaseScroll = keepEvents(o.scroller, ['scroll'], this.onScroll, { passive: true });
   }
 
   /** Shows a new list, keeping the scroll offset where the new list is long enough. */
@@ -121,18 +124,13 @@ export class RowPool<T> {
   destroy(): void {
     this.alive = false;
     clearTimeout(this.settleTimer);
-    window.removeEventListener('scroll', this.onScroll, { capture: true });
+    this.releaseScroll();
     for (const r of this.rows) r.element.remove();
     this.rows = [];
     this.shown = [];
   }
 
-  // Listened to on the window in the capture phase and not passed on: the scroll events of
-  // the list are its own, and a UI framework's root listener would otherwise run on each of
-  // them, 60 times a second, for nothing.
-  private onScroll = (e: Event) => {
-    if (e.target !== this.o.scroller) return;
-    e.stopPropagation();
+  private onScroll = () => {
     this.scrollTop = this.o.scroller.scrollTop;
     if (!this.place(false)) return;
     // One timer for the whole scroll, checked against the last move when it fires.

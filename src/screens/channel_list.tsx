@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -14,6 +14,7 @@ import type { Channel } from '../models/channels';
 import { useOptionalPage, useOverlay } from '../platform/navigator';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
+import { keepEvents } from '../platform/own_events';
 import { RowPool, type PoolRow } from '../platform/row_pool';
 import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
@@ -160,23 +161,37 @@ export function ChannelListScreen({ category }: { category: string }) {
 }
 
 // Uncontrolled: a new, empty field per search mode; typing redraws only the list.
+// The field's keyboard and input events go to its own listener only (see keepEvents): a
+// keystroke then runs the query and nothing else before the typed character is drawn.
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'compositionstart', 'compositionupdate', 'compositionend', 'select', 'selectionchange'];
+
 function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  const input = useRef<HTMLInputElement>(null);
+  const changed = useRef(onChange);
+  useLayoutEffect(() => {
+    changed.current = onChange;
+  });
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    return keepEvents(el, FIELD_EVENTS, (e) => {
+      if (e.type === 'input') changed.current(el.value);
+      // Go only closes the keyboard.
+      else if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Enter') el.blur();
+    });
+  }, []);
   return (
     <InputBase
       autoFocus
       fullWidth
       defaultValue=""
       placeholder="Search Channels"
-      onChange={(e) => onChange(e.target.value)}
+      inputRef={input}
       inputProps={{
         'aria-label': 'Search Channels',
         enterKeyHint: 'go',
         autoComplete: 'off',
         spellCheck: false,
-        onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
-          // Go only closes the keyboard.
-          if (e.key === 'Enter') e.currentTarget.blur();
-        },
       }}
       sx={{
         color: colors.searchText,
