@@ -19,6 +19,23 @@ test('a card opens its channel list; back returns home unchanged; back on home l
   await expect(page).toHaveURL('about:blank');
 });
 
+test("a finger's tap on a card opens its page on the touch end, with no click after it", async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(() => {
+    (window as unknown as { clicks: number }).clicks = 0;
+    window.addEventListener('click', () => (window as unknown as { clicks: number }).clicks++, true);
+  });
+  await page.getByRole('button', { name: /Free Channels/ }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: /^Free Channels \(/ })).toBeVisible();
+  // The browser's own click would land on the new page under the finger.
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+  await expect(page.locator('.tv-page')).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
+  await expect(page.locator('.tv-page')).toHaveCount(1);
+});
+
 test('the back arrow of a pushed page pops it', async ({ page }) => {
   await page.goto('./');
   await page.getByRole('button', { name: /HD Channels/ }).click();

@@ -210,7 +210,8 @@ const TAP_TO_CARDS = (timeout) =>
       }
     });
     observer.observe({ type: 'element', buffered: false });
-    document.addEventListener('click', (e) => (start = e.timeStamp), { capture: true, once: true });
+    // From the finger lifting: the pointer's up (the click, where one comes, has the same stamp).
+    window.addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true });
     setTimeout(() => {
       observer.disconnect();
       resolve(null);

@@ -86,10 +86,10 @@ async function tapSplit() {
     await settled(page);
     await page.evaluate(() => {
       const r = (window.__split = { events: [], marks: [] });
-      for (const t of ['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'])
+      for (const t of ['touchstart', 'pointerup', 'touchend', 'mousedown', 'mouseup', 'click'])
         window.addEventListener(t, (e) => r.events.push([t, e.timeStamp, performance.now()]), { capture: true });
-      document.addEventListener(
-        'click',
+      window.addEventListener(
+        'touchend',
         (e) => {
           const mark = (n) => r.marks.push([n, performance.now() - e.timeStamp]);
           let f = 0;
@@ -103,6 +103,7 @@ async function tapSplit() {
           };
           requestAnimationFrame(frame);
           const mo = new MutationObserver(() => {
+            if (!r.marks.some(([n]) => n === 'page in') && document.querySelector('.tv-page[data-page-index="1"]')) mark('page in');
             if (document.querySelector('.tv-page[data-page-index="1"] .tv-channel-card')) {
               mark('cards in');
               mo.disconnect();
@@ -116,12 +117,12 @@ async function tapSplit() {
     await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox()));
     await page.waitForTimeout(1500);
     const { events, marks } = await page.evaluate(() => window.__split);
-    const click = events.find(([t]) => t === 'click');
+    const end = events.find(([t]) => t === 'touchend');
     const t0 = events[0][1];
     console.log(
       `events (stamped / run, ms after touchstart): ${events.map(([t, ts, now]) => `${t} ${(ts - t0).toFixed(0)}/${(now - t0).toFixed(0)}`).join(', ')}`,
     );
-    console.log(`  after the click's stamp: handler ${(click[2] - click[1]).toFixed(0)}, ${marks.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
+    console.log(`  after the touch end's stamp: its dispatch ${(end[2] - end[1]).toFixed(0)}, ${marks.map(([n, t]) => `${n} ${t.toFixed(0)}`).join(', ')}`);
     await context.close();
   }
 }

@@ -3,7 +3,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../platform/Scaffold';
 import { StyledText } from '../platform/StyledText';
-import { pressInk } from '../platform/ink';
+import { tapProps } from '../platform/tap';
 import { useNavigator } from '../platform/navigator';
 import { CustomDivider } from '../widgets/app_divider';
 import { LazyAppDrawer } from '../widgets/lazy_drawer';
@@ -33,8 +33,7 @@ export function ChannelsScreen() {
               <Card sx={{ height: '100%' }} elevation={1}>
                 <CardActionArea
                   disableRipple
-                  onPointerDown={pressInk}
-                  onClick={() => open(card.category)}
+                  {...tapProps(() => open(card.category))}
                   sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
                 >
                   <StyledText text={card.title} scale={1.25} weight={700} align="center" component="h2" />

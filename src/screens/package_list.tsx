@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../platform/Scaffold';
 import { StyledText } from '../platform/StyledText';
-import { pressInk } from '../platform/ink';
+import { tapProps } from '../platform/tap';
 import { ResultView } from '../platform/ResultView';
 import { ResultChannel } from '../platform/result_channel';
 import { useNavigator, useOptionalPage } from '../platform/navigator';
@@ -91,7 +91,7 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
   const line = { scale: 1.125, weight: 700, color: colors.cardMid, ellipsis: true, style: { flex: '0 1 auto' } };
   return (
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
-      <CardActionArea disableRipple onPointerDown={pressInk} onClick={open} sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <CardActionArea disableRipple {...tapProps(open)} sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         <StyledText text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap component="h2" />
         <Box sx={{ height: 5 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import { Scaffold } from '../platform/Scaffold';
 import { StyledText } from '../platform/StyledText';
-import { pressInk } from '../platform/ink';
+import { tapProps } from '../platform/tap';
 import { useNavigator } from '../platform/navigator';
 import { CustomDividerSmall } from '../widgets/app_divider_small';
 import { CustomAppDrawer } from '../widgets/app_drawer';
@@ -44,8 +44,7 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
       <Card sx={{ height: '100%' }} elevation={1}>
         <CardActionArea
           disableRipple
-          onPointerDown={pressInk}
-          onClick={() => nav.push(<PackageListScreen networkId={entry.id} />)}
+          {...tapProps(() => nav.push(<PackageListScreen networkId={entry.id} />))}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           <Box sx={{ flex: 2, minHeight: 0, p: '15px' }}>

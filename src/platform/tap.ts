@@ -1,0 +1,49 @@
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { pressInk } from './ink';
+
+// A finger's tap on a card acts when the finger lifts, as a native button does. The browser's
+// own click comes later: after the touch end it hit-tests again, sends the compatibility mouse
+// events and moves the focus, and on a slow phone that is tens of milliseconds in which the UI
+// framework handles five events with nothing to do.
+
+/** A press held this long is a long press, which is not a tap. */
+const LONG_PRESS_MS = 500;
+/** A finger that moved this far (CSS px) is not tapping. */
+const SLOP_PX = 10;
+
+function watchTouch(host: HTMLElement, x: number, y: number, action: () => void): void {
+  const start = performance.now();
+  const done = () => {
+    host.removeEventListener('touchend', end);
+    host.removeEventListener('touchcancel', done);
+    host.removeEventListener('pointercancel', done);
+  };
+  const end = (e: TouchEvent) => {
+    done();
+    const touch = e.changedTouches[0];
+    const moved = touch ? Math.hypot(touch.clientX - x, touch.clientY - y) : 0;
+    // Only a touch end that can still be cancelled takes the click's place; otherwise the
+    // browser's click comes as usual and does it.
+    if (!e.cancelable || moved > SLOP_PX || performance.now() - start >= LONG_PRESS_MS) return;
+    e.preventDefault();
+    action();
+  };
+  host.addEventListener('touchend', end, { passive: false });
+  host.addEventListener('touchcancel', done);
+  // The browser took the touch for a scroll.
+  host.addEventListener('pointercancel', done);
+}
+
+/**
+ * The press handlers of a card that runs `action` when tapped: the ink, the finger's tap on
+ * its touch end, and the click for everything else (mouse, keyboard, assistive technology).
+ */
+export function tapProps(action: () => void) {
+  return {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
+      pressInk(e);
+      if (e.pointerType === 'touch' && e.isPrimary) watchTouch(e.currentTarget, e.clientX, e.clientY, action);
+    },
+    onClick: action,
+  };
+}
