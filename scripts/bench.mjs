@@ -323,7 +323,9 @@ async function keystroke() {
     const top = page.locator('.tv-page[data-page-index="1"]');
     const search = top.getByRole('button', { name: 'Search' });
     if (!(await search.count())) return undefined;
-    await search.click();
+    // A finger's tap, as on a phone: a mouse left resting over the page would have the browser
+    // hit-test it for hover after every frame.
+    await search.tap();
     const field = top.getByRole('textbox').first();
     await field.waitFor({ timeout: 5000 });
     await field.focus();

@@ -24,4 +24,20 @@ describe('keepEvents', () => {
     expect(seenByRoot.slice(2)).toEqual(['field capture', 'field bubble']);
     root.remove();
   });
+
+  it('takes the events aimed inside the target too, when asked', () => {
+    const list = document.createElement('div');
+    const row = list.appendChild(document.createElement('div'));
+    document.body.append(list);
+    const outside = vi.fn();
+    document.body.addEventListener('mouseover', outside);
+    const release = keepEvents(list, ['mouseover'], () => {}, { within: true });
+    row.dispatchEvent(new Event('mouseover', { bubbles: true }));
+    list.dispatchEvent(new Event('mouseover', { bubbles: true }));
+    expect(outside).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new Event('mouseover', { bubbles: true }));
+    expect(outside).toHaveBeenCalledTimes(1);
+    release();
+    list.remove();
+  });
 });

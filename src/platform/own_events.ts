@@ -5,9 +5,15 @@
  * framework's root listener would otherwise run for each one (60 a second in a scroll, five
  * per keystroke in a text field) with nothing to do. Returns the function that lets them go.
  */
-export function keepEvents(target: EventTarget, types: readonly string[], handle: (e: Event) => void, { passive = false } = {}): () => void {
+export function keepEvents(
+  target: Node,
+  types: readonly string[],
+  handle: (e: Event) => void,
+  { passive = false, within = false } = {},
+): () => void {
   const listener = (e: Event) => {
-    if (e.target !== target) return;
+    // `within`: the events aimed at anything inside the target too.
+    if (e.target !== target && !(within && e.target instanceof Node && target.contains(e.target))) return;
     e.stopPropagation();
     handle(e);
   };

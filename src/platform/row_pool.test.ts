@@ -97,7 +97,7 @@ describe('RowPool', () => {
     expect(domOrder()).toEqual(window(first, first + 6, 100));
   });
 
-  it('settles the DOM order by itself once scrolling stops', () => {
+  it('settles the DOM order by itself once scrolling stops, and the rows take the pointer again', () => {
     vi.useFakeTimers();
     try {
       makePool(items(100));
@@ -105,8 +105,10 @@ describe('RowPool', () => {
       scrollTo(350);
       vi.advanceTimersByTime(100);
       expect(domOrder()).not.toEqual(shown());
+      expect(block.style.pointerEvents).toBe('none');
       vi.advanceTimersByTime(100);
       expect(domOrder()).toEqual(window(2, 8, 100));
+      expect(block.style.pointerEvents).toBe('');
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,8 @@
 import { afterNextPaint } from './frames';
 import { keepEvents } from './own_events';
 
+const HOVER_EVENTS = ['mouseover', 'mouseout', 'mousemove', 'pointerover', 'pointerout', 'pointermove', 'wheel'];
+
 /**
  * A virtual list of fixed-height rows drawn straight into the DOM: a pool of row elements,
  * enough for the viewport and a few rows either side, each placed on its own (a transform) and
@@ -54,7 +56,7 @@ export class RowPool<T> {
   private unfilled = false;
   private fillScheduled = false;
   private alive = true;
-  private readonly releaseScroll: () => void;
+  private readonly releaseEvents: () => void;
   private readonly footer: number;
   private readonly overscan: number;
 
@@ -65,8 +67,15 @@ export class RowPool<T> {
     this.overscan = o.overscan ?? 3;
     this.scrollTop = o.scroller.scrollTop;
     o.block.style.setProperty('--row-height', `${this.rowHeight}px`);
-    // The list's scroll events are its own (see keepEvents).
-    this.releaseScroll = keepEvents(o.scroller, ['scroll'], this.onScroll, { passive: true });
+    // The list's scroll events are its own (see keepEvents), and so are the pointer's moves
+    // over its rows, which have no handlers: a scroll under a resting mouse sends a round of
+    // them for every row that passes under it.
+    const scroll = keepEvents(o.scroller, ['scroll'], this.onScroll, { passive: true });
+    const hover = keepEvents(o.scroller, HOVER_EVENTS, () => {}, { passive: true, within: true });
+    this.releaseEvents = () => {
+      scroll();
+      hover();
+    };
   }
 
   /** Shows a new list, keeping the scroll offset where the new list is long enough. */
@@ -113,6 +122,7 @@ export class RowPool<T> {
   settle(): void {
     clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    this.o.block.style.pointerEvents = '';
     const n = this.rows.length;
     if (!n) return;
     const start = this.first % n;
@@ -124,7 +134,7 @@ export class RowPool<T> {
   destroy(): void {
     this.alive = false;
     clearTimeout(this.settleTimer);
-    this.releaseScroll();
+    this.releaseEvents();
     for (const r of this.rows) r.element.remove();
     this.rows = [];
     this.shown = [];
@@ -135,7 +145,12 @@ export class RowPool<T> {
     if (!this.place(false)) return;
     // One timer for the whole scroll, checked against the last move when it fires.
     this.lastMove = performance.now();
-    if (this.settleTimer === undefined) this.settleTimer = setTimeout(this.settleWhenStill, SETTLE_MS);
+    if (this.settleTimer === undefined) {
+      // Rows moving under a resting pointer are no target for it while the list scrolls: the
+      // browser then finds no new row to send hover events to in every frame.
+      this.o.block.style.pointerEvents = 'none';
+      this.settleTimer = setTimeout(this.settleWhenStill, SETTLE_MS);
+    }
   };
 
   private settleWhenStill = () => {
