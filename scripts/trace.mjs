@@ -64,14 +64,14 @@ for (const e of events) {
   sums.set(key, (sums.get(key) ?? 0) + e.dur);
 }
 if (process.env.TRACE_TIMELINE) {
-  // The main thread's events of 1 ms and more, in order, nested ones indented.
+  // The main thread's events of 1 ms and more, in order, nested ones indented (TRACE_DEPTH levels, 7).
   const main = [...threads].find(([, n]) => n === 'CrRendererMain')?.[0];
   const list = events.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.dur >= 1000).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const stack = [];
   const t0 = list[0]?.ts ?? 0;
   for (const e of list) {
     while (stack.length && stack.at(-1) <= e.ts) stack.pop();
-    if (stack.length < 7) console.log(`${((e.ts - t0) / 1000).toFixed(1).padStart(8)} ${'  '.repeat(stack.length)}${e.name} ${(e.dur / 1000).toFixed(1)}${e.args?.data?.type ? ` (${e.args.data.type})` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}`);
+    if (stack.length < (Number(process.env.TRACE_DEPTH) || 7)) console.log(`${((e.ts - t0) / 1000).toFixed(1).padStart(8)} ${'  '.repeat(stack.length)}${e.name} ${(e.dur / 1000).toFixed(1)}${e.args?.data?.type ? ` (${e.args.data.type})` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''}`);
     stack.push(e.ts + e.dur);
   }
 }

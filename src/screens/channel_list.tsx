@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -271,7 +271,7 @@ function ChannelList({ list }: { list: readonly Channel[] }) {
   }, [epoch]);
 
   return (
-    <div ref={scroller} className="tv-channel-list" tabIndex={0}>
+    <div ref={scroller} className="tv-channel-list" tabIndex={0} style={cardColours}>
       <div ref={spacer} className="tv-channel-spacer">
         <div ref={block} className="tv-channel-block" />
       </div>
@@ -302,25 +302,17 @@ interface RowGeometry {
  * A text with a scale has a fixed size in px; one without follows the font-size setting.
  */
 class RowText {
-  readonly element: HTMLElement;
   private readonly node: Text;
   private text = '';
   private size = '';
 
+  /** `element` holds one text node; its colour and weight come from its classes. */
   constructor(
-    parent: HTMLElement,
-    tag: 'h2' | 'span',
-    className: string,
-    color: string,
+    readonly element: HTMLElement,
     private readonly scale?: number,
     private readonly weight?: number,
   ) {
-    this.element = document.createElement(tag);
-    this.element.className = `tv-text tv-text-ellipsis ${className}`;
-    this.element.style.color = color;
-    if (weight) this.element.style.fontWeight = String(weight);
-    this.node = this.element.appendChild(document.createTextNode(''));
-    parent.appendChild(this.element);
+    this.node = element.firstChild as Text;
   }
 
   /** Width of `text` at this text's nominal size (a scaled text), or null where nothing can measure. */
@@ -338,27 +330,50 @@ class RowText {
   }
 }
 
-function div(parent: HTMLElement, className: string, tag = 'div'): HTMLElement {
+function add(parent: Node, className: string, tag = 'div'): HTMLElement {
   const el = document.createElement(tag);
   el.className = className;
-  parent.appendChild(el);
-  return el;
+  return parent.appendChild(el);
+}
+
+const TEXT = 'tv-text tv-text-ellipsis';
+// The theme's card colours, for the card texts' classes (channel_list.css).
+const cardColours = { '--tv-card-dark': colors.cardDark, '--tv-card-mid': colors.cardMid, '--tv-card-light': colors.cardLight } as CSSProperties;
+let rowTemplate: HTMLElement | null = null;
+
+/** An empty card, made once: every row is a copy, which is one call instead of thirty. */
+function emptyRow(): HTMLElement {
+  if (!rowTemplate) {
+    const row = document.createElement('div');
+    row.className = 'tv-channel-row';
+    const card = add(row, 'tv-channel-card', 'article');
+    const line1 = add(card, 'tv-channel-line tv-channel-line1');
+    const line2 = add(card, 'tv-channel-line tv-channel-line2');
+    const texts = [
+      add(line1, `${TEXT} tv-channel-left tv-channel-name`, 'h2'),
+      add(line1, `${TEXT} tv-channel-right tv-channel-strong`, 'span'),
+      add(line2, `${TEXT} tv-channel-left tv-channel-strong`, 'span'),
+      add(line2, `${TEXT} tv-channel-right tv-channel-strong`, 'span'),
+      add(card, `${TEXT} tv-channel-line3`, 'span'),
+    ];
+    for (const t of texts) t.appendChild(document.createTextNode(''));
+    // The browser reports when the first card names are painted (the bench reads it).
+    texts[0].setAttribute('elementtiming', 'channel-card');
+    rowTemplate = row;
+  }
+  return rowTemplate.cloneNode(true) as HTMLElement;
 }
 
 /** A channel card: name and languages, genre and price, broadcaster. */
 function channelRow(geometry: RowGeometry): PoolRow<Channel> {
-  const element = document.createElement('div');
-  element.className = 'tv-channel-row';
-  const card = div(element, 'tv-channel-card', 'article');
-  const line1 = div(card, 'tv-channel-line tv-channel-line1');
-  const line2 = div(card, 'tv-channel-line tv-channel-line2');
-  const name = new RowText(line1, 'h2', 'tv-channel-left', colors.cardDark, 1.25, 700);
-  // The browser reports when the first card names are painted (the bench reads it).
-  name.element.setAttribute('elementtiming', 'channel-card');
-  const lang = new RowText(line1, 'span', 'tv-channel-right', colors.cardMid, 1.25, 700);
-  const genre = new RowText(line2, 'span', 'tv-channel-left', colors.cardMid, 1.125, 700);
-  const price = new RowText(line2, 'span', 'tv-channel-right', colors.cardMid, 1.125, 700);
-  const broadcaster = new RowText(card, 'span', 'tv-channel-line3', colors.cardLight);
+  const element = emptyRow();
+  const card = element.firstElementChild as HTMLElement;
+  const [line1, line2, line3] = card.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
+  const name = new RowText(line1.children[0] as HTMLElement, 1.25, 700);
+  const lang = new RowText(line1.children[1] as HTMLElement, 1.25, 700);
+  const genre = new RowText(line2.children[0] as HTMLElement, 1.125, 700);
+  const price = new RowText(line2.children[1] as HTMLElement, 1.125, 700);
+  const broadcaster = new RowText(line3);
   let shownIndex = -1;
   let shownCount = -1;
   return {
