@@ -7,14 +7,15 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function setUp(pointerType = 'touch') {
+// By default the press comes long after any scroll.
+function setUp(pointerType = 'touch', timeStamp = Number.POSITIVE_INFINITY) {
   const action = vi.fn();
   const props = tapProps(action);
   const card = document.createElement('div');
   document.body.append(card);
   let now = 1000;
   vi.spyOn(performance, 'now').mockImplementation(() => now);
-  const down = { currentTarget: card, pointerType, isPrimary: true, button: 0, clientX: 50, clientY: 50 };
+  const down = { currentTarget: card, pointerType, isPrimary: true, button: 0, clientX: 50, clientY: 50, timeStamp };
   props.onPointerDown(down as unknown as ReactPointerEvent<HTMLElement>);
   const lift = ({ afterMs = 60, x = 52, y = 49, cancelable = true } = {}) => {
     now += afterMs;
@@ -51,6 +52,14 @@ describe('tapProps', () => {
   it('does nothing once the browser has taken the touch for a scroll', () => {
     const { action, card, lift } = setUp();
     card.dispatchEvent(new Event('pointercancel'));
+    expect(lift().defaultPrevented).toBe(false);
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('leaves a touch that stops a scroll to the browser', () => {
+    const scroll = new Event('scroll');
+    document.dispatchEvent(scroll);
+    const { action, lift } = setUp('touch', scroll.timeStamp + 50);
     expect(lift().defaultPrevented).toBe(false);
     expect(action).not.toHaveBeenCalled();
   });

@@ -10,6 +10,11 @@ import { pressInk } from './ink';
 const LONG_PRESS_MS = 500;
 /** A finger that moved this far (CSS px) is not tapping. */
 const SLOP_PX = 10;
+/** A touch that lands this soon after a scroll stops that scroll: it is not a tap either. */
+const FLING_MS = 100;
+
+let lastScroll = -Infinity;
+if (typeof window !== 'undefined') window.addEventListener('scroll', (e) => (lastScroll = e.timeStamp), { capture: true, passive: true });
 
 function watchTouch(host: HTMLElement, x: number, y: number, action: () => void): void {
   const start = performance.now();
@@ -42,7 +47,8 @@ export function tapProps(action: () => void) {
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       pressInk(e);
-      if (e.pointerType === 'touch' && e.isPrimary) watchTouch(e.currentTarget, e.clientX, e.clientY, action);
+      // Left to the browser, which sends no click for a touch that stopped a fling.
+      if (e.pointerType === 'touch' && e.isPrimary && e.timeStamp - lastScroll > FLING_MS) watchTouch(e.currentTarget, e.clientX, e.clientY, action);
     },
     onClick: action,
   };
