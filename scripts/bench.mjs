@@ -6,7 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { fastScroll, fingerTap, launchBrowser, phoneContext, pointIn, settled, slowedPage, viewport } from './phone.mjs';
+import { fastScroll, fingerTap, launchBrowser, median, phoneContext, pointIn, settled, slowedPage, viewport } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const root = new URL('../', import.meta.url);
@@ -95,13 +95,6 @@ const server = await startServer({
   },
 });
 const browser = await launchBrowser();
-
-const median = (xs) => {
-  if (!xs.length) return undefined;
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 const newContext = () => phoneContext(browser);
 const throttledPage = (context) => slowedPage(context, CPU_SLOWDOWN);

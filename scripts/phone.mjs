@@ -1,5 +1,5 @@
 // What the bench and its profiling tools share: a Chromium with a phone's viewport, a page
-// slowed like a mid-range phone, the wait for a settled main thread, and the two gestures.
+// slowed like a mid-range phone, the wait for a settled main thread, the two gestures, and the median.
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
@@ -67,4 +67,12 @@ export async function fingerTap(cdp, point) {
  */
 export function fastScroll(cdp, point, yDistance) {
   return cdp.send('Input.synthesizeScrollGesture', { ...point, yDistance, speed: 8000, gestureSourceType: 'mouse', preventFling: true });
+}
+
+/** The median of `xs` (the mean of the middle two for an even count), or undefined for none. */
+export function median(xs) {
+  if (!xs.length) return undefined;
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }

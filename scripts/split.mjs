@@ -5,7 +5,7 @@
 //   npx vite build && node scripts/split.mjs tap    when the events of a finger's tap on a card run,
 //                                                   and the frames until the first cards are in
 //   npx vite build && node scripts/split.mjs rows   style and layout of the list page, with and without its rows
-import { fingerTap, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
+import { fingerTap, launchBrowser, median, phonePage, pointIn, settled } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
 const mode = process.argv[2] ?? 'key';
@@ -13,7 +13,6 @@ const port = Number(process.env.PORT) || 4723;
 const origin = `http://localhost:${port}`;
 const server = await startServer({ port });
 const browser = await launchBrowser();
-const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 const freshPage = (rate) => phonePage(browser, { rate, serviceWorkers: 'block' });
 
 async function openList(page) {

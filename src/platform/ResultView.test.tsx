@@ -42,6 +42,8 @@ describe('ResultView', () => {
     await waitFor(() => expect(shown()).toBe('first'));
     wait = true;
     channel.add(['typed']);
+    // Delivered while it may wait: it waits for the paint, and the urgent one overtakes it.
+    await act(() => Promise.resolve());
     wait = false;
     channel.add([]);
     await microtasks();

@@ -35,7 +35,7 @@ function fade(ink: HTMLSpanElement): void {
  */
 export function pressInk(event: { currentTarget: EventTarget; pointerType: string; clientX: number; clientY: number; button: number; isPrimary: boolean }): void {
   const host = event.currentTarget as Host;
-  if (!event.isPrimary || event.button !== 0 || typeof host.getBoundingClientRect !== 'function') return;
+  if (!event.isPrimary || event.button !== 0) return;
   const { clientX: x, clientY: y } = event;
   const touch = event.pointerType === 'touch';
   let ink: HTMLSpanElement | null = null;

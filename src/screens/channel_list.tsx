@@ -303,6 +303,8 @@ interface RowGeometry {
  */
 class RowText {
   private readonly node: Text;
+  /** The size where nothing can measure, or no width is given. */
+  private readonly nominal: string;
   private text = '';
   private size = '';
 
@@ -313,6 +315,7 @@ class RowText {
     private readonly weight?: number,
   ) {
     this.node = element.firstChild as Text;
+    this.nominal = scale === undefined ? '1rem' : `${14 * scale}px`;
   }
 
   /** Width of `text` at this text's nominal size (a scaled text), or null where nothing can measure. */
@@ -323,8 +326,7 @@ class RowText {
   /** Fits `text` to `width` px by the self-fitting rule; the nominal size where nothing can measure. */
   write(text: string, width: number | undefined) {
     const { scale, weight } = this;
-    const nominal = scale === undefined ? '1rem' : `${14 * scale}px`;
-    const size = (width === undefined ? null : fittedSize(text, width, { scale, weight })) ?? nominal;
+    const size = (width === undefined ? null : fittedSize(text, width, { scale, weight })) ?? this.nominal;
     if (text !== this.text) this.node.data = this.text = text;
     if (size !== this.size) this.element.style.fontSize = this.size = size;
   }
