@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { FormatError, toDouble } from '../shared/number_text';
 import { channelCatalogue, GENRE_CHOICES, LANGUAGE_CHOICES, makeChannel, type CatalogueEntry } from './channels';
@@ -58,10 +59,15 @@ describe('channel catalogue: shape and order', () => {
   });
 
   it.each([
-    [1, '10 TV'], [2, '1st India Rajasthan'], [3, '6TV'], [188, 'INDIA TV'], [206, 'JANTA TV'],
-    [207, 'Jan-Tantra TV'], [561, 'ZONET'], [562, '& Flix'], [563, '& Flix HD'], [892, 'Zoom'],
+    [1, '10 TV'], [2, '1st India Rajasthan'], [3, '6TV'], [561, 'ZONET'], [562, '& Flix'], [563, '& Flix HD'], [892, 'Zoom'],
   ])('entry %i is %s', (sno, name) => {
     expect(channelCatalogue[sno - 1].channelName).toBe(name);
+  });
+
+  it('stands "JANTA TV" just before "Jan-Tantra TV"', () => {
+    const at = (name: string) => free.findIndex((e) => e.channelName === name);
+    expect(at('JANTA TV')).toBeGreaterThan(0);
+    expect(at('Jan-Tantra TV')).toBe(at('JANTA TV') + 1);
   });
 });
 
@@ -78,8 +84,9 @@ describe('channel catalogue: counts', () => {
   });
 
   it.each([
-    ['GEC', 110], ['Movies', 64], ['News', 56], ['Sports', 29], ['Infotainment', 26],
-    ['Music', 20], ['Kids', 18], ['Miscellaneous', 7], ['Devotional', 1],
+    // each channel's own genre; the data note compares them with the figures first aimed at
+    ['GEC', 101], ['Movies', 65], ['News', 57], ['Sports', 27], ['Infotainment', 28],
+    ['Music', 22], ['Kids', 20], ['Miscellaneous', 10], ['Devotional', 1],
   ])('genre %s counts %i', (genre, n) => {
     expect(count((e) => e.genre === genre)).toBe(n);
   });
@@ -135,12 +142,13 @@ describe('channel catalogue: counts', () => {
 
   // Figures the real data reaches; the data note says which targets they fall short of and why.
   it.each([
-    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 109],
-    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 374],
-    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 170],
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 105],
+    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 371],
+    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 169],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
-    ['integer costs', () => count((e) => Number.isInteger(e.cost)), 833],
-    ['real costs', () => count((e) => !Number.isInteger(e.cost)), 59],
+    ['entries with no language', () => count((e) => e.lang === ''), 19],
+    ['integer costs', () => count((e) => Number.isInteger(e.cost)), 832],
+    ['real costs', () => count((e) => !Number.isInteger(e.cost)), 60],
     ['entries without any platform number', () => count((e) => NUMBER_KEYS.every((k) => e[k] === '')), 883],
   ])('descriptive count: %s', (_, measure, n) => {
     expect(measure()).toBe(n);
@@ -167,13 +175,15 @@ describe('channel catalogue: telling entries', () => {
     [622, 'Viacom 18 Media Private Limited', 'Comedy Central', 'English', 9, 'GEC', 'HD', '', '514', '', '', '185'],
     [731, 'NOIDA Software Technology Park  Limited', 'NHK World Premium', 'Japanese', 1800, 'Infotainment', 'HD', '', '', '', '', ''],
     [826, 'Greycells18 Media Limited', 'Topper TV', 'English', 59.32, 'Miscellaneous', 'SD', '', '133', '', '', ''],
-  ])('entry %i is written verbatim', (...row) => {
-    expect(Object.values(channelCatalogue[(row[0] as number) - 1])).toEqual(row);
+  ])('entry %i of the first list is written verbatim, wherever it now stands', (...row) => {
+    const [, , name, , , , type] = row;
+    const e = channelCatalogue.find((c) => c.channelName === name && c.streamType === type)!;
+    expect(Object.values(e).slice(1)).toEqual(row.slice(1));
   });
 
   it.each([
     'Nat Geo  Wild', 'SIX  HD', 'Star Sports  HD 1', 'Star Suvarna  HD', 'Zee  Bollywood', 'Zee Café',
-    'Discovery Channel – Tamil', 'THENDREL\u00a0TV', 'ABP News HD', 'TEN GOLF HD', 'BHARAT SAMACHAR', 'Big Magic Punjab', 'Zee Tamil',
+    'Discovery Channel – Tamil', 'THENDREL\u00a0TV', 'ABP News HD', 'TEN GOLF HD', 'BHARAT SAMACHAR', 'Zee Tamil',
   ])('holds the name %j exactly', (name) => {
     expect(channelCatalogue.filter((e) => e.channelName === name)).toHaveLength(1);
   });
@@ -197,16 +207,18 @@ describe('channel catalogue: telling entries', () => {
 });
 
 describe('makeChannel', () => {
-  const entry = (sno: number) => channelCatalogue[sno - 1] as unknown as Record<string, unknown>;
+  const sno = (name: string) => channelCatalogue.find((e) => e.channelName === name)!.sno;
+  const entry = (n: number) => channelCatalogue[n - 1] as unknown as Record<string, unknown>;
+  const COLORS = sno('Colors');
 
   it.each([
-    [1, '10 TV', 0],
-    [572, 'Aaj Tak', 0.75],
-    [731, 'NHK World Premium', 1800],
-    [826, 'Topper TV', 59.32],
-  ])('turns entry %i (%s) into a Channel costing %d', (sno, name, cost) => {
-    const e = channelCatalogue[sno - 1];
-    expect(makeChannel(entry(sno))).toEqual({ channelName: name, broadcaster: e.broadcaster, lang: e.lang, cost, genre: e.genre });
+    ['10 TV', 0],
+    ['Aaj Tak', 0.75],
+    ['NHK World Premium', 1800],
+    ['Topper TV', 59.32],
+  ])('turns %s into a Channel costing %d', (name, cost) => {
+    const e = channelCatalogue[sno(name) - 1];
+    expect(makeChannel(entry(sno(name)))).toEqual({ channelName: name, broadcaster: e.broadcaster, lang: e.lang, cost, genre: e.genre });
   });
 
   it('makes every catalogue entry, keeping the names character for character', () => {
@@ -219,7 +231,7 @@ describe('makeChannel', () => {
     ['a cost that is no number', { cost: 'free' }, 'free'],
     ['a missing cost', { cost: undefined }, 'undefined'],
   ])('fails with "Invalid double" and the text on %s', (_, change, source) => {
-    const bad = { ...entry(600), ...change };
+    const bad = { ...entry(COLORS), ...change };
     expect(() => makeChannel(bad)).toThrow(FormatError);
     try {
       makeChannel(bad);
@@ -233,13 +245,52 @@ describe('makeChannel', () => {
     ['sno', 1.5], ['sno', '1'], ['channelName', 7], ['broadcaster', null], ['lang', undefined],
     ['genre', 0], ['streamType', false], ['airtelChannelNum', 116], ['d2hChannelNum', null],
   ])('rejects a wrong kind for %s with a TypeError naming it', (key, value) => {
-    expect(() => makeChannel({ ...entry(600), [key]: value })).toThrow(new RegExp(`^${key}`));
-    expect(() => makeChannel({ ...entry(600), [key]: value })).toThrow(TypeError);
+    expect(() => makeChannel({ ...entry(COLORS), [key]: value })).toThrow(new RegExp(`^${key}`));
+    expect(() => makeChannel({ ...entry(COLORS), [key]: value })).toThrow(TypeError);
   });
 
   it('checks sno before the names and the names before the cost', () => {
-    expect(() => makeChannel({ ...entry(600), sno: 'x', cost: 'bad' })).toThrow(TypeError);
-    expect(() => makeChannel({ ...entry(600), lang: 3, cost: 'bad' })).toThrow(/^lang/);
-    expect(() => makeChannel({ ...entry(600), cost: 'bad', genre: 3 })).toThrow(FormatError);
+    expect(() => makeChannel({ ...entry(COLORS), sno: 'x', cost: 'bad' })).toThrow(TypeError);
+    expect(() => makeChannel({ ...entry(COLORS), lang: 3, cost: 'bad' })).toThrow(/^lang/);
+    expect(() => makeChannel({ ...entry(COLORS), cost: 'bad', genre: 3 })).toThrow(FormatError);
+  });
+});
+
+// The early-2019 pay list as published, and the catalogue name each of its rows stands for.
+const csvRows = (path: string) =>
+  readFileSync(new URL(path, import.meta.url), 'utf-8').trim().split('\n').slice(1).map((l) => l.split(','));
+const PAY_LIST = csvRows('../../data-src/reference/pay-mrp-2019.csv').map(([name, cost, type]) => ({ name, cost: Number(cost), type: type.trim() }));
+const LIST_NAME_TO_CATALOGUE = new Map(csvRows('../../data-src/pay-2019.csv').filter(([l]) => l).map(([l, n]) => [l, n]));
+// Prices a cited page of 2019 gives otherwise, and the one list channel left out to keep 98 HD channels.
+const PRICE_EXCEPTIONS: Record<string, number> = { 'Jaya Max': 2.25, 'Jaya Plus': 0.5, 'Star Sports 3': 2 };
+const LEFT_OUT = ['Nat Geo Music HD'];
+
+describe('channel catalogue: the early-2019 prices', () => {
+  it('carries every channel of the 2019 pay list at its price and stream type', () => {
+    const wrong: string[] = [];
+    for (const row of PAY_LIST) {
+      if (LEFT_OUT.includes(row.name)) continue;
+      const name = LIST_NAME_TO_CATALOGUE.get(row.name) ?? row.name;
+      const e = paid.find((c) => c.channelName === name && c.streamType === row.type);
+      const want = PRICE_EXCEPTIONS[name] ?? row.cost;
+      if (!e || e.cost !== want) wrong.push(`${row.name} -> ${name} ${row.type}: ${e ? e.cost : 'missing'}, list ${row.cost}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(PAY_LIST).toHaveLength(328);
+  });
+
+  it('keeps no channel of the 2019 pay list in the free block', () => {
+    const squash = (n: string) => n.toLowerCase().replace(/[-\s]/g, '');
+    const listed = new Set(PAY_LIST.flatMap((r) => [squash(r.name), squash(LIST_NAME_TO_CATALOGUE.get(r.name) ?? r.name)]));
+    expect(free.filter((e) => listed.has(squash(e.channelName))).map((e) => e.channelName)).toEqual([]);
+  });
+
+  it('finds the Bengali channels under "Bangla", and the Odia ones under both "Odia" and "Oriya"', () => {
+    const bangla = channelCatalogue.filter((e) => items(e).includes('Bangla')).map((e) => e.channelName);
+    expect(bangla).toEqual(expect.arrayContaining(['Zee Bangla', 'Star Jalsha', 'ABP Ananda', 'Colors Bangla', 'DD Bangla', 'Kolkata TV']));
+    expect(count((e) => items(e).includes('Bengali'))).toBe(0);
+    const odia = channelCatalogue.filter((e) => items(e).includes('Odia'));
+    expect(odia.length).toBeGreaterThan(10);
+    expect(odia.every((e) => items(e).includes('Oriya'))).toBe(true);
   });
 });

@@ -83,8 +83,8 @@ describe('channel query on the real catalogue', () => {
       const kept = run({ selectedLanguages: [chosen] });
       expect(kept.length).toBeGreaterThan(0);
       expect(kept.every((c) => pieces(c.lang).includes(chosen))).toBe(true);
-      const variantOnly = channelCatalogue.filter((e) => pieces(e.lang).includes(variant) && !pieces(e.lang).includes(chosen));
-      expect(variantOnly.length).toBeGreaterThan(0);
+      const variantOnly = [{ ...channelCatalogue[0], lang: variant }];
+      expect(run({ entries: variantOnly, selectedLanguages: [chosen] })).toHaveLength(0);
     }
   });
 
@@ -113,13 +113,14 @@ describe('channel query on the real catalogue', () => {
     expect(movies.length).toBeGreaterThan(0);
     expect(movies.length).toBeLessThan(both.length);
     expect(movies.every((c) => c.genre === 'Movies' && /(^|,)(Tamil|Telugu)(,|$)/.test(c.lang))).toBe(true);
-    expect(run({ selectedGenres: ['News', 'Kids'] })).toHaveLength(56 + 18);
+    const ofGenre = (g: string) => channelCatalogue.filter((e) => e.genre === g).length;
+    expect(run({ selectedGenres: ['News', 'Kids'] })).toHaveLength(ofGenre('News') + ofGenre('Kids'));
   });
 
   it.each([
     [{ selectedLanguages: ['Japanese'] }, 2],
     [{ selectedGenres: ['Devotional'] }, 1],
-    [{ selectedGenres: ['GEC'] }, 110],
+    [{ selectedGenres: ['GEC'] }, channelCatalogue.filter((e) => e.genre === 'GEC').length],
     [{ selectedGenres: ['gec'] }, 0],
     [{ category: 'Free', selectedGenres: ['Movies'] }, 0],
   ])('filter %j keeps %i', (filter, count) => {
