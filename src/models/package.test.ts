@@ -153,6 +153,26 @@ describe('package sets', () => {
     expect([...outside].sort()).toEqual([...OUTSIDE_CATALOGUE].sort());
   });
 
+  it('name each member that is a catalogue channel by exactly one catalogue entry', () => {
+    const entries = new Map<string, number>();
+    for (const e of channelCatalogue) entries.set(e.channelName, (entries.get(e.channelName) ?? 0) + 1);
+    const ambiguous = allPackages().flatMap((p) => Object.keys(p.channels).filter((n) => (entries.get(n) ?? 0) > 1));
+    expect(ambiguous).toEqual([]);
+  });
+
+  it('put no SD channel beside its own HD feed in an HD pack, but in the one pack whose count needs it', () => {
+    const hd = new Set(channelCatalogue.filter((e) => e.streamType === 'HD').map((e) => e.channelName));
+    const twinned = allPackages()
+      .filter((p) => p.name.includes('HD'))
+      .flatMap((p) =>
+        Object.keys(p.channels)
+          .filter((n) => !hd.has(n) && Object.keys(p.channels).some((m) => hd.has(m) && m.replace(/\s*HD\+?$/, '') === n))
+          .map((n) => `${p.name}: ${n}`),
+      );
+    // Turner had five channels besides its two HD feeds; a six-channel HD pack must repeat one of them
+    expect(twinned).toEqual(['Turner Family  HD Plus Pack: Cartoon Network']);
+  });
+
   it('let "Happy India 31" cost 31 while its channels add up to 63', () => {
     const p = setOf('sony').packages[0];
     expect(p.name).toBe('Happy India 31');
