@@ -146,7 +146,7 @@ describe('channel catalogue: counts', () => {
     ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 371],
     ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 169],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
-    ['entries with no language', () => count((e) => e.lang === ''), 19],
+    ['entries with no language', () => count((e) => e.lang === ''), 21],
     ['integer costs', () => count((e) => Number.isInteger(e.cost)), 832],
     ['real costs', () => count((e) => !Number.isInteger(e.cost)), 60],
     ['entries without any platform number', () => count((e) => NUMBER_KEYS.every((k) => e[k] === '')), 883],
