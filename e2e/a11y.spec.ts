@@ -137,7 +137,7 @@ test('texts without a fixed scale follow the browser font size', async ({ page }
   await cdp.send('Page.enable');
   const size = async () =>
     page.getByRole('button', { name: /All Channels/ }).evaluate((card) => {
-      const [title, count] = [card.querySelector('h2')!, [...card.querySelectorAll('span')].find((s) => s.textContent === '892 Channels')!];
+      const [title, count] = ['All Channels', '892 Channels'].map((text) => [...card.querySelectorAll('span')].find((s) => s.textContent === text)!);
       return { title: getComputedStyle(title).fontSize, count: getComputedStyle(count).fontSize };
     });
   await page.goto('./');

@@ -1,8 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 // The compiled-in data itself (the model module cannot load in Node: it imports JSON without an attribute).
 import data from '../src/models/data/packages.json' with { type: 'json' };
 
 const { networkDirectory, packageSets } = data;
+
+/** The titles that name the buttons under `scope`, in order. */
+const buttonTitles = (scope: Locator) =>
+  scope.getByRole('button').evaluateAll((buttons) => buttons.map((b) => document.getElementById(b.getAttribute('aria-labelledby') ?? '')?.textContent));
 
 /** The visible top page of the stack. */
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
@@ -24,7 +28,8 @@ test('directory, package list and detail, and back through the stack', async ({ 
 
   // Eleven tiles in directory order, two per row, every logo loaded.
   const tiles = top(page).getByRole('main').getByRole('listitem');
-  await expect(tiles.getByRole('heading')).toHaveText(networkDirectory.map((e) => e.networks));
+  await expect(tiles).toHaveCount(11);
+  expect(await buttonTitles(tiles)).toEqual(networkDirectory.map((e) => e.networks));
   const images = tiles.locator('img');
   await expect(images).toHaveCount(11);
   await expect
@@ -48,7 +53,7 @@ test('directory, package list and detail, and back through the stack', async ({ 
   const sony = packageSets.sony.packages;
   const cards = list.getByRole('listitem');
   await expect(cards).toHaveCount(29);
-  await expect(cards.getByRole('heading')).toHaveText(sony.map((p) => p.name));
+  expect(await buttonTitles(cards)).toEqual(sony.map((p) => p.name));
   await expect(cards.first()).toContainText('9 Channels');
   await expect(cards.first()).toContainText('₹ 31.0');
   expect(lines.filter((l) => l === 'sony')).toHaveLength(1);

@@ -81,7 +81,7 @@ export function MultiSelect({ choices, selected, title = '', modalTitle, headerC
         aria-label={`${modalTitle}: ${valueText}`}
         sx={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', borderRadius: 1 }}
       >
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           {title && <StyledText text={title} />}
         </Box>
         <Box component="span" sx={valueSx}>
