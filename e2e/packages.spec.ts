@@ -87,3 +87,24 @@ test('directory, package list and detail, and back through the stack', async ({ 
   expect(lines.filter((l) => l !== '[ara, 11]' && l !== 'sony')).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the longest package list titles show in full, counts included, across the app bar', async ({ page }) => {
+  await openDirectory(page);
+  for (const id of ['sony', 'times'] as const) {
+    const entry = networkDirectory.find((e) => e.id === id)!;
+    await top(page).getByRole('main').getByRole('listitem').filter({ hasText: entry.networks }).click();
+    const title = top(page).getByRole('heading', { level: 1 });
+    const count = packageSets[id].packages.length;
+    await expect(title).toHaveText(`${packageSets[id].broadcaster} (${count} Package)`);
+    await page.evaluate(() => document.fonts.ready);
+    // Not clipped or cut: the whole text lies inside its box, which spans most of the bar.
+    await expect
+      .poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5))
+      .toBe(true);
+    const [box, bar] = [await title.boundingBox(), await top(page).getByRole('banner').boundingBox()];
+    expect(box!.width).toBeGreaterThan(bar!.width - 100);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + bar!.height + 0.5);
+    expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(12);
+    await page.goBack();
+  }
+});

@@ -43,8 +43,6 @@ interface ScaffoldProps {
   /** The drawer's content; the screen then carries a side drawer. */
   drawer?: ReactNode;
   fab?: ReactNode;
-  /** Toolbar height grows for a two-line title. */
-  toolbarMinHeight?: number;
   children: ReactNode;
 }
 
@@ -56,7 +54,6 @@ export function Scaffold({
   actions,
   drawer,
   fab,
-  toolbarMinHeight,
   children,
 }: ScaffoldProps) {
   const nav = useNavigator();
@@ -93,7 +90,7 @@ export function Scaffold({
   return (
     <>
       <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1, minHeight: toolbarMinHeight ? { xs: toolbarMinHeight } : undefined }}>
+        <Toolbar sx={{ gap: 1 }}>
           {leadingButton}
           <Box
             sx={{
@@ -107,9 +104,9 @@ export function Scaffold({
           >
             {title}
           </Box>
+          {/* A centred title takes the rest of the bar rather than a box balanced against the
+              leading button: a long counted title needs the width more than the symmetry. */}
           {actions}
-          {/* Balances the leading button so a centred title sits in the middle of the bar. */}
-          {centerTitle && leadingButton && !actions && <Box sx={{ width: 40, flexShrink: 0 }} aria-hidden />}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>

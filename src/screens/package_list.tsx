@@ -125,7 +125,22 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
   const state = ref.current;
 
   return (
-    <Scaffold title={<StyledText text={state.title} base={22} weight={700} align="center" ellipsis component="h1" />} centerTitle>
+    <Scaffold
+      title={
+        <StyledText
+          text={state.title}
+          base={22}
+          weight={700}
+          align="center"
+          // The count is what the title is for: two lines, as the detail title has, before shrinking.
+          maxLines={2}
+          ellipsis
+          component="h1"
+          style={{ lineHeight: 1.25 }}
+        />
+      }
+      centerTitle
+    >
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
         <ResultView channel={state.packageStream} emptyText="No Packages Found">
           {(list) => (
