@@ -8,11 +8,13 @@ import {
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useNavigator, useOverlay } from './navigator';
-import { deferred, DeferredTooltip, useDeferred } from './deferred';
+import { deferred, useDeferred } from './deferred';
+import { showToast } from './toast';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
 const drawerHost = deferred(() => import('./drawer_host'));
@@ -62,28 +64,36 @@ export function Scaffold({
 
   const openDrawer = useCallback(() => {
     // A tap before the drawer's code has arrived opens it as soon as it does.
-    void drawerHost.load();
-    show();
-  }, [show]);
+    const attempt = () => {
+      show();
+      drawerHost.load().catch(() => {
+        closeDrawer();
+        showToast('The menu could not be loaded.', { label: 'Retry', run: attempt });
+      });
+    };
+    attempt();
+  }, [show, closeDrawer]);
 
   const control = useMemo<DrawerControl>(() => ({ close: closeDrawer, closeAndPush: hideAndPush }), [closeDrawer, hideAndPush]);
 
+  // MUI's Tooltip is in the first bundle: wrapping the button once its code arrived would
+  // replace the button's node, dropping its focus and a press in progress.
   let leadingButton: ReactNode = null;
   if (drawer) {
     leadingButton = (
-      <DeferredTooltip title="Open navigation menu">
+      <Tooltip title="Open navigation menu">
         <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
           <MenuIcon />
         </IconButton>
-      </DeferredTooltip>
+      </Tooltip>
     );
   } else if (leading === 'back') {
     leadingButton = (
-      <DeferredTooltip title="Back">
+      <Tooltip title="Back">
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
           <ArrowBack />
         </IconButton>
-      </DeferredTooltip>
+      </Tooltip>
     );
   }
 
