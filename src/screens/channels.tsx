@@ -25,7 +25,6 @@ function HomeCard({ title, count, onOpen }: { title: string; count: string; onOp
   return (
     <Card sx={{ height: '100%' }} elevation={1}>
       <CardActionArea
-        disableRipple
         {...tapProps(onOpen)}
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-count`}

@@ -93,7 +93,6 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
   return (
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
       <CardActionArea
-        disableRipple
         {...tapProps(open)}
         aria-labelledby={`${id}-name`}
         aria-describedby={`${id}-line ${id}-broadcaster`}

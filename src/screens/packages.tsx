@@ -44,7 +44,6 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
     <Box component="li" sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
       <Card sx={{ height: '100%' }} elevation={1}>
         <CardActionArea
-          disableRipple
           {...tapProps(() => nav.push(<PackageListScreen networkId={entry.id} />))}
           aria-labelledby={`${id}-name`}
           aria-describedby={`${id}-count`}
