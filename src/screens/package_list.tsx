@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -114,14 +114,10 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
 /** The bouquets of one broadcaster. */
 export function PackageListScreen({ networkId }: { networkId: string }) {
   const page = useOptionalPage();
-  const ref = useRef<_PackageListScreenState | null>(null);
-  if (!ref.current) {
-    const created = new _PackageListScreenState(networkId);
-    ref.current = created;
-    created.initState();
-    page?.onDispose(() => created.dispose());
-  }
-  const state = ref.current;
+  const [state] = useState(() => new _PackageListScreenState(networkId));
+  // Before the first build, so that it shows the final title; it runs once per state.
+  state.initState();
+  useEffect(() => page?.onDispose(() => state.dispose()), [page, state]);
 
   return (
     <Scaffold
