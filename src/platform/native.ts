@@ -1,5 +1,5 @@
 import { setExitHandler, systemBack } from './navigator';
-import { resetRootFactor } from './StyledText';
+import { resetRootFactor } from './styled_text';
 import { inNativeShell } from './shell';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { deferred, useDeferred } from '../platform/deferred';
-import { useDrawer } from '../platform/Scaffold';
+import { useDrawer } from '../platform/scaffold';
 import { showToast } from '../platform/toast';
 
 const appDrawer = deferred(() => import('./app_drawer'));

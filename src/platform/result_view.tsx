@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { afterNextPaint } from './frames';
 import type { ResultChannel } from './result_channel';
-import { StyledText } from './StyledText';
+import { StyledText } from './styled_text';
 
 interface Props<T> {
   channel: ResultChannel<readonly T[]>;

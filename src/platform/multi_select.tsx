@@ -11,7 +11,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import { useOverlay } from './navigator';
-import { StyledText } from './StyledText';
+import { StyledText } from './styled_text';
 
 export interface MultiSelectChoice {
   value: string;
