@@ -101,9 +101,10 @@ test('the longest package list titles show in full, counts included, across the 
     await expect
       .poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5))
       .toBe(true);
-    const [box, bar] = [await title.boundingBox(), await top(page).getByRole('banner').boundingBox()];
-    expect(box!.width).toBeGreaterThan(bar!.width - 100);
-    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y + bar!.height + 0.5);
+    // Both boxes read at one moment: the page may still be moving in.
+    const { box, bar } = await title.evaluate((el) => ({ box: el.getBoundingClientRect().toJSON(), bar: el.closest('header')!.getBoundingClientRect().toJSON() }));
+    expect(box.width).toBeGreaterThan(bar.width - 100);
+    expect(box.bottom).toBeLessThanOrEqual(bar.bottom + 0.5);
     expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(12);
     await page.goBack();
   }
