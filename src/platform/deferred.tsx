@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Code that the home screen's first paint does without, fetched once the page is idle. */
 export interface Deferred<T> {
@@ -71,4 +71,27 @@ export function useDeferred<T>(d: Deferred<T>): T | undefined {
     };
   }, [d, mod]);
   return mod;
+}
+
+const tooltip = deferred(() => import('@mui/material/Tooltip'));
+
+/** Spreads over the icon button's padding, so hover and long press anywhere on it reach the tooltip. */
+const coverStyle = { display: 'flex', margin: -8, padding: 8, borderRadius: 'inherit' } as const;
+
+/**
+ * The content of an icon button, with MUI's Tooltip once its code is in (the first bundle
+ * does without it). The tooltip wraps the content, not the button: wrapping the button when
+ * the code arrived would replace the button's node, dropping its focus and a press in
+ * progress. The button already carries its name, so the tip only describes it.
+ */
+export function DeferredTooltip({ title, children }: { title: string; children: ReactNode }) {
+  const Tooltip = useDeferred(tooltip)?.default;
+  const content = <span style={coverStyle}>{children}</span>;
+  return Tooltip ? (
+    <Tooltip title={title} describeChild>
+      {content}
+    </Tooltip>
+  ) : (
+    content
+  );
 }

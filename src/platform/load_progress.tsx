@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import LinearProgress from '@mui/material/LinearProgress';
 
 // A bar across the top of the screen while a tap waits for code that has not arrived yet.
+// Drawn by styles.css rather than MUI's LinearProgress: it must show when the network is slow,
+// so it cannot wait for a chunk of its own, and the first bundle has no room for one.
 
 /** A load shorter than this shows no bar: most chunks are in long before the user taps. */
 const SHOW_AFTER_MS = 150;
@@ -42,10 +43,8 @@ export function LoadProgressHost() {
   );
   if (!loading) return null;
   return (
-    <LinearProgress
-      color="secondary"
-      aria-label="Loading"
-      sx={{ position: 'fixed', top: 0, left: 0, right: 0, zIndex: (t) => t.zIndex.snackbar }}
-    />
+    <div className="tv-loading" role="progressbar" aria-label="Loading">
+      <div className="tv-loading-bar" />
+    </div>
   );
 }

@@ -8,12 +8,11 @@ import {
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useNavigator, useOverlay } from './navigator';
-import { deferred, useDeferred } from './deferred';
+import { deferred, DeferredTooltip, useDeferred } from './deferred';
 import { showToast } from './toast';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
@@ -76,24 +75,22 @@ export function Scaffold({
 
   const control = useMemo<DrawerControl>(() => ({ close: closeDrawer, closeAndPush: hideAndPush }), [closeDrawer, hideAndPush]);
 
-  // MUI's Tooltip is in the first bundle: wrapping the button once its code arrived would
-  // replace the button's node, dropping its focus and a press in progress.
   let leadingButton: ReactNode = null;
   if (drawer) {
     leadingButton = (
-      <Tooltip title="Open navigation menu">
-        <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+        <DeferredTooltip title="Open navigation menu">
           <MenuIcon />
-        </IconButton>
-      </Tooltip>
+        </DeferredTooltip>
+      </IconButton>
     );
   } else if (leading === 'back') {
     leadingButton = (
-      <Tooltip title="Back">
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+      <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+        <DeferredTooltip title="Back">
           <ArrowBack />
-        </IconButton>
-      </Tooltip>
+        </DeferredTooltip>
+      </IconButton>
     );
   }
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import Button from '@mui/material/Button';
+import { deferred, prefetch, whenIdle } from './deferred';
 
-// MUI's Snackbar is part of the first bundle: the toast that says a chunk failed to load must
-// not itself wait for a chunk.
+// The Snackbar's code is fetched first of all once the page is idle, so that it is in before
+// a later chunk can fail to load and need it; the first bundle has no room for it.
+const view = deferred(() => import('./toast_view'));
 
 export interface ToastAction {
   label: string;
@@ -33,42 +33,25 @@ export function ToastHost() {
 
   useEffect(() => {
     const listener: Listener = (t) => {
-      setToast(t);
-      setOpen(true);
+      // Where even this code cannot be fetched, the message is lost; the tap that needs a
+      // failed chunk still loads it again.
+      view.load().then(
+        () => {
+          setToast(t);
+          setOpen(true);
+        },
+        () => {},
+      );
     };
     listeners.add(listener);
+    const cancel = whenIdle(() => prefetch(view), { timeout: 500 });
     return () => {
       listeners.delete(listener);
+      cancel();
     };
   }, []);
 
-  if (!toast) return null;
-  const { action } = toast;
-  return (
-    <Snackbar
-      key={toast.key}
-      open={open}
-      message={toast.message}
-      // A message with an action stays until it is used or replaced.
-      autoHideDuration={action ? null : 2500}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      action={
-        action && (
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              setOpen(false);
-              action.run();
-            }}
-          >
-            {action.label}
-          </Button>
-        )
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    />
-  );
+  const View = view.get()?.default;
+  if (!View || !toast) return null;
+  return <View key={toast.key} message={toast.message} action={toast.action} open={open} onClose={() => setOpen(false)} />;
 }
