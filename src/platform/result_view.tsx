@@ -33,7 +33,7 @@ export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T
       if (waiting) setLatest(waiting);
       waiting = null;
     };
-    // StrictMode runs this twice: listening again with the same function is idempotent.
+    // React's StrictMode runs this twice: listening again with the same function is idempotent.
     const stop = channel.listen((list) => {
       if (!listMayWait()) {
         waiting = null;
