@@ -20,19 +20,14 @@ async function audit(page: Page, screen: string) {
 let visited: string[] = [];
 const top = (page: Page) => page.locator('.tv-page:not([inert])').last();
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-const exists = async (l: ReturnType<Page['locator']>) => (await l.count()) > 0;
-
 async function openDrawer(page: Page) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
 }
 
 async function drawerEntry(page: Page, name: string) {
-  const entry = drawer(page).getByRole('button', { name }).or(drawer(page).getByRole('link', { name }));
-  if (!(await exists(entry))) return false;
-  await entry.first().click();
+  await drawer(page).getByRole('button', { name }).click();
   await expect(drawer(page)).toHaveCount(0);
-  return true;
 }
 
 async function back(page: Page) {
@@ -73,63 +68,47 @@ test('channel list states', async ({ page }) => {
   await audit(page, 'channel list');
 
   const search = list.getByRole('button', { name: 'Search' });
-  if (await exists(search)) {
-    await search.click();
-    await expect(list.getByRole('textbox').first()).toBeVisible();
-    await page.keyboard.type('zee');
-    await audit(page, 'channel list, search mode');
-    await search.click();
-  }
-  const sort = list.getByRole('button', { name: 'Sort' });
-  if (await exists(sort)) {
-    await sort.click();
-    await expect(page.getByRole('menu')).toBeVisible();
-    await audit(page, 'sort menu');
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('menu')).toHaveCount(0);
-  }
-  const filter = list.getByRole('button', { name: /filter/i });
-  if (await exists(filter)) {
-    await filter.first().click();
-    const sheet = page.getByRole('dialog').last();
-    await expect(sheet).toBeVisible();
-    await audit(page, 'filter sheet');
-    const language = sheet.getByRole('button', { name: /^Language/ });
-    if (await exists(language)) {
-      await language.first().click();
-      await expect(page.getByRole('dialog', { name: /Language/ })).toBeVisible();
-      await audit(page, 'language popup');
-    }
-  }
+  await search.click();
+  await expect(list.getByRole('textbox', { name: 'Search Channels' })).toBeVisible();
+  await page.keyboard.type('zee');
+  await audit(page, 'channel list, search mode');
+  await search.click();
+
+  await list.getByRole('button', { name: 'Sort' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await audit(page, 'sort menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  await list.getByRole('button', { name: 'Filter channels' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Apply Filter' });
+  await expect(sheet).toBeVisible();
+  await audit(page, 'filter sheet');
+  await sheet.getByRole('button', { name: /^Language/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
+  await audit(page, 'language popup');
 });
 
 test('package screens and downloads', async ({ page }) => {
   await page.goto('./');
   await openDrawer(page);
-  if (await drawerEntry(page, 'Packages')) {
-    await expect(top(page).getByRole('banner')).toBeVisible();
-    await expect(top(page).locator('img').first()).toBeVisible();
-    await audit(page, 'package directory');
-    const tile = top(page).getByRole('main').getByRole('button').first();
-    if (await exists(tile)) {
-      await tile.click();
-      await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(3);
-      await expect(top(page).getByText(/₹/).first()).toBeVisible();
-      await audit(page, 'package list');
-      const card = top(page).getByRole('main').getByRole('button').first();
-      if (await exists(card)) {
-        await card.click();
-        await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(4);
-        await audit(page, 'package detail');
-      }
-    }
-  }
+  await drawerEntry(page, 'Packages');
+  await expect(top(page).getByRole('banner')).toBeVisible();
+  await expect(top(page).locator('img').first()).toBeVisible();
+  await audit(page, 'package directory');
+  await top(page).getByRole('main').getByRole('button').first().click();
+  await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(3);
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await audit(page, 'package list');
+  await top(page).getByRole('main').getByRole('button').first().click();
+  await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(4);
+  await audit(page, 'package detail');
+
   await page.goto('./');
   await openDrawer(page);
-  if (await drawerEntry(page, 'Downloads')) {
-    await expect(top(page).getByRole('banner')).toBeVisible();
-    await audit(page, 'downloads');
-  }
+  await drawerEntry(page, 'Downloads');
+  await expect(top(page).getByRole('banner')).toBeVisible();
+  await audit(page, 'downloads');
 });
 
 test('texts without a fixed scale follow the browser font size', async ({ page }) => {
@@ -137,7 +116,7 @@ test('texts without a fixed scale follow the browser font size', async ({ page }
   await cdp.send('Page.enable');
   const size = async () =>
     page.getByRole('button', { name: /All Channels/ }).evaluate((card) => {
-      const [title, count] = [card.querySelector('h2')!, [...card.querySelectorAll('span')].find((s) => s.textContent === '892 Channels')!];
+      const [title, count] = ['All Channels', '892 Channels'].map((text) => [...card.querySelectorAll('span')].find((s) => s.textContent === text)!);
       return { title: getComputedStyle(title).fontSize, count: getComputedStyle(count).fontSize };
     });
   await page.goto('./');

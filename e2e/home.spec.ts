@@ -13,10 +13,12 @@ test('home screen shows the five cards in order under "Channel List"', async ({ 
   await expect(page).toHaveTitle('Tarivue');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.getByRole('banner')).toContainText('Channel List');
-  const titles = page.getByRole('main').locator('h2');
-  await expect(titles).toHaveText(cards.map((c) => c[0]));
-  for (const [title, count] of cards) {
-    await expect(page.getByRole('button', { name: `${title} ${count}` })).toBeVisible();
+  // Each card is one button named by its title, its count as the description.
+  const buttons = page.getByRole('main').getByRole('button');
+  await expect(buttons).toHaveCount(cards.length);
+  for (const [i, [title, count]] of cards.entries()) {
+    await expect(buttons.nth(i)).toHaveAccessibleName(title);
+    await expect(buttons.nth(i)).toHaveAccessibleDescription(count);
   }
   // "SD Channels" sits alone in the left cell of the third row.
   const sd = await page.getByRole('button', { name: /SD Channels/ }).boundingBox();

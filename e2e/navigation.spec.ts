@@ -74,7 +74,7 @@ test('with the default font size doubled, card titles keep 17.5 px and the count
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   await page.goto('./');
-  const title = page.getByRole('heading', { name: 'All Channels' });
+  const title = page.getByRole('main').getByText('All Channels', { exact: true });
   const count = page.getByText('892 Channels');
   await expect(count).toBeVisible();
   expect(await fontPx(title)).toBeCloseTo(17.5, 1);
@@ -84,7 +84,7 @@ test('with the default font size doubled, card titles keep 17.5 px and the count
 test('a title too long for its card shrinks to fit instead of overflowing', async ({ page }) => {
   await page.setViewportSize({ width: 300, height: 700 });
   await page.goto('./');
-  const title = page.getByRole('heading', { name: 'Paid Channels' });
+  const title = page.getByRole('main').getByText('Paid Channels', { exact: true });
   await expect(title).toBeVisible();
   await expect.poll(() => fontPx(title)).toBeLessThan(17.5);
   expect(await fontPx(title)).toBeGreaterThanOrEqual(15);

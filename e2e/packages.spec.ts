@@ -1,8 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 // The compiled-in data itself (the model module cannot load in Node: it imports JSON without an attribute).
 import data from '../src/models/data/packages.json' with { type: 'json' };
 
 const { networkDirectory, packageSets } = data;
+
+/** The titles that name the buttons under `scope`, in order. */
+const buttonTitles = (scope: Locator) =>
+  scope.getByRole('button').evaluateAll((buttons) => buttons.map((b) => document.getElementById(b.getAttribute('aria-labelledby') ?? '')?.textContent));
 
 /** The visible top page of the stack. */
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
@@ -24,7 +28,8 @@ test('directory, package list and detail, and back through the stack', async ({ 
 
   // Eleven tiles in directory order, two per row, every logo loaded.
   const tiles = top(page).getByRole('main').getByRole('listitem');
-  await expect(tiles.getByRole('heading')).toHaveText(networkDirectory.map((e) => e.networks));
+  await expect(tiles).toHaveCount(11);
+  expect(await buttonTitles(tiles)).toEqual(networkDirectory.map((e) => e.networks));
   const images = tiles.locator('img');
   await expect(images).toHaveCount(11);
   await expect
@@ -48,7 +53,7 @@ test('directory, package list and detail, and back through the stack', async ({ 
   const sony = packageSets.sony.packages;
   const cards = list.getByRole('listitem');
   await expect(cards).toHaveCount(29);
-  await expect(cards.getByRole('heading')).toHaveText(sony.map((p) => p.name));
+  expect(await buttonTitles(cards)).toEqual(sony.map((p) => p.name));
   await expect(cards.first()).toContainText('9 Channels');
   await expect(cards.first()).toContainText('₹ 31.0');
   expect(lines.filter((l) => l === 'sony')).toHaveLength(1);
@@ -81,4 +86,26 @@ test('directory, package list and detail, and back through the stack', async ({ 
   // Only the two kinds of diagnostic line, and no page errors.
   expect(lines.filter((l) => l !== '[ara, 11]' && l !== 'sony')).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('the longest package list titles show in full, counts included, across the app bar', async ({ page }) => {
+  await openDirectory(page);
+  for (const id of ['sony', 'times'] as const) {
+    const entry = networkDirectory.find((e) => e.id === id)!;
+    await top(page).getByRole('main').getByRole('listitem').filter({ hasText: entry.networks }).click();
+    const title = top(page).getByRole('heading', { level: 1 });
+    const count = packageSets[id].packages.length;
+    await expect(title).toHaveText(`${packageSets[id].broadcaster} (${count} Package)`);
+    await page.evaluate(() => document.fonts.ready);
+    // Not clipped or cut: the whole text lies inside its box, which spans most of the bar.
+    await expect
+      .poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5))
+      .toBe(true);
+    // Both boxes read at one moment: the page may still be moving in.
+    const { box, bar } = await title.evaluate((el) => ({ box: el.getBoundingClientRect().toJSON(), bar: el.closest('header')!.getBoundingClientRect().toJSON() }));
+    expect(box.width).toBeGreaterThan(bar.width - 100);
+    expect(box.bottom).toBeLessThanOrEqual(bar.bottom + 0.5);
+    expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(12);
+    await page.goBack();
+  }
 });

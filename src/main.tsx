@@ -14,6 +14,7 @@ import { prefetchAll } from './screens/lazy';
 import { drawerPages } from './screens/drawer_pages';
 import { DrawerPagesContext } from './widgets/drawer_pages_context';
 import { ToastHost } from './platform/toast';
+import { LoadProgressHost } from './platform/load_progress';
 import { WarmUpHost } from './platform/warm_up';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
@@ -33,6 +34,7 @@ export function Main() {
         <NavigatorRoot home={<ChannelsScreen />} />
       </DrawerPagesContext.Provider>
       <ToastHost />
+      <LoadProgressHost />
       <WarmUpHost />
     </ThemeProvider>
   );

@@ -50,6 +50,9 @@ export const theme = createTheme({
       styleOverrides: (t) => ({
         // Body 2 is the default text style of screen bodies and cards.
         body: { ...t.typography.body2, overscrollBehavior: 'none' },
+        // Form controls do not inherit the font; MUI's ButtonBase (cards, selector rows) renders
+        // a bare <button>, whose texts would otherwise fall back to the system font.
+        'button, input, select, textarea': { font: 'inherit' },
       }),
     },
     MuiAppBar: { defaultProps: { elevation: 4, color: 'primary' } },

@@ -1,5 +1,6 @@
 import { toDouble } from '../shared/number_text';
 import catalogueData from './data/channels.json';
+import { deepFreeze } from './freeze';
 
 /** One compiled-in catalogue entry; every key is always present, absent texts are "". */
 export interface CatalogueEntry {
@@ -24,14 +25,6 @@ export interface Channel {
   lang: string;
   cost: number;
   genre: string;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 /** The 892 channels: 561 free, then 331 paid, each block in stored name order. */

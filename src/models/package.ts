@@ -1,5 +1,6 @@
 import { toDouble } from '../shared/number_text';
 import packageData from './data/packages.json';
+import { deepFreeze } from './freeze';
 
 export const NETWORK_IDS = Object.freeze([
   'discovery', 'etv', 'mavis', 'ndtv', 'odisha', 'raj', 'silverstar', 'sony', 'times', 'turner', 'tvtoday',
@@ -31,15 +32,6 @@ export interface Package {
   name: string;
   price: number;
   channels: Readonly<Record<string, number>>;
-}
-
-// Kept here rather than shared, so that loading the bouquets never pulls in the channel catalogue.
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 }
 
 const data = deepFreeze(packageData as unknown as {

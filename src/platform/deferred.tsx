@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Code that the home screen's first paint does without, fetched once the page is idle. */
 export interface Deferred<T> {
+  /** Loads the module; a load in flight is shared, a failed one is forgotten so the next call tries again. */
   load(): Promise<T>;
   /** The module if it has arrived. */
   get(): T | undefined;
@@ -15,11 +16,19 @@ export function deferred<T>(loader: () => Promise<T>): Deferred<T> {
   const listeners = new Set<(m: T) => void>();
   return {
     load: () =>
-      (pending ??= loader().then((m) => {
-        mod = m;
-        for (const fn of listeners) fn(m);
-        return m;
-      })),
+      (pending ??= loader().then(
+        (m) => {
+          mod = m;
+          for (const fn of listeners) fn(m);
+          return m;
+        },
+        (error: unknown) => {
+          // A kept rejection would leave the chunk dead until a reload (a flaky first visit,
+          // a tab that outlived a deploy).
+          pending = undefined;
+          throw error;
+        },
+      )),
     get: () => mod,
     subscribe: (fn) => {
       listeners.add(fn);
@@ -41,16 +50,21 @@ export function whenIdle(fn: () => void, { timeout = 1000, fallback = 100 } = {}
   return () => clearTimeout(id);
 }
 
+/** Loads `d` in the background; a failure stays quiet, since the tap that needs it loads it again. */
+export function prefetch(d: Pick<Deferred<unknown>, 'load'>): void {
+  d.load().catch(() => {});
+}
+
 /**
- * The module once it has arrived. The first render has it only if it was already loaded, so
- * a prerendered page hydrates to exactly what the server drew.
+ * The module once it has arrived, fetched when the page is idle. The first render has it only
+ * if it was already loaded, so a prerendered page hydrates to exactly what the server drew.
  */
 export function useDeferred<T>(d: Deferred<T>): T | undefined {
   const [mod, setMod] = useState<T | undefined>(d.get);
   useEffect(() => {
     if (mod) return;
     const unsubscribe = d.subscribe((m) => setMod(() => m));
-    const cancel = whenIdle(() => void d.load());
+    const cancel = whenIdle(() => prefetch(d));
     return () => {
       unsubscribe();
       cancel();
@@ -61,10 +75,23 @@ export function useDeferred<T>(d: Deferred<T>): T | undefined {
 
 const tooltip = deferred(() => import('@mui/material/Tooltip'));
 
-/** An MUI tooltip once its code is in; until then the bare child, which already has its label. */
-export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
-  const mod = useDeferred(tooltip);
-  if (!mod) return children;
-  const Tooltip = mod.default;
-  return <Tooltip title={title}>{children}</Tooltip>;
+/** Spreads over the icon button's padding, so hover and long press anywhere on it reach the tooltip. */
+const coverStyle = { display: 'flex', margin: -8, padding: 8, borderRadius: 'inherit' } as const;
+
+/**
+ * The content of an icon button, with MUI's Tooltip once its code is in (the first bundle
+ * does without it). The tooltip wraps the content, not the button: wrapping the button when
+ * the code arrived would replace the button's node, dropping its focus and a press in
+ * progress. The button already carries its name, so the tip only describes it.
+ */
+export function DeferredTooltip({ title, children }: { title: string; children: ReactNode }) {
+  const Tooltip = useDeferred(tooltip)?.default;
+  const content = <span style={coverStyle}>{children}</span>;
+  return Tooltip ? (
+    <Tooltip title={title} describeChild>
+      {content}
+    </Tooltip>
+  ) : (
+    content
+  );
 }

@@ -1,14 +1,6 @@
 import { setExitHandler, systemBack } from './navigator';
-import { resetRootFactor } from './StyledText';
-
-/**
- * Whether the app runs in the Android shell. Its bridge defines this global before the app
- * starts, so a browser start need not fetch Capacitor's code to find out.
- */
-export function inNativeShell(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() ?? false;
-}
+import { resetRootFactor } from './styled_text';
+import { inNativeShell } from './shell';
 
 /**
  * In the Android shell: the hardware back button is the system back action (it pops a page,

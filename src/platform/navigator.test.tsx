@@ -1,12 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorRoot, useNavigator, usePage, type Navigator, type OverlayHandle } from './navigator';
 
 let nav: Navigator;
 
 function Grab() {
-  nav = useNavigator();
+  const current = useNavigator();
+  useEffect(() => {
+    nav = current;
+  });
   return null;
 }
 

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -13,20 +14,26 @@ import {
 export const TRANSITION_MS = 300;
 
 interface PageEntry {
-  kind: 'page';
-  key: number;
-  node: ReactNode;
-  phase: 'entering' | 'active' | 'exiting';
-  disposers: Set<() => void>;
+  readonly kind: 'page';
+  readonly key: number;
+  readonly node: ReactNode;
+  readonly phase: 'entering' | 'active' | 'exiting';
 }
 
 interface OverlayEntry {
-  kind: 'overlay';
-  key: number;
-  onDismiss: () => void;
+  readonly kind: 'overlay';
+  readonly key: number;
+  readonly onDismiss: () => void;
 }
 
 type Entry = PageEntry | OverlayEntry;
+
+/** What the stack draws: its pages, exiting ones included, bottom first. Never changed in place. */
+interface StackSnapshot {
+  readonly pages: readonly PageEntry[];
+}
+
+const isPage = (e: Entry): e is PageEntry => e.kind === 'page';
 
 /** A history entry held by an open overlay (drawer, sheet, menu, dialog). */
 export interface OverlayHandle {
@@ -94,7 +101,9 @@ function historyIndex(state: unknown): number {
  * popstate would be undone by it.
  */
 class StackController {
-  entries: Entry[] = [];
+  private entries: readonly Entry[];
+  private snapshot: StackSnapshot;
+  private readonly disposers = new Map<number, Array<() => void>>();
   private nextKey = 1;
   private pendingBacks = 0;
   private queue: Array<() => void> = [];
@@ -103,28 +112,52 @@ class StackController {
 
   constructor(home: ReactNode) {
     this.entries = [this.newPage(home, 'active')];
+    this.snapshot = Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)) });
   }
 
-  subscribe(fn: () => void): () => void {
+  subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
-  }
+  };
 
-  private emit() {
+  getSnapshot = (): StackSnapshot => this.snapshot;
+
+  /** Replaces the entries; a new snapshot (and a redraw) only when the pages changed. */
+  private commit(entries: readonly Entry[]) {
+    this.entries = entries;
+    const pages = entries.filter(isPage);
+    const old = this.snapshot.pages;
+    if (pages.length === old.length && pages.every((p, i) => p === old[i])) return;
+    this.snapshot = Object.freeze({ pages: Object.freeze(pages) });
     for (const fn of this.listeners) fn();
   }
 
   private newPage(node: ReactNode, phase: PageEntry['phase']): PageEntry {
-    return { kind: 'page', key: this.nextKey++, node, phase, disposers: new Set() };
+    return Object.freeze({ kind: 'page', key: this.nextKey++, node, phase });
+  }
+
+  private setPhase(key: number, phase: PageEntry['phase']) {
+    this.commit(this.entries.map((e) => (e.key === key && isPage(e) ? Object.freeze({ ...e, phase }) : e)));
   }
 
   /** Live entries (exiting pages are still drawn but no longer part of the stack). */
   private live(): Entry[] {
-    return this.entries.filter((e) => !(e.kind === 'page' && e.phase === 'exiting'));
+    return this.entries.filter((e) => !(isPage(e) && e.phase === 'exiting'));
   }
 
   get depth(): number {
-    return this.live().filter((e) => e.kind === 'page').length;
+    return this.live().filter(isPage).length;
+  }
+
+  /** Runs `fn` when the page leaves the stack; at once if it already has. */
+  onDispose(key: number, fn: () => void) {
+    if (!this.live().some((e) => e.key === key)) {
+      fn();
+      return;
+    }
+    const list = this.disposers.get(key);
+    if (list) list.push(fn);
+    else this.disposers.set(key, [fn]);
   }
 
   start() {
@@ -182,35 +215,29 @@ class StackController {
   /** Pops live entries until `count` remain. */
   private truncate(count: number) {
     let live = this.live();
-    let changed = false;
     while (live.length > count && live.length > 1) {
       const top = live[live.length - 1];
       if (top.kind === 'overlay') {
-        this.entries = this.entries.filter((e) => e !== top);
+        this.commit(this.entries.filter((e) => e !== top));
         top.onDismiss();
       } else {
         this.beginExit(top);
       }
-      changed = true;
       live = this.live();
     }
-    if (changed) this.emit();
   }
 
   private beginExit(page: PageEntry) {
-    page.phase = 'exiting';
-    for (const fn of page.disposers) fn();
-    page.disposers.clear();
-    window.setTimeout(() => {
-      this.entries = this.entries.filter((e) => e !== page);
-      this.emit();
-    }, TRANSITION_MS);
+    this.setPhase(page.key, 'exiting');
+    const disposers = this.disposers.get(page.key) ?? [];
+    this.disposers.delete(page.key);
+    for (const fn of disposers) fn();
+    window.setTimeout(() => this.commit(this.entries.filter((e) => e.key !== page.key)), TRANSITION_MS);
   }
 
   push(node: ReactNode) {
     const page = this.newPage(node, 'entering');
-    this.entries = [...this.entries, page];
-    this.emit();
+    this.commit([...this.entries, page]);
     this.enter(page);
     const idx = this.live().length - 1;
     this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
@@ -218,11 +245,8 @@ class StackController {
 
   private enter(page: PageEntry) {
     window.setTimeout(() => {
-      if (page.phase === 'entering') {
-        page.phase = 'active';
-        this.entries = [...this.entries];
-        this.emit();
-      }
+      const now = this.entries.find((e) => e.key === page.key);
+      if (now && isPage(now) && now.phase === 'entering') this.setPhase(page.key, 'active');
     }, TRANSITION_MS);
   }
 
@@ -242,14 +266,14 @@ class StackController {
   }
 
   openOverlay(onDismiss: () => void): OverlayHandle {
-    const entry: OverlayEntry = { kind: 'overlay', key: this.nextKey++, onDismiss };
-    this.entries = [...this.entries, entry];
+    const entry: OverlayEntry = Object.freeze({ kind: 'overlay', key: this.nextKey++, onDismiss });
+    this.commit([...this.entries, entry]);
     const idx = this.live().length - 1;
     this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
     return {
       close: () => {
         if (!this.entries.includes(entry)) return;
-        this.entries = this.entries.filter((e) => e !== entry);
+        this.commit(this.entries.filter((e) => e !== entry));
         this.run(() => this.historyBack());
       },
     };
@@ -264,8 +288,7 @@ class StackController {
       return;
     }
     const page = this.newPage(node, 'entering');
-    this.entries = this.entries.map((e) => (e === top ? page : e));
-    this.emit();
+    this.commit(this.entries.map((e) => (e === top ? page : e)));
     this.enter(page);
     // The overlay's history entry stays and now belongs to the page.
   }
@@ -291,17 +314,13 @@ export function systemBack() {
 
 /** Holds the page stack; the first page is `home`. */
 export function NavigatorRoot({ home }: { home: ReactNode }) {
-  const controllerRef = useRef<StackController | null>(null);
-  if (!controllerRef.current) controllerRef.current = new StackController(home);
-  const controller = controllerRef.current;
-  const [, setVersion] = useState(0);
+  const [controller] = useState(() => new StackController(home));
+  const { pages } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useEffect(() => {
-    const unsubscribe = controller.subscribe(() => setVersion((v) => v + 1));
     controller.start();
     activeController = controller;
     return () => {
-      unsubscribe();
       controller.stop();
       if (activeController === controller) activeController = null;
     };
@@ -321,7 +340,6 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
     [controller],
   );
 
-  const pages = controller.entries.filter((e): e is PageEntry => e.kind === 'page');
   const livePages = pages.filter((p) => p.phase !== 'exiting');
   const top = livePages[livePages.length - 1];
   // A covered page stays visible only while the page above it is still moving in or out.
@@ -341,6 +359,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             index={livePages.indexOf(page)}
             isTop={page === top}
             visible={visible.has(page)}
+            controller={controller}
           />
         ))}
       </div>
@@ -353,19 +372,16 @@ function PageFrame({
   index,
   isTop,
   visible,
+  controller,
 }: {
   page: PageEntry;
   index: number;
   isTop: boolean;
   visible: boolean;
+  controller: StackController;
 }) {
-  const onDispose = useCallback(
-    (fn: () => void) => {
-      if (page.phase === 'exiting') fn();
-      else page.disposers.add(fn);
-    },
-    [page],
-  );
+  const { key } = page;
+  const onDispose = useCallback((fn: () => void) => controller.onDispose(key, fn), [controller, key]);
   const info = useMemo<PageInfo>(() => ({ index, isTop, onDispose }), [index, isTop, onDispose]);
   const inert = !isTop;
   return (

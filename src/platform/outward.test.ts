@@ -7,7 +7,8 @@ const plugins = vi.hoisted(() => ({
   openUrl: vi.fn(),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
+// The shell's bridge global, as Capacitor's Android runtime defines it.
+(globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native.on };
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl },

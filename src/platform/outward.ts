@@ -1,9 +1,9 @@
 // The two ways the app reaches outside itself: the share sheet and opening an address in
 // another application. Native through Capacitor; in a browser through the Web Share API,
 // the clipboard and window.open.
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { inNativeShell } from './shell';
 import { showToast } from './toast';
 
 export const copiedMessage = 'Link copied to the clipboard';
@@ -17,7 +17,7 @@ function isDismissal(error: unknown): boolean {
 /** Hands `text` to the system share sheet, with `subject` where the target has one. */
 export async function share(text: string, subject: string): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (inNativeShell()) {
       await Share.share({ text, title: subject, dialogTitle: subject });
     } else if (typeof navigator.share === 'function') {
       // Called before any await: the sheet needs the tap's user activation.
@@ -50,7 +50,7 @@ export function isLaunchableAddress(url: string): boolean {
 
 /** Whether an outside application can open `url`. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
+  if (inNativeShell()) return (await AppLauncher.canOpenUrl({ url })).value;
   return isLaunchableAddress(url);
 }
 
@@ -59,7 +59,7 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
  * opened synchronously: a popup needs the tap's user activation, which an awaited task loses.
  */
 export async function launchUrl(url: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (inNativeShell()) {
     await AppLauncher.openUrl({ url });
     return;
   }

@@ -1,4 +1,4 @@
-import { inNativeShell } from './native';
+import { inNativeShell } from './shell';
 
 /**
  * Registers the offline worker once the page has loaded. A new version installs in the

@@ -1,22 +1,21 @@
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { tapProps } from './tap';
 
 afterEach(() => {
+  cleanup();
   vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
-// By default the press comes long after any scroll.
-function setUp(pointerType = 'touch', timeStamp = Number.POSITIVE_INFINITY) {
+// A card rendered by React, pressed through the DOM as a browser would.
+function setUp(pointerType = 'touch') {
   const action = vi.fn();
-  const props = tapProps(action);
-  const card = document.createElement('div');
-  document.body.append(card);
+  render(createElement('button', tapProps(action), 'Card'));
+  const card = screen.getByRole('button', { name: 'Card' });
   let now = 1000;
   vi.spyOn(performance, 'now').mockImplementation(() => now);
-  const down = { currentTarget: card, pointerType, isPrimary: true, button: 0, clientX: 50, clientY: 50, timeStamp };
-  props.onPointerDown(down as unknown as ReactPointerEvent<HTMLElement>);
+  fireEvent.pointerDown(card, { pointerType, isPrimary: true, button: 0, clientX: 50, clientY: 50 });
   const lift = ({ afterMs = 60, x = 52, y = 49, cancelable = true } = {}) => {
     now += afterMs;
     const end = new Event('touchend', { bubbles: true, cancelable });
@@ -24,7 +23,7 @@ function setUp(pointerType = 'touch', timeStamp = Number.POSITIVE_INFINITY) {
     card.dispatchEvent(end);
     return end;
   };
-  return { action, props, card, lift };
+  return { action, card, lift };
 }
 
 describe('tapProps', () => {
@@ -56,19 +55,19 @@ describe('tapProps', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('leaves a touch that stops a scroll to the browser', () => {
-    const scroll = new Event('scroll');
-    document.dispatchEvent(scroll);
-    const { action, lift } = setUp('touch', scroll.timeStamp + 50);
-    expect(lift().defaultPrevented).toBe(false);
-    expect(action).not.toHaveBeenCalled();
-  });
-
   it('acts on the click for a mouse, a key or assistive technology', () => {
-    const { action, props, lift } = setUp('mouse');
+    const { action, card, lift } = setUp('mouse');
     lift();
     expect(action).not.toHaveBeenCalled();
-    props.onClick();
+    fireEvent.click(card);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  // Last: the scroll's time stays with the module.
+  it('leaves a touch that stops a scroll to the browser', () => {
+    document.dispatchEvent(new Event('scroll'));
+    const { action, lift } = setUp();
+    expect(lift().defaultPrevented).toBe(false);
+    expect(action).not.toHaveBeenCalled();
   });
 });

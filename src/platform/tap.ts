@@ -1,10 +1,8 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { pressInk } from './ink';
 
-// A finger's tap on a card acts when the finger lifts, as a native button does. The browser's
-// own click comes later: after the touch end it hit-tests again, sends the compatibility mouse
-// events and moves the focus, and on a slow phone that is tens of milliseconds in which the UI
-// framework handles five events with nothing to do.
+// A finger's tap on a card acts when the finger lifts, as a native button does, instead of on
+// the browser's later click (a second hit test, the compatibility mouse events, React's handling
+// of each): about 45 ms sooner per tap on a phone-speed CPU (`npm run bench`, tap).
 
 /** A press held this long is a long press, which is not a tap. */
 const LONG_PRESS_MS = 500;
@@ -40,13 +38,12 @@ function watchTouch(host: HTMLElement, x: number, y: number, action: () => void)
 }
 
 /**
- * The press handlers of a card that runs `action` when tapped: the ink, the finger's tap on
- * its touch end, and the click for everything else (mouse, keyboard, assistive technology).
+ * The press handlers of a card that runs `action` when tapped: the finger's tap on its touch
+ * end, and the click for everything else (mouse, keyboard, assistive technology).
  */
 export function tapProps(action: () => void) {
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
-      pressInk(e);
       // Left to the browser, which sends no click for a touch that stopped a fling.
       if (e.pointerType === 'touch' && e.isPrimary && e.timeStamp - lastScroll > FLING_MS) watchTouch(e.currentTarget, e.clientX, e.clientY, action);
     },

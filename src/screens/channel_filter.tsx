@@ -5,8 +5,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { MultiSelect } from '../platform/MultiSelect';
-import { StyledText } from '../platform/StyledText';
+import { MultiSelect } from '../platform/multi_select';
+import { StyledText } from '../platform/styled_text';
 import { colors } from '../theme';
 import { useViewModel, type _ChannelListScreenState } from './channel_list_state';
 

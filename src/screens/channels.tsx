@@ -1,8 +1,9 @@
+import { useId } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
-import { Scaffold } from '../platform/Scaffold';
-import { StyledText } from '../platform/StyledText';
+import { Scaffold } from '../platform/scaffold';
+import { StyledText } from '../platform/styled_text';
 import { tapProps } from '../platform/tap';
 import { useNavigator } from '../platform/navigator';
 import { CustomDivider } from '../widgets/app_divider';
@@ -18,6 +19,25 @@ export const homeCards = [
   { title: 'SD Channels', count: '794 Channels', category: 'SD' },
 ] as const;
 
+/** A category card: one button named by its title, with its count as the description. */
+function HomeCard({ title, count, onOpen }: { title: string; count: string; onOpen: () => void }) {
+  const id = useId();
+  return (
+    <Card sx={{ height: '100%' }} elevation={1}>
+      <CardActionArea
+        {...tapProps(onOpen)}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-count`}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
+      >
+        <StyledText id={`${id}-title`} text={title} scale={1.25} weight={700} align="center" />
+        <CustomDivider decorative />
+        <StyledText id={`${id}-count`} text={count} align="center" />
+      </CardActionArea>
+    </Card>
+  );
+}
+
 /** The home screen: five category cards. */
 export function ChannelsScreen() {
   const nav = useNavigator();
@@ -30,17 +50,7 @@ export function ChannelsScreen() {
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
           {homeCards.map((card) => (
             <Box key={card.category} sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
-              <Card sx={{ height: '100%' }} elevation={1}>
-                <CardActionArea
-                  disableRipple
-                  {...tapProps(() => open(card.category))}
-                  sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
-                >
-                  <StyledText text={card.title} scale={1.25} weight={700} align="center" component="h2" />
-                  <CustomDivider />
-                  <StyledText text={card.count} align="center" />
-                </CardActionArea>
-              </Card>
+              <HomeCard {...card} onOpen={() => open(card.category)} />
             </Box>
           ))}
         </Box>

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import { Scaffold } from '../platform/Scaffold';
-import { StyledText } from '../platform/StyledText';
+import { Scaffold } from '../platform/scaffold';
+import { StyledText } from '../platform/styled_text';
 import { canLaunchUrl, launchUrl } from '../platform/outward';
 import { documentLinks } from '../shared/links';
 import { colors } from '../theme';

@@ -1,8 +1,8 @@
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import { purple } from '@mui/material/colors';
-import { Scaffold } from '../platform/Scaffold';
-import { StyledText } from '../platform/StyledText';
+import { Scaffold } from '../platform/scaffold';
+import { StyledText } from '../platform/styled_text';
 import { rupees, rupeesDouble } from '../shared/number_text';
 import { colors } from '../theme';
 

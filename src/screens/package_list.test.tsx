@@ -143,7 +143,7 @@ describe('PackageListScreen', () => {
     await settle();
     const south = screen
       .getAllByRole('listitem')
-      .filter((li) => within(li).getByRole('heading').textContent === 'NDTV SOUTH');
+      .filter((li) => within(li).queryByRole('button', { name: 'NDTV SOUTH' }));
     expect(south.map((li) => within(li).getByText(/^₹/).textContent)).toEqual(['₹ 3.25', '₹ 2.5']);
     expect(south.map((li) => within(li).getByText(/Channels$/).textContent)).toEqual(['3 Channels', '2 Channels']);
   });

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useId, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
-import { Scaffold } from '../platform/Scaffold';
-import { StyledText } from '../platform/StyledText';
+import { Scaffold } from '../platform/scaffold';
+import { StyledText } from '../platform/styled_text';
 import { tapProps } from '../platform/tap';
-import { ResultView } from '../platform/ResultView';
+import { ResultView } from '../platform/result_view';
 import { ResultChannel } from '../platform/result_channel';
 import { useNavigator, useOptionalPage } from '../platform/navigator';
 import { rupeesDouble } from '../shared/number_text';
@@ -79,6 +79,7 @@ export class _PackageListScreenState {
 
 function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
   const nav = useNavigator();
+  const id = useId();
   const open = () =>
     nav.push(
       <PackageDetailScreen
@@ -91,15 +92,20 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
   const line = { scale: 1.125, weight: 700, color: colors.cardMid, ellipsis: true, style: { flex: '0 1 auto' } };
   return (
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
-      <CardActionArea disableRipple {...tapProps(open)} sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <StyledText text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap component="h2" />
-        <Box sx={{ height: 5 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+      <CardActionArea
+        {...tapProps(open)}
+        aria-labelledby={`${id}-name`}
+        aria-describedby={`${id}-line ${id}-broadcaster`}
+        sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        <StyledText id={`${id}-name`} text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
+        <Box component="span" sx={{ display: 'block', height: 5 }} />
+        <Box id={`${id}-line`} component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
           <StyledText text={`${Object.keys(pkg.channels).length} Channels`} {...line} />
           <StyledText text={rupeesDouble(pkg.price)} {...line} />
         </Box>
-        <Box sx={{ height: 5 }} />
-        <StyledText text={broadcasterName} color={colors.cardLight} ellipsis />
+        <Box component="span" sx={{ display: 'block', height: 5 }} />
+        <StyledText id={`${id}-broadcaster`} text={broadcasterName} color={colors.cardLight} ellipsis />
       </CardActionArea>
     </Card>
   );
@@ -108,17 +114,28 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
 /** The bouquets of one broadcaster. */
 export function PackageListScreen({ networkId }: { networkId: string }) {
   const page = useOptionalPage();
-  const ref = useRef<_PackageListScreenState | null>(null);
-  if (!ref.current) {
-    const created = new _PackageListScreenState(networkId);
-    ref.current = created;
-    created.initState();
-    page?.onDispose(() => created.dispose());
-  }
-  const state = ref.current;
+  const [state] = useState(() => new _PackageListScreenState(networkId));
+  // Before the first build, so that it shows the final title; it runs once per state.
+  state.initState();
+  useEffect(() => page?.onDispose(() => state.dispose()), [page, state]);
 
   return (
-    <Scaffold title={<StyledText text={state.title} base={22} weight={700} align="center" ellipsis component="h1" />} centerTitle>
+    <Scaffold
+      title={
+        <StyledText
+          text={state.title}
+          base={22}
+          weight={700}
+          align="center"
+          // The count is what the title is for: two lines, as the detail title has, before shrinking.
+          maxLines={2}
+          ellipsis
+          component="h1"
+          style={{ lineHeight: 1.25 }}
+        />
+      }
+      centerTitle
+    >
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
         <ResultView channel={state.packageStream} emptyText="No Packages Found">
           {(list) => (

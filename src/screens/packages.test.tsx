@@ -17,6 +17,8 @@ function renderPage(node: ReactNode) {
 }
 
 const tiles = () => within(screen.getByRole('main')).getAllByRole('listitem');
+/** The title that names a tile's button. */
+const titleOf = (tile: HTMLElement) => document.getElementById(within(tile).getByRole('button').getAttribute('aria-labelledby')!)?.textContent;
 
 describe('PackagesScreen', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -30,9 +32,9 @@ describe('PackagesScreen', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Package List');
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInTheDocument();
     const all = tiles();
-    expect(all.map((t) => within(t).getByRole('heading').textContent)).toEqual(networkDirectory.map((e) => e.networks));
+    expect(all.map(titleOf)).toEqual(networkDirectory.map((e) => e.networks));
     expect(all[0].querySelector('img')?.getAttribute('src')).toBe('assets/networks/discovery.png');
-    const byName = (name: string) => all.find((t) => within(t).getByRole('heading').textContent === name)!;
+    const byName = (name: string) => all.find((t) => titleOf(t) === name)!;
     expect(within(byName('Mavis Satcom')).getByText('1 Package')).toBeInTheDocument();
     expect(within(byName('Sony Pictures')).getByText('29 Package')).toBeInTheDocument();
     expect(within(byName('Discovery Communications')).getByText('13 Package')).toBeInTheDocument();

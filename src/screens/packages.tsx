@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
-import { Scaffold } from '../platform/Scaffold';
-import { StyledText } from '../platform/StyledText';
+import { Scaffold } from '../platform/scaffold';
+import { StyledText } from '../platform/styled_text';
 import { tapProps } from '../platform/tap';
 import { useNavigator } from '../platform/navigator';
 import { CustomDividerSmall } from '../widgets/app_divider_small';
@@ -20,7 +20,7 @@ function NetworkLogo({ logo }: { logo: string }) {
   const [failed, setFailed] = useState(false);
   if (logo === '' || failed) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box component="span" sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CardGiftcardOutlined color="primary" sx={{ fontSize: 45 }} data-testid="logo-icon" />
       </Box>
     );
@@ -39,21 +39,23 @@ function NetworkLogo({ logo }: { logo: string }) {
 
 function NetworkTile({ entry }: { entry: DirectoryEntry }) {
   const nav = useNavigator();
+  const id = useId();
   return (
     <Box component="li" sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
       <Card sx={{ height: '100%' }} elevation={1}>
         <CardActionArea
-          disableRipple
           {...tapProps(() => nav.push(<PackageListScreen networkId={entry.id} />))}
+          aria-labelledby={`${id}-name`}
+          aria-describedby={`${id}-count`}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
-          <Box sx={{ flex: 2, minHeight: 0, p: '15px' }}>
+          <Box component="span" sx={{ display: 'block', flex: 2, minHeight: 0, p: '15px' }}>
             <NetworkLogo logo={entry.logo} />
           </Box>
-          <Box sx={{ flex: 1, minHeight: 0, px: 1, display: 'flex', flexDirection: 'column' }}>
-            <StyledText text={entry.networks} scale={1.125} weight={700} align="center" ellipsis component="h2" />
-            <CustomDividerSmall />
-            <StyledText text={`${entry.packages} Package`} align="center" />
+          <Box component="span" sx={{ flex: 1, minHeight: 0, px: 1, display: 'flex', flexDirection: 'column' }}>
+            <StyledText id={`${id}-name`} text={entry.networks} scale={1.125} weight={700} align="center" ellipsis />
+            <CustomDividerSmall decorative />
+            <StyledText id={`${id}-count`} text={`${entry.packages} Package`} align="center" />
           </Box>
         </CardActionArea>
       </Card>

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from '../platform/shell';
 
 /** The application's id in the store. */
 export const appId = 'in.tarivue.app';
@@ -26,7 +26,7 @@ export const documentFiles = {
 function publicBase(): string {
   const configured = import.meta.env.VITE_PUBLIC_URL as string | undefined;
   if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
-  if (Capacitor.isNativePlatform()) throw new Error('VITE_PUBLIC_URL must be set for a native build');
+  if (inNativeShell()) throw new Error('VITE_PUBLIC_URL must be set for a native build');
   return document.baseURI;
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
 import { chooseFontSize } from './fit';
 
 export interface StyledTextProps {
@@ -20,12 +20,6 @@ export interface StyledTextProps {
   className?: string;
   style?: CSSProperties;
   id?: string;
-  /**
-   * The width in px this text is given, where its parent knows it (a row of a list). A
-   * one-line text is then fitted with the canvas's text metrics during render: no layout
-   * read and no resize observer per text. Without it the text measures itself in the DOM.
-   */
-  fitWidth?: number;
 }
 
 const TOLERANCE = 0.5;
@@ -161,32 +155,16 @@ export function StyledText({
   className,
   style,
   id,
-  fitWidth,
 }: StyledTextProps) {
   const ref = useRef<HTMLElement>(null);
   const scaled = scale !== undefined;
   const nominalBase = scaled ? 14 : base;
   const unit = (b: number, factor: number) => (scaled ? `${b * factor}px` : `${b / 16}rem`);
   const nominalSize = unit(nominalBase, scaled ? scale : 1);
-  const oneLine = !wrap && (maxLines ?? 1) <= 1;
-
-  // The fast path: the size chosen during render from canvas metrics, null where it cannot run.
-  const epoch = fontEpoch;
-  const fastSize = useMemo(
-    () => (fitWidth === undefined || !oneLine ? null : fittedSize(text, fitWidth, { scale, base, weight })),
-    // `epoch` drops the sizes chosen from widths taken before the web font arrived.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fitWidth, oneLine, scale, base, text, weight, epoch],
-  );
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || wrap) return;
-    if (fastSize !== null) {
-      // The DOM path may have left its own size on the element.
-      if (el.style.fontSize !== fastSize) el.style.fontSize = fastSize;
-      return;
-    }
     const multiLine = (maxLines ?? 1) > 1;
     const fit = () => {
       // Writing only on a change keeps a fitting text from forcing a fresh layout per text.
@@ -226,7 +204,7 @@ export function StyledText({
       alive = false;
       observer?.disconnect();
     };
-  }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap, fastSize]);
+  }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap]);
 
   const lines = maxLines && maxLines > 1 ? maxLines : undefined;
   const classes = ['tv-text'];
@@ -241,7 +219,7 @@ export function StyledText({
       id={id}
       className={classes.join(' ')}
       style={{
-        fontSize: fastSize ?? nominalSize,
+        fontSize: nominalSize,
         fontWeight: weight,
         color,
         textAlign: align,

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { afterNextPaint } from './frames';
 import type { ResultChannel } from './result_channel';
-import { StyledText } from './StyledText';
+import { StyledText } from './styled_text';
 
 interface Props<T> {
   channel: ResultChannel<readonly T[]>;
@@ -21,8 +21,8 @@ interface Props<T> {
 /** Shows the latest list of a result channel: a progress indicator, the empty text, or the list. */
 export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T>) {
   const [latest, setLatest] = useState<{ list: readonly T[] } | null>(null);
-  const mayWaitRef = useRef(mayWait);
-  mayWaitRef.current = mayWait;
+  // Asked with the latest props, without listening again when they change.
+  const listMayWait = useEffectEvent(() => mayWait?.() ?? false);
 
   useEffect(() => {
     // Lists that may wait are coalesced: only the latest is drawn.
@@ -33,9 +33,9 @@ export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T
       if (waiting) setLatest(waiting);
       waiting = null;
     };
-    // StrictMode runs this twice: listening again with the same function is idempotent.
+    // React's StrictMode runs this twice: listening again with the same function is idempotent.
     const stop = channel.listen((list) => {
-      if (!mayWaitRef.current?.()) {
+      if (!listMayWait()) {
         waiting = null;
         setLatest({ list });
         return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { ResultChannel } from './result_channel';
-import { ResultView } from './ResultView';
+import { ResultView } from './result_view';
 
 function mount(mayWait: () => boolean) {
   const channel = new ResultChannel<readonly string[]>();

@@ -13,6 +13,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useNavigator, useOverlay } from './navigator';
 import { deferred, DeferredTooltip, useDeferred } from './deferred';
+import { showToast } from './toast';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
 const drawerHost = deferred(() => import('./drawer_host'));
@@ -43,8 +44,6 @@ interface ScaffoldProps {
   /** The drawer's content; the screen then carries a side drawer. */
   drawer?: ReactNode;
   fab?: ReactNode;
-  /** Toolbar height grows for a two-line title. */
-  toolbarMinHeight?: number;
   children: ReactNode;
 }
 
@@ -56,7 +55,6 @@ export function Scaffold({
   actions,
   drawer,
   fab,
-  toolbarMinHeight,
   children,
 }: ScaffoldProps) {
   const nav = useNavigator();
@@ -65,35 +63,41 @@ export function Scaffold({
 
   const openDrawer = useCallback(() => {
     // A tap before the drawer's code has arrived opens it as soon as it does.
-    void drawerHost.load();
-    show();
-  }, [show]);
+    const attempt = () => {
+      show();
+      drawerHost.load().catch(() => {
+        closeDrawer();
+        showToast('The menu could not be loaded.', { label: 'Retry', run: attempt });
+      });
+    };
+    attempt();
+  }, [show, closeDrawer]);
 
   const control = useMemo<DrawerControl>(() => ({ close: closeDrawer, closeAndPush: hideAndPush }), [closeDrawer, hideAndPush]);
 
   let leadingButton: ReactNode = null;
   if (drawer) {
     leadingButton = (
-      <DeferredTooltip title="Open navigation menu">
-        <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+        <DeferredTooltip title="Open navigation menu">
           <MenuIcon />
-        </IconButton>
-      </DeferredTooltip>
+        </DeferredTooltip>
+      </IconButton>
     );
   } else if (leading === 'back') {
     leadingButton = (
-      <DeferredTooltip title="Back">
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+      <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
+        <DeferredTooltip title="Back">
           <ArrowBack />
-        </IconButton>
-      </DeferredTooltip>
+        </DeferredTooltip>
+      </IconButton>
     );
   }
 
   return (
     <>
       <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1, minHeight: toolbarMinHeight ? { xs: toolbarMinHeight } : undefined }}>
+        <Toolbar sx={{ gap: 1 }}>
           {leadingButton}
           <Box
             sx={{
@@ -107,9 +111,9 @@ export function Scaffold({
           >
             {title}
           </Box>
+          {/* A centred title takes the rest of the bar rather than a box balanced against the
+              leading button: a long counted title needs the width more than the symmetry. */}
           {actions}
-          {/* Balances the leading button so a centred title sits in the middle of the bar. */}
-          {centerTitle && leadingButton && !actions && <Box sx={{ width: 40, flexShrink: 0 }} aria-hidden />}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>

@@ -11,7 +11,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import { useOverlay } from './navigator';
-import { StyledText } from './StyledText';
+import { StyledText } from './styled_text';
 
 export interface MultiSelectChoice {
   value: string;
@@ -81,7 +81,7 @@ export function MultiSelect({ choices, selected, title = '', modalTitle, headerC
         aria-label={`${modalTitle}: ${valueText}`}
         sx={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', borderRadius: 1 }}
       >
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           {title && <StyledText text={title} />}
         </Box>
         <Box component="span" sx={valueSx}>

@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Requests a service worker answers do not pass through page.route.
+test.use({ serviceWorkers: 'block' });
+
+const listChunk = '**/assets/channel_list-*.js';
+const pages = (page: Page) => page.locator('.tv-page:not(.tv-page-exiting)');
+const listTitle = (page: Page) => page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ });
+
+/** Holds the channel list's code until `release()`. */
+async function holdListChunk(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(listChunk, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const retry of ['the next tap', 'the toast\'s retry'] as const) {
+  test(`a chunk that failed to load says so, and ${retry} loads it again`, async ({ page }) => {
+    let failing = true;
+    let aborted = 0;
+    await page.route(listChunk, (route) => {
+      if (!failing) return route.continue();
+      aborted++;
+      return route.abort('connectionreset');
+    });
+    await page.goto('./');
+    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    await card.click();
+    await expect(page.getByRole('alert')).toContainText('could not be loaded');
+    expect(aborted).toBeGreaterThan(0);
+    await expect(pages(page)).toHaveCount(1);
+
+    failing = false;
+    if (retry === 'the next tap') await card.click();
+    else await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(listTitle(page)).toBeVisible();
+    await expect(pages(page)).toHaveCount(2);
+  });
+}
+
+test('a slow chunk shows progress, and a second tap while it loads pushes no second page', async ({ page }) => {
+  const release = await holdListChunk(page);
+  await page.goto('./');
+  const card = page.getByRole('button', { name: 'All Channels', exact: true });
+  await card.click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await card.click();
+  release();
+  await expect(listTitle(page)).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(pages(page)).toHaveCount(2);
+  // One history entry for the one page: back returns home.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+});
+
+test('the menu button keeps its node and its focus while the later code arrives', async ({ page }) => {
+  // Every chunk but the first bundle waits until the button has the focus.
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/(?!index-).*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('./');
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await menu.focus();
+  await menu.evaluate((el) => ((window as unknown as { menuNode: Element }).menuNode = el));
+  release();
+  // Everything fetched when idle is in: the drawer's edge area is its last piece.
+  await expect(page.locator('[class*="SwipeArea"]')).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  await expect(menu).toBeFocused();
+  expect(await menu.evaluate((el) => el === (window as unknown as { menuNode: Element }).menuNode)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Checks that hold on every screen and overlay, run on each as it is reached.
+
+const top = (page: Page) => page.locator('.tv-page:not([inert])').last();
+const settle = (page: Page) => page.waitForTimeout(400); // page and sheet transitions
+
+/** Every screen, overlay and popup the app has, in the order a user meets them. */
+async function walk(page: Page, check: (screen: string) => Promise<void>) {
+  await page.goto('./');
+  await expect(top(page).getByRole('button', { name: /All Channels/ })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await check('home');
+
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await settle(page);
+  await check('drawer');
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+
+  await top(page).getByRole('button', { name: /All Channels/ }).click();
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await settle(page);
+  await check('channel list');
+
+  await top(page).getByRole('button', { name: 'Filter channels' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Apply Filter' });
+  await expect(sheet).toBeVisible();
+  await settle(page);
+  await check('filter sheet');
+  await sheet.getByRole('button', { name: /^Language/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
+  await settle(page);
+  await check('language selector');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(1);
+
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
+  await expect(top(page).locator('img').first()).toBeVisible();
+  await settle(page);
+  await check('packages directory');
+
+  await top(page).getByRole('button', { name: /^Sony/ }).click();
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await settle(page);
+  await check('package list');
+
+  await top(page).getByRole('main').getByRole('button').first().click();
+  await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
+  await settle(page);
+  await check('package detail');
+
+  await page.goto('./');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Downloads' }).click();
+  await expect(top(page).getByRole('button', { name: 'PDF' }).first()).toBeVisible();
+  await settle(page);
+  await check('downloads');
+}
+
+test('every visible text is set in Nunito Sans', async ({ page }) => {
+  const screens: string[] = [];
+  await walk(page, async (screen) => {
+    screens.push(screen);
+    const offenders = await page.evaluate(() => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        const el = node.parentElement;
+        if (!text || !el || !el.checkVisibility({ visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const family = getComputedStyle(el).fontFamily;
+        if (!family.startsWith('"Nunito Sans"')) found.push(`"${text.slice(0, 30)}" in ${family}`);
+      }
+      return found;
+    });
+    expect(offenders, `texts in another font on the ${screen}`).toEqual([]);
+  });
+  expect(screens).toHaveLength(9);
+});
+
+test('no button holds a heading, a separator or a block', async ({ page }) => {
+  await walk(page, async (screen) => {
+    const found = await page.evaluate(() => {
+      const headingOrRule = ':is(h1, h2, h3, h4, h5, h6, [role=heading], [role=separator], hr)';
+      // A <button> holds phrasing content only.
+      const block = ':is(div, p, ul, ol, li, section, article, header, footer, nav, main, table, form)';
+      return [
+        ...document.querySelectorAll(`:is(button, [role=button]) ${headingOrRule}, button ${block}`),
+      ].map((el) => `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : ''} in "${el.closest('button, [role=button]')?.textContent?.slice(0, 30)}"`);
+    });
+    expect(found, `on the ${screen}`).toEqual([]);
+  });
+});
+
+test('cards and tiles are buttons named by their title', async ({ page }) => {
+  await page.goto('./');
+  const card = page.getByRole('button', { name: 'Paid Channels', exact: true });
+  await expect(card).toHaveAccessibleDescription('331 Channels');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
+  const tile = top(page).getByRole('button', { name: /^Sony\D*$/ });
+  await expect(tile).toHaveAccessibleDescription('29 Package');
+  await tile.click();
+  const first = top(page).getByRole('main').getByRole('button').first();
+  await expect(first).toHaveAccessibleName(/\S/);
+  await expect(first).toHaveAccessibleDescription(/\d+ Channels\s*₹ /);
+});

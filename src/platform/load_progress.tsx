@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+// A bar across the top of the screen while a tap waits for code that has not arrived yet.
+// Drawn by styles.css rather than MUI's LinearProgress: it must show when the network is slow,
+// so it cannot wait for a chunk of its own, and the first bundle has no room for one.
+
+/** A load shorter than this shows no bar: most chunks are in long before the user taps. */
+const SHOW_AFTER_MS = 150;
+
+let slow = 0;
+const listeners = new Set<() => void>();
+const emit = () => {
+  for (const fn of listeners) fn();
+};
+
+/** Shows the progress bar while `promise` is pending, once it has taken a moment. */
+export function whileLoading<T>(promise: Promise<T>): Promise<T> {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    slow++;
+    emit();
+  }, SHOW_AFTER_MS);
+  const done = () => {
+    clearTimeout(timer);
+    if (!shown) return;
+    slow--;
+    emit();
+  };
+  promise.then(done, done);
+  return promise;
+}
+
+/** The progress bar; mounted once under the root. */
+export function LoadProgressHost() {
+  const loading = useSyncExternalStore(
+    (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    () => slow > 0,
+    () => false,
+  );
+  if (!loading) return null;
+  return (
+    <div className="tv-loading" role="progressbar" aria-label="Loading">
+      <div className="tv-loading-bar" />
+    </div>
+  );
+}
