@@ -1,6 +1,7 @@
 import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { metaContentSecurityPolicy } from './scripts/security.mjs';
 
 /**
  * Renders the home screen into index.html at build time, with the Emotion styles it uses,
@@ -31,7 +32,13 @@ function prerenderHome(): Plugin {
       if (!html.includes('<!--app-html-->')) throw new Error('index.html lacks the <!--app-html--> slot');
       const icons = '<link rel="icon" type="image/png" sizes="48x48" href="./icons/icon-48.png" />' +
         '<link rel="apple-touch-icon" href="./icons/icon-180.png" />';
-      return html.replace('<!--app-html-->', rendered.html).replace('</head>', `${icons}${rendered.styles}</head>`);
+      // The policy comes first in <head>, before anything it governs.
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy}" />`;
+      if (!/<meta charset="UTF-8" \/>/.test(html)) throw new Error('index.html lacks <meta charset="UTF-8" />');
+      return html
+        .replace('<meta charset="UTF-8" />', (charset) => `${charset}\n    ${policy}`)
+        .replace('<!--app-html-->', rendered.html)
+        .replace('</head>', `${icons}${rendered.styles}</head>`);
     },
   };
 }
