@@ -2,6 +2,7 @@ import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { metaContentSecurityPolicy } from './scripts/security.mjs';
+import { fontSubsets } from './scripts/font-subsets.mjs';
 
 /**
  * Renders the home screen into index.html at build time, with the Emotion styles it uses,
@@ -51,43 +52,59 @@ function buildDocuments(): Plugin {
     async buildStart() {
       const { execFile } = await import('node:child_process');
       const { promisify } = await import('node:util');
-      await promisify(execFile)(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/docs/build-docs.ts']);
+      await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/docs/build-docs.ts']);
     },
   };
 }
 
 const iconSizes = [48, 72, 96, 128, 144, 192, 256, 384, 512];
 
+const manifest = {
+  name: 'Tarivue',
+  short_name: 'Tarivue',
+  description: 'Monthly prices of Indian DTH TV channels and broadcaster bouquets, offline.',
+  lang: 'en-US',
+  display: 'standalone',
+  start_url: './',
+  scope: './',
+  icons: [
+    ...iconSizes.map((s) => ({ src: `icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' })),
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** The web manifest, and its link in index.html. */
+function webManifest(): Plugin {
+  return {
+    name: 'tarivue-web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(manifest, null, 2)}\n` });
+    },
+    transformIndexHtml(html) {
+      return html.replace('</head>', '<link rel="manifest" href="./manifest.webmanifest" /></head>');
+    },
+  };
+}
+
 // Relative base so the build works from any sub-path and from the Android shell.
 export default defineConfig({
   base: './',
   plugins: [
+    fontSubsets(),
     react(),
     prerenderHome(),
     buildDocuments(),
+    webManifest(),
     VitePWA({
       // The app registers the worker itself (src/platform/service_worker.ts); no update prompt,
       // no skipWaiting or clientsClaim: a new version waits for the next start.
       registerType: 'prompt',
       injectRegister: false,
-      includeManifestIcons: true,
-      manifest: {
-        name: 'Tarivue',
-        short_name: 'Tarivue',
-        description: 'Monthly prices of Indian DTH TV channels and broadcaster bouquets, offline.',
-        lang: 'en-US',
-        display: 'standalone',
-        start_url: './',
-        scope: './',
-        // The app sets no system-bar colour: drop the plugin's default colours.
-        theme_color: undefined,
-        background_color: undefined,
-        icons: [
-          ...iconSizes.map((s) => ({ src: `icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' })),
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // The manifest is written by webManifest(): the plugin would warn, untruly for Chromium,
+      // that an app without theme_color cannot be installed, and the app sets no system-bar colour.
+      manifest: false,
       workbox: {
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers), logos, icons and the documents.
