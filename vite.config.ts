@@ -1,3 +1,4 @@
+import { join, posix, resolve } from 'node:path';
 import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -88,6 +89,77 @@ function webManifest(): Plugin {
   };
 }
 
+/**
+ * The entry's stylesheet (the font faces and the page's base rules, a few KB) inlined into
+ * index.html, so the first paint waits for no stylesheet request; the font files that the
+ * home screen's texts use (`preload`) are asked for at once rather than after the first layout.
+ */
+function inlineEntryCss(preload: RegExp[]): Plugin {
+  return {
+    name: 'tarivue-inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, fileName: string) => {
+          const asset = bundle[fileName];
+          if (!asset || asset.type !== 'asset') return tag;
+          const dir = posix.dirname(fileName);
+          // Its url()s are relative to the stylesheet's folder; in the page they are relative to the page.
+          const css = String(asset.source).replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q: string, url: string) =>
+            /^(data:|[a-z]+:|\/|#)/i.test(url) ? m : `url(${q}./${posix.join(dir, url)}${q})`,
+          );
+          delete bundle[fileName];
+          const fonts = [...css.matchAll(/url\(['"]?\.\/([^'")]+\.woff2)/g)].map((m) => m[1]).filter((f) => preload.some((p) => p.test(f)));
+          const links = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin />`).join('');
+          return `${links}<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm)$/;
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build, for a server to send to
+ * clients that accept them. Runs last, once the service worker is written.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tarivue-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const { readdir, readFile, writeFile } = await import('node:fs/promises');
+        const zlib = await import('node:zlib');
+        const files = (await readdir(outDir, { recursive: true })).filter((f) => COMPRESSIBLE.test(f));
+        await Promise.all(
+          files.map(async (f) => {
+            const path = join(outDir, f);
+            const raw = await readFile(path);
+            if (raw.length < 1024) return;
+            const br = zlib.brotliCompressSync(raw, {
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            });
+            const gz = zlib.gzipSync(raw, { level: 9 });
+            if (br.length < raw.length) await writeFile(`${path}.br`, br);
+            if (gz.length < raw.length) await writeFile(`${path}.gz`, gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
 // Relative base so the build works from any sub-path and from the Android shell.
 export default defineConfig({
   base: './',
@@ -117,6 +189,9 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    // The home screen's texts: the counts (400) and the titles (700), in Latin.
+    inlineEntryCss([/nunito-sans-latin-400-normal-/, /nunito-sans-latin-700-normal-/]),
+    precompress(),
   ],
   build: {
     outDir: 'dist',

@@ -64,6 +64,9 @@ describe('Android manifest', () => {
     expect(release).toMatch(/shrinkResources true/);
     expect(readFileSync('android/app/proguard-rules.pro', 'utf8')).toMatch(/^-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/m);
     expect(gradle).toContain(`applicationId "${appId}"`);
+    // The web build's pre-compressed copies stay out of the APK.
+    const ignored = gradle.match(/ignoreAssetsPattern '([^']+)'/)![1].split(':');
+    expect(ignored).toEqual(expect.arrayContaining(['!*.br', '!*.gz']));
   });
 });
 
