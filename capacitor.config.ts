@@ -1,11 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The Android shell carries the same build as the web (dist/). The id is the one in the
-// store listing address the app shares.
+// The Android shell carries the same build as the web (dist/), whose index.html holds the
+// Content-Security-Policy: Capacitor's local server sends no headers of its own. The id is the
+// one in the store listing address the app shares.
 const config: CapacitorConfig = {
   appId: 'in.tarivue.app',
   appName: 'Tarivue',
   webDir: 'dist',
+  // Served from https://localhost: a secure context, and no cleartext or mixed content.
+  server: { androidScheme: 'https' },
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
 };
 
 export default config;

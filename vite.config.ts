@@ -1,6 +1,9 @@
+import { join, posix, resolve } from 'node:path';
 import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { metaContentSecurityPolicy } from './scripts/security.mjs';
+import { fontSubsets } from './scripts/font-subsets.mjs';
 
 /**
  * Renders the home screen into index.html at build time, with the Emotion styles it uses,
@@ -31,7 +34,13 @@ function prerenderHome(): Plugin {
       if (!html.includes('<!--app-html-->')) throw new Error('index.html lacks the <!--app-html--> slot');
       const icons = '<link rel="icon" type="image/png" sizes="48x48" href="./icons/icon-48.png" />' +
         '<link rel="apple-touch-icon" href="./icons/icon-180.png" />';
-      return html.replace('<!--app-html-->', rendered.html).replace('</head>', `${icons}${rendered.styles}</head>`);
+      // The policy comes first in <head>, before anything it governs.
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${metaContentSecurityPolicy}" />`;
+      if (!/<meta charset="UTF-8" \/>/.test(html)) throw new Error('index.html lacks <meta charset="UTF-8" />');
+      return html
+        .replace('<meta charset="UTF-8" />', (charset) => `${charset}\n    ${policy}`)
+        .replace('<!--app-html-->', rendered.html)
+        .replace('</head>', `${icons}${rendered.styles}</head>`);
     },
   };
 }
@@ -44,43 +53,130 @@ function buildDocuments(): Plugin {
     async buildStart() {
       const { execFile } = await import('node:child_process');
       const { promisify } = await import('node:util');
-      await promisify(execFile)(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'scripts/docs/build-docs.ts']);
+      await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/docs/build-docs.ts']);
     },
   };
 }
 
 const iconSizes = [48, 72, 96, 128, 144, 192, 256, 384, 512];
 
+const manifest = {
+  name: 'Tarivue',
+  short_name: 'Tarivue',
+  description: 'Monthly prices of Indian DTH TV channels and broadcaster bouquets, offline.',
+  lang: 'en-US',
+  display: 'standalone',
+  start_url: './',
+  scope: './',
+  icons: [
+    ...iconSizes.map((s) => ({ src: `icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' })),
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/** The web manifest, and its link in index.html. */
+function webManifest(): Plugin {
+  return {
+    name: 'tarivue-web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: `${JSON.stringify(manifest, null, 2)}\n` });
+    },
+    transformIndexHtml(html) {
+      return html.replace('</head>', '<link rel="manifest" href="./manifest.webmanifest" /></head>');
+    },
+  };
+}
+
+/**
+ * The entry's stylesheet (the font faces and the page's base rules, a few KB) inlined into
+ * index.html, so the first paint waits for no stylesheet request; the font files that the
+ * home screen's texts use (`preload`) are asked for at once rather than after the first layout.
+ */
+function inlineEntryCss(preload: RegExp[]): Plugin {
+  return {
+    name: 'tarivue-inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (tag, fileName: string) => {
+          const asset = bundle[fileName];
+          if (!asset || asset.type !== 'asset') return tag;
+          const dir = posix.dirname(fileName);
+          // Its url()s are relative to the stylesheet's folder; in the page they are relative to the page.
+          const css = String(asset.source).replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q: string, url: string) =>
+            /^(data:|[a-z]+:|\/|#)/i.test(url) ? m : `url(${q}./${posix.join(dir, url)}${q})`,
+          );
+          delete bundle[fileName];
+          const fonts = [...css.matchAll(/url\(['"]?\.\/([^'")]+\.woff2)/g)].map((m) => m[1]).filter((f) => preload.some((p) => p.test(f)));
+          const links = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin />`).join('');
+          return `${links}<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm)$/;
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build, for a server to send to
+ * clients that accept them. Runs last, once the service worker is written.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tarivue-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const { readdir, readFile, writeFile } = await import('node:fs/promises');
+        const zlib = await import('node:zlib');
+        const files = (await readdir(outDir, { recursive: true })).filter((f) => COMPRESSIBLE.test(f));
+        await Promise.all(
+          files.map(async (f) => {
+            const path = join(outDir, f);
+            const raw = await readFile(path);
+            if (raw.length < 1024) return;
+            const br = zlib.brotliCompressSync(raw, {
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+            });
+            const gz = zlib.gzipSync(raw, { level: 9 });
+            if (br.length < raw.length) await writeFile(`${path}.br`, br);
+            if (gz.length < raw.length) await writeFile(`${path}.gz`, gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
 // Relative base so the build works from any sub-path and from the Android shell.
 export default defineConfig({
   base: './',
   plugins: [
+    fontSubsets(),
     react(),
     prerenderHome(),
     buildDocuments(),
+    webManifest(),
     VitePWA({
       // The app registers the worker itself (src/platform/service_worker.ts); no update prompt,
       // no skipWaiting or clientsClaim: a new version waits for the next start.
       registerType: 'prompt',
       injectRegister: false,
-      includeManifestIcons: true,
-      manifest: {
-        name: 'Tarivue',
-        short_name: 'Tarivue',
-        description: 'Monthly prices of Indian DTH TV channels and broadcaster bouquets, offline.',
-        lang: 'en-US',
-        display: 'standalone',
-        start_url: './',
-        scope: './',
-        // The app sets no system-bar colour: drop the plugin's default colours.
-        theme_color: undefined,
-        background_color: undefined,
-        icons: [
-          ...iconSizes.map((s) => ({ src: `icons/icon-${s}.png`, sizes: `${s}x${s}`, type: 'image/png', purpose: 'any' })),
-          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // The manifest is written by webManifest(): the plugin would warn, untruly for Chromium,
+      // that an app without theme_color cannot be installed, and the app sets no system-bar colour.
+      manifest: false,
       workbox: {
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers), logos, icons and the documents.
@@ -93,6 +189,9 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    // The home screen's texts: the counts (400) and the titles (700), in Latin.
+    inlineEntryCss([/nunito-sans-latin-400-normal-/, /nunito-sans-latin-700-normal-/]),
+    precompress(),
   ],
   build: {
     outDir: 'dist',

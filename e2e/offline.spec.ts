@@ -1,12 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { startServer } from '../scripts/serve.mjs';
 
 // A context's offline switch does not reach the service worker, so this test runs its own
-// server and stops it.
-const port = 4635;
-const origin = `http://localhost:${port}`;
+// server (on a free port) and stops it.
 const documents = (() => {
   try {
     return readdirSync('dist/downloads').filter((f) => /\.(pdf|xlsx)$/.test(f));
@@ -34,7 +33,8 @@ test('after one online visit the app works with the server stopped, documents in
   });
   page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
 
-  server = await startServer({ port });
+  server = await startServer({ port: 0 });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
   await page.goto(`${origin}/`);
   await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
   // The worker is active once its precache is complete.

@@ -2,12 +2,14 @@
 // viewport with the CPU slowed 4x, and the channel query in Node, and prints a table.
 // Measures of screens that are not there yet print "n/a".
 //   npm run build && npm run bench        (BENCH_RUNS=n for more runs, BENCH_PORT to move it,
-//                                          BENCH_ONLY=tap,keystroke,... for some of the steps)
+//                                          BENCH_ONLY=tap,keystroke,... for some of the steps,
+//                                          LIGHTHOUSE_RUNS=n for the Lighthouse audit's runs)
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { fastScroll, fingerTap, launchBrowser, median, phoneContext, pointIn, settled, slowedPage, viewport } from './phone.mjs';
 import { startServer } from './serve.mjs';
+import { lighthouseFigures, lighthouseRows } from './bench-lighthouse.mjs';
 
 const root = new URL('../', import.meta.url);
 const dist = new URL('dist/', root);
@@ -498,6 +500,8 @@ const scroll = await step('scrolling', () => scrolling());
 const plainScroll = await step('scrolling the static list', () => scrolling(true));
 const mem = await step('heap', heap);
 const query = await step('channel query in Node', nodeQuery);
+// Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
+const lh = await step('lighthouse (mobile)', () => lighthouseFigures(`${origin}/`, { runs: Number(process.env.LIGHTHOUSE_RUNS) || 3, log: (l) => process.stderr.write(`bench: ${l}\n`) }));
 const version = browser.version();
 await browser.close();
 server.close();
@@ -544,6 +548,7 @@ const rows = [
     query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
     '',
   ],
+  ...lighthouseRows(lh),
 ];
 
 const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['Measure', 'Value', 'Target'][i].length));
@@ -557,4 +562,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, ratio }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, ratio, lighthouse: lh }, null, 2));

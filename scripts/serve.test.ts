@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { securityHeaders, startServer } from './serve.mjs';
+
+// A seam before every open, to delete a file at the worst moment.
+const hooks = vi.hoisted(() => ({ beforeOpen: null as null | ((path: string) => void) }));
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const real = await importOriginal<typeof import('node:fs/promises')>();
+  return {
+    ...real,
+    open: (...args: Parameters<typeof real.open>) => {
+      hooks.beforeOpen?.(String(args[0]));
+      return real.open(...args);
+    },
+  };
+});
+
+// A build under a folder named "assets", so a rule read from the absolute path would misfire.
+const base = mkdtempSync(join(tmpdir(), 'serve-'));
+const root = join(base, 'assets', 'checkout', 'dist');
+const put = (path: string, body: string | Buffer) => {
+  mkdirSync(join(root, path, '..'), { recursive: true });
+  writeFileSync(join(root, path), body);
+};
+const script = 'export const x = 1;\n'.repeat(400);
+const big = Buffer.alloc(16 * 1024 * 1024, 'tarivue ');
+put('index.html', '<!doctype html><title>t</title>');
+put('sw.js', 'self.x = 1;');
+put('manifest.webmanifest', '{}');
+put('assets/index-AbC_12-z.js', script);
+put('assets/index-AbC_12-z.js.br', brotliCompressSync(script));
+put('assets/index-AbC_12-z.js.gz', gzipSync(script));
+put('assets/nunito-sans-latin-400-normal-AkRraKH2.woff2', 'font');
+put('assets/networks/sony_network.png', 'png');
+put('assets/networks/star-networks.png', 'png');
+put('icons/icon-48.png', 'png');
+put('downloads/big.pdf', big);
+writeFileSync(join(base, 'secret.txt'), 'secret');
+
+let server: Server;
+let port: number;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, root });
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((ok) => server.close(ok));
+  rmSync(base, { recursive: true, force: true });
+});
+
+type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+  return new Promise((ok, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => ok({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('caching', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/icons/icon-48.png', 'no-cache'],
+    ['/downloads/big.pdf', 'no-cache'],
+    // Logos keep their names: a new build may change one.
+    ['/assets/networks/sony_network.png', 'no-cache'],
+    ['/assets/networks/star-networks.png', 'no-cache'],
+    ['/assets/index-AbC_12-z.js', 'public, max-age=31536000, immutable'],
+    ['/assets/nunito-sans-latin-400-normal-AkRraKH2.woff2', 'public, max-age=31536000, immutable'],
+  ])('%s: %s', async (path, cacheControl) => {
+    const r = await get(path, {}, 'HEAD');
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cacheControl);
+    for (const [name, value] of Object.entries(securityHeaders)) expect(r.headers[name.toLowerCase()]).toBe(value);
+  });
+
+  it('answers a recheck with 304 while the file is unchanged', async () => {
+    const first = await get('/index.html');
+    expect(first.headers.etag).toBeTruthy();
+    expect((await get('/index.html', { 'If-None-Match': first.headers.etag as string })).status).toBe(304);
+    expect((await get('/index.html', { 'If-Modified-Since': first.headers['last-modified'] as string })).status).toBe(304);
+    expect((await get('/index.html', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
+    // The compressed and the plain response are different representations.
+    const br = await get('/assets/index-AbC_12-z.js', { 'Accept-Encoding': 'br' });
+    expect((await get('/assets/index-AbC_12-z.js', { 'If-None-Match': br.headers.etag as string })).status).toBe(200);
+  });
+});
+
+describe('content and errors', () => {
+  it.each([
+    ['br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['gzip;q=1, br;q=0', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding "%s" gets %s, the same bytes once decoded', async (accept, encoding, decode) => {
+    const r = await get('/assets/index-AbC_12-z.js', accept ? { 'Accept-Encoding': accept } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers.vary).toBe('Accept-Encoding');
+    expect(r.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    expect(decode(r.body).toString()).toBe(script);
+  });
+
+  it.each([
+    ['/nothing-here.js', 404],
+    ['/../secret.txt', 404],
+    ['/%2e%2e/secret.txt', 404],
+    ['/assets/%2e%2e/%2e%2e/secret.txt', 404],
+    ['/%E0%A4%A', 404],
+    ['/index.html%00.png', 404],
+  ])('%s answers %i', async (path, status) => {
+    const r = await get(path);
+    expect(r.status).toBe(status);
+    expect(r.body.toString()).not.toContain('secret');
+  });
+
+  it('refuses other methods with the ones it allows', async () => {
+    const r = await get('/', {}, 'POST');
+    expect(r.status).toBe(405);
+    expect(r.headers.allow).toBe('GET, HEAD');
+  });
+
+  it('answers 404 for a file deleted just before it is opened, and keeps serving', async () => {
+    put('gone.html', 'soon gone');
+    // As in a rebuild while serving.
+    hooks.beforeOpen = (path) => {
+      if (path.endsWith('gone.html')) unlinkSync(path);
+    };
+    try {
+      expect((await get('/gone.html')).status).toBe(404);
+    } finally {
+      hooks.beforeOpen = null;
+    }
+    expect((await get('/index.html')).status).toBe(200);
+  });
+});
+
+describe('clients that hang up', () => {
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+
+  it('leave no file open, and the server still answers', async () => {
+    const baseline = openFiles();
+    const hangUps = Array.from({ length: 40 }, () =>
+      new Promise<void>((ok) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write('GET /downloads/big.pdf HTTP/1.1\r\nHost: x\r\n\r\n'));
+        // Gone after the first bytes, with most of the 16 MB still to send.
+        socket.once('data', () => {
+          socket.destroy();
+          ok();
+        });
+      }),
+    );
+    await Promise.all(hangUps);
+    await vi.waitFor(() => expect(openFiles()).toBeLessThanOrEqual(baseline), { timeout: 5000, interval: 50 });
+    const r = await get('/downloads/big.pdf');
+    expect(r.status).toBe(200);
+    expect(r.body.length).toBe(big.length);
+  });
+});
