@@ -21,13 +21,15 @@ const types = {
   '.pdf': 'application/pdf',
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 /** Headers every response carries: only the app's own origin may supply anything. */
 export const securityHeaders = {
   'Content-Security-Policy': [
     "default-src 'self'",
-    "script-src 'self'",
+    // The cheapest-pack solver is WebAssembly: compiling it needs this token, and no eval.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Emotion (MUI's styling) injects <style> elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",

@@ -1,0 +1,415 @@
+import { memo, useEffect, useId, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import type { CatalogueEntry } from '../models/channels';
+import type { Combination } from '../models/cheapest';
+import { billLines, slotsText, typeLabel, type PackChannel } from '../models/pack';
+import { rupees, TARIFFS, toPaise, type Bill, type TariffId } from '../models/tariff';
+import { DeferredTooltip } from '../platform/deferred';
+import { useOverlay } from '../platform/navigator';
+import { share } from '../platform/outward';
+import { Scaffold } from '../platform/Scaffold';
+import { loadSolver } from '../platform/solver';
+import { StyledText } from '../platform/StyledText';
+import { colors } from '../theme';
+import { ChannelFilterSheet } from './channel_filter';
+import { _MyPackScreenState, CATEGORIES, usePackState, type MyPackOptions } from './my_pack_state';
+
+export const packShareSubject = 'My Pack - Tarivue';
+
+type TabName = 'pack' | 'add' | 'cheapest';
+
+const priceText = (cost: number) => (cost === 0 ? 'Free' : rupees(toPaise(cost)));
+
+/** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
+export function MyPackScreen(options: MyPackOptions) {
+  const [state] = useState(() => new _MyPackScreenState({ loadSolver, ...options }));
+  usePackState(state);
+  const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
+  const id = useId();
+  const { pack, bill } = state.current;
+
+  // The solver's code starts on its way with the screen, so the cheapest way is ready when asked.
+  useEffect(() => {
+    void loadSolver().catch(() => {});
+  }, []);
+  const revision = state.packRevision;
+  useEffect(() => {
+    if (tab === 'cheapest') void state.findCheapest();
+  }, [tab, revision, state]);
+
+  const tabs: Array<{ value: TabName; label: string }> = [
+    { value: 'pack', label: `Pack (${pack.entries.length + pack.missing.length})` },
+    { value: 'add', label: 'Add channels' },
+    { value: 'cheapest', label: 'Cheapest way' },
+  ];
+
+  return (
+    <Scaffold
+      title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
+      actions={
+        <DeferredTooltip title="Share my pack">
+          <IconButton color="inherit" aria-label="Share my pack" onClick={() => void share(state.shareText(), packShareSubject)}>
+            <ShareIcon />
+          </IconButton>
+        </DeferredTooltip>
+      }
+    >
+      {state.notice && (
+        <Alert severity="warning" onClose={() => state.dismissNotice()} sx={{ borderRadius: 0, flexShrink: 0 }}>
+          {state.notice}
+        </Alert>
+      )}
+      <Tabs
+        value={tab}
+        onChange={(_, value: TabName) => setTab(value)}
+        variant="fullWidth"
+        aria-label="My Pack"
+        sx={{ flexShrink: 0, bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t.value} value={t.value} label={t.label} id={`${id}-${t.value}`} aria-controls={`${id}-${t.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
+        ))}
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id={`${id}-${tab}-panel`}
+        aria-labelledby={`${id}-${tab}`}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
+        {tab === 'add' && <AddPanel state={state} />}
+        {tab === 'cheapest' && <CheapestPanel state={state} />}
+      </Box>
+      <BillPanel state={state} bill={bill} missing={pack.missing.length} />
+    </Scaffold>
+  );
+}
+
+function BillPanel({ state, bill, missing }: { state: _MyPackScreenState; bill: Bill; missing: number }) {
+  return (
+    <Paper component="section" aria-label="Monthly bill" elevation={8} square sx={{ flexShrink: 0, px: 2, pt: 1, pb: 1.5, maxHeight: '50%', overflowY: 'auto' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+        <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
+          Monthly bill
+        </Typography>
+        <ToggleButtonGroup
+          size="small"
+          exclusive
+          color="primary"
+          aria-label="Tariff rules"
+          value={bill.rules.id}
+          onChange={(_, id: TariffId | null) => id && state.setRules(id)}
+        >
+          {TARIFFS.map((t) => (
+            <ToggleButton key={t.id} value={t.id} sx={{ py: 0.25, textTransform: 'none' }}>
+              {t.label}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </Box>
+      <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 0.5 }}>
+        {slotsText(bill)}
+        {bill.rules.mandatorySlots ? `, ${bill.rules.mandatorySlots} of them the mandatory Doordarshan channels` : ', plus the mandatory Doordarshan channels'}
+        {missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : ''}
+      </Typography>
+      <BillLines bill={bill} live />
+    </Paper>
+  );
+}
+
+function BillLines({ bill, live = false }: { bill: Bill; live?: boolean }) {
+  const lines = billLines(bill);
+  return (
+    <Box component="dl" sx={{ m: 0, mt: 0.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2 }}>
+      {lines.map((l, i) => {
+        const total = i === lines.length - 1;
+        return (
+          <Box key={l.label} sx={{ display: 'contents', '& > *': { fontWeight: total ? 700 : 400, fontSize: total ? '1.125rem' : '1rem' } }}>
+            <Box component="dt">{l.label}</Box>
+            <Box component="dd" sx={{ m: 0, textAlign: 'right', fontVariantNumeric: 'tabular-nums' }} aria-live={live && total ? 'polite' : undefined}>
+              {l.amount}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => void }) {
+  const { pack } = state.current;
+  if (pack.entries.length + pack.missing.length === 0) {
+    return (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>Your pack is empty.</Typography>
+        <Button variant="contained" sx={{ mt: 2 }} onClick={onAdd}>
+          Add channels
+        </Button>
+      </Box>
+    );
+  }
+  return (
+    <List aria-label="Channels in my pack">
+      {pack.missing.map((c) => (
+        <PackRow key={`missing ${c.streamType} ${c.channelName}`} channel={c} detail="No longer in the catalogue" onRemove={state.remove} />
+      ))}
+      {pack.entries.map((e) => (
+        <PackRow key={`${e.streamType} ${e.channelName}`} channel={e} detail={`${typeLabel(e.streamType)} · ${priceText(e.cost)}`} onRemove={state.remove} />
+      ))}
+    </List>
+  );
+}
+
+const PackRow = memo(function PackRow({ channel, detail, onRemove }: { channel: PackChannel; detail: string; onRemove: (c: PackChannel) => void }) {
+  return (
+    <ListItem
+      divider
+      secondaryAction={
+        <IconButton edge="end" aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`} onClick={() => onRemove(channel)}>
+          <RemoveCircleOutline />
+        </IconButton>
+      }
+    >
+      <ListItemText
+        primary={channel.channelName}
+        secondary={detail}
+        slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } }, secondary: { color: detail.startsWith('No longer') ? 'error' : 'text.secondary' } }}
+      />
+    </ListItem>
+  );
+});
+
+function AddPanel({ state }: { state: _MyPackScreenState }) {
+  const sheet = useOverlay();
+  const [sheetUsed, setSheetUsed] = useState(false);
+  const results = state.results;
+  const shown = results.slice(0, state.resultLimit);
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <TextField
+        fullWidth
+        type="search"
+        label="Search channels by name"
+        value={state.searchText}
+        onChange={(e) => state.setSearchText(e.target.value)}
+        slotProps={{ htmlInput: { autoComplete: 'off', spellCheck: false, enterKeyHint: 'search' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
+        <TextField select size="small" label="Category" value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ minWidth: 120 }}>
+          {CATEGORIES.map((c) => (
+            <MenuItem key={c} value={c}>
+              {c}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Badge badgeContent={state.filterCount} color="secondary">
+          <Button
+            variant="outlined"
+            startIcon={<FilterListIcon />}
+            onClick={() => {
+              setSheetUsed(true);
+              sheet.show();
+            }}
+          >
+            Filter
+          </Button>
+        </Badge>
+      </Box>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }} role="status">
+        {results.length === 0 ? 'No Channels Found' : `${results.length} channel${results.length === 1 ? '' : 's'}`}
+      </Typography>
+      <List aria-label="Channels to add" dense>
+        {shown.map((e) => (
+          <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+        ))}
+      </List>
+      {results.length > shown.length && (
+        <Button fullWidth onClick={() => state.showMore()}>
+          Show more ({results.length - shown.length} left)
+        </Button>
+      )}
+      {sheetUsed && (
+        <ChannelFilterSheet
+          state={state.filter}
+          open={sheet.open}
+          onClose={(applied) => {
+            sheet.hide();
+            if (applied) state.applyFilter();
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: CatalogueEntry; picked: boolean; onToggle: (e: CatalogueEntry) => void }) {
+  return (
+    <ListItem disablePadding divider>
+      <ListItemButton role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)} sx={{ gap: 0 }}>
+        <ListItemIcon sx={{ minWidth: 40, color: picked ? 'primary.main' : undefined }}>{picked ? <CheckBoxIcon /> : <CheckBoxOutlineBlank />}</ListItemIcon>
+        <ListItemText
+          primary={entry.channelName}
+          secondary={`${typeLabel(entry.streamType)} · ${entry.genre || 'Free to air'}`}
+          slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap' } } }}
+        />
+        <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
+          {priceText(entry.cost)}
+        </Typography>
+      </ListItemButton>
+    </ListItem>
+  );
+});
+
+function CheapestPanel({ state }: { state: _MyPackScreenState }) {
+  const c = state.cheapestState;
+  const { pack } = state.current;
+  if (!pack.entries.some((e) => e.cost > 0)) {
+    return <Note>Pick some pay channels, and this shows the cheapest way to buy them: broadcaster bouquets, channels on their own, or both.</Note>;
+  }
+  if (c.kind === 'idle' || c.kind === 'working' || !state.cheapestIsCurrent) {
+    return (
+      <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
+        <CircularProgress size={24} aria-hidden />
+        <Typography>Working out the cheapest way…</Typography>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert severity="error" action={<Button onClick={() => void state.findCheapest()}>Try again</Button>}>
+          The cheapest way could not be worked out ({c.message}).
+        </Alert>
+      </Box>
+    );
+  }
+  const { result } = c;
+  const saving = result.alaCarte.bill.totalPaise - result.best.bill.totalPaise;
+  const rules = result.best.bill.rules.label;
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <Alert severity={result.proven ? 'success' : 'warning'} role="status">
+        {result.proven
+          ? `Proven the cheapest way under the ${rules} rules.`
+          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under the ${rules} rules.`}
+      </Alert>
+      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
+        <Box component="dt">Every channel on its own</Box>
+        <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
+          {rupees(result.alaCarte.bill.totalPaise)}
+        </Box>
+        <Box component="dt">This way</Box>
+        <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
+          {rupees(result.best.bill.totalPaise)}
+        </Box>
+        <Box component="dt" sx={{ fontWeight: 700 }}>
+          Saving per month
+        </Box>
+        <Box component="dd" sx={{ m: 0, textAlign: 'right', fontWeight: 700, color: saving > 0 ? 'success.dark' : undefined }}>
+          {rupees(saving)}
+        </Box>
+      </Box>
+      {saving === 0 && <Note>No bouquet makes this pack cheaper: buy every channel on its own.</Note>}
+      <CombinationView combination={result.best} pack={pack.entries} />
+    </Box>
+  );
+}
+
+function CombinationView({ combination, pack }: { combination: Combination; pack: readonly CatalogueEntry[] }) {
+  const inPack = new Set(pack.map((e) => `${e.streamType}\n${e.channelName}`));
+  return (
+    <>
+      {combination.bouquets.length > 0 && (
+        <Section title="Bouquets to buy">
+          <List dense disablePadding>
+            {combination.bouquets.map((b) => {
+              const mine = b.members.filter((m) => inPack.has(m.key)).length;
+              const more = b.members.length - mine;
+              return (
+                <ListItem key={`${b.network} ${b.name} ${b.pricePaise}`} divider disableGutters>
+                  <ListItemText
+                    primary={b.name}
+                    secondary={`${b.broadcaster.trim()} · ${mine} of your channels${more ? `, ${more} more` : ''}`}
+                    slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } } }}
+                  />
+                  <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                    {rupees(b.pricePaise)}
+                  </Typography>
+                </ListItem>
+              );
+            })}
+          </List>
+        </Section>
+      )}
+      {combination.alone.length > 0 && (
+        <Section title="Channels to buy on their own">
+          <List dense disablePadding>
+            {combination.alone.map((e) => (
+              <ListItem key={`${e.streamType} ${e.channelName}`} divider disableGutters>
+                <ListItemText primary={`${e.channelName} (${typeLabel(e.streamType)})`} slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap' } } }} />
+                <Typography component="span" sx={{ ml: 1, whiteSpace: 'nowrap' }}>
+                  {rupees(toPaise(e.cost))}
+                </Typography>
+              </ListItem>
+            ))}
+          </List>
+        </Section>
+      )}
+      {combination.extras.length > 0 && (
+        <Section title={`Also received with the bouquets (${combination.extras.length})`}>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+            {combination.extras.map((m) => m.name).join(', ')}
+          </Typography>
+        </Section>
+      )}
+      <Section title="Bill this way">
+        <Typography variant="caption" component="p" color="text.secondary">
+          {slotsText(combination.bill)}
+        </Typography>
+        <BillLines bill={combination.bill} />
+      </Section>
+    </>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ mt: 2 }} aria-label={title}>
+      <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700, color: colors.appBar }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ p: 1.5 }} color="text.secondary">
+      {children}
+    </Typography>
+  );
+}
