@@ -498,6 +498,7 @@ const scroll = await step('scrolling', () => scrolling());
 const plainScroll = await step('scrolling the static list', () => scrolling(true));
 const mem = await step('heap', heap);
 const query = await step('channel query in Node', nodeQuery);
+const pack = await step('my pack', async () => (await import('./bench-pack.mjs')).benchPack({ browser, origin, runs }));
 const version = browser.version();
 await browser.close();
 server.close();
@@ -544,6 +545,7 @@ const rows = [
     query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
     '',
   ],
+  ...(pack ?? []),
 ];
 
 const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['Measure', 'Value', 'Target'][i].length));
@@ -557,4 +559,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, ratio }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, pack, ratio }, null, 2));

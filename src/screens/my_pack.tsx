@@ -18,6 +18,7 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -26,47 +27,61 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../models/channels';
 import type { Combination } from '../models/cheapest';
 import { billLines, slotsText, typeLabel, type PackChannel } from '../models/pack';
-import { rupees, TARIFFS, toPaise, type Bill, type TariffId } from '../models/tariff';
-import { DeferredTooltip } from '../platform/deferred';
+import { rupees, TARIFFS, toPaise, type TariffId } from '../models/tariff';
+import { DeferredTooltip, whenIdle } from '../platform/deferred';
 import { useOverlay } from '../platform/navigator';
 import { share } from '../platform/outward';
 import { Scaffold } from '../platform/Scaffold';
 import { loadSolver } from '../platform/solver';
 import { StyledText } from '../platform/StyledText';
-import { colors } from '../theme';
+import { colors, theme } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
-import { _MyPackScreenState, CATEGORIES, usePackState, type MyPackOptions } from './my_pack_state';
+import { _MyPackScreenState, CATEGORIES, usePackState, useSlice, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
 
 type TabName = 'pack' | 'add' | 'cheapest';
+
+// The app's type roles are in px, as its own styled texts want; this screen's MUI texts follow
+// the system's font-size setting instead, so its sizes are in rem.
+const rem = (px: number) => `${px / 16}rem`;
+const packTheme = createTheme(theme, {
+  typography: {
+    body1: { fontSize: rem(18) },
+    body2: { fontSize: rem(16) },
+    subtitle2: { fontSize: rem(16) },
+    caption: { fontSize: rem(14) },
+    button: { fontSize: rem(16) },
+  },
+});
 
 const priceText = (cost: number) => (cost === 0 ? 'Free' : rupees(toPaise(cost)));
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
   const [state] = useState(() => new _MyPackScreenState({ loadSolver, ...options }));
-  usePackState(state);
+  const notice = useSlice(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
-  const { pack, bill } = state.current;
 
   // The solver's code starts on its way with the screen, so the cheapest way is ready when asked.
   useEffect(() => {
-    void loadSolver().catch(() => {});
-  }, []);
-  const revision = state.packRevision;
-  useEffect(() => {
-    if (tab === 'cheapest') void state.findCheapest();
-  }, [tab, revision, state]);
+    let cancel = () => {};
+    void loadSolver().then(
+      () => (cancel = whenIdle(() => void state.warmSolver(), { timeout: 3000, fallback: 200 })),
+      () => {},
+    );
+    return () => cancel();
+  }, [state]);
 
-  const tabs: Array<{ value: TabName; label: string }> = [
-    { value: 'pack', label: `Pack (${pack.entries.length + pack.missing.length})` },
+  const tabs: Array<{ value: TabName; label: ReactNode }> = [
+    { value: 'pack', label: <PackTabLabel state={state} /> },
     { value: 'add', label: 'Add channels' },
     { value: 'cheapest', label: 'Cheapest way' },
   ];
 
   return (
+    <ThemeProvider theme={packTheme}>
     <Scaffold
       title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
       actions={
@@ -77,9 +92,9 @@ export function MyPackScreen(options: MyPackOptions) {
         </DeferredTooltip>
       }
     >
-      {state.notice && (
+      {notice && (
         <Alert severity="warning" onClose={() => state.dismissNotice()} sx={{ borderRadius: 0, flexShrink: 0 }}>
-          {state.notice}
+          {notice}
         </Alert>
       )}
       <Tabs
@@ -103,63 +118,102 @@ export function MyPackScreen(options: MyPackOptions) {
         {tab === 'add' && <AddPanel state={state} />}
         {tab === 'cheapest' && <CheapestPanel state={state} />}
       </Box>
-      <BillPanel state={state} bill={bill} missing={pack.missing.length} />
+      <BillPanel state={state} />
     </Scaffold>
+    </ThemeProvider>
   );
 }
 
-function BillPanel({ state, bill, missing }: { state: _MyPackScreenState; bill: Bill; missing: number }) {
+// The pack tab's label redraws alone: the tabs around it measure themselves when they redraw.
+function PackTabLabel({ state }: { state: _MyPackScreenState }) {
+  const count = useSlice(state, (s) => s.channels.length);
+  return <>Pack ({count})</>;
+}
+
+function BillPanel({ state }: { state: _MyPackScreenState }) {
   return (
-    <Paper component="section" aria-label="Monthly bill" elevation={8} square sx={{ flexShrink: 0, px: 2, pt: 1, pb: 1.5, maxHeight: '50%', overflowY: 'auto' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-        <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
-          Monthly bill
-        </Typography>
-        <ToggleButtonGroup
-          size="small"
-          exclusive
-          color="primary"
-          aria-label="Tariff rules"
-          value={bill.rules.id}
-          onChange={(_, id: TariffId | null) => id && state.setRules(id)}
-        >
-          {TARIFFS.map((t) => (
-            <ToggleButton key={t.id} value={t.id} sx={{ py: 0.25, textTransform: 'none' }}>
-              {t.label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-      </Box>
-      <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 0.5 }}>
-        {slotsText(bill)}
-        {bill.rules.mandatorySlots ? `, ${bill.rules.mandatorySlots} of them the mandatory Doordarshan channels` : ', plus the mandatory Doordarshan channels'}
-        {missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : ''}
-      </Typography>
-      <BillLines bill={bill} live />
+    <Paper
+      component="section"
+      aria-label="Monthly bill"
+      elevation={8}
+      square
+      sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column' }}
+    >
+      <BillFigures state={state} rules={<RulesChoice state={state} />} />
     </Paper>
   );
 }
 
-function BillLines({ bill, live = false }: { bill: Bill; live?: boolean }) {
-  const lines = billLines(bill);
+function RulesChoice({ state }: { state: _MyPackScreenState }) {
+  const id = useSlice(state, (s) => s.rules.id);
   return (
-    <Box component="dl" sx={{ m: 0, mt: 0.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2 }}>
-      {lines.map((l, i) => {
-        const total = i === lines.length - 1;
-        return (
-          <Box key={l.label} sx={{ display: 'contents', '& > *': { fontWeight: total ? 700 : 400, fontSize: total ? '1.125rem' : '1rem' } }}>
-            <Box component="dt">{l.label}</Box>
-            <Box component="dd" sx={{ m: 0, textAlign: 'right', fontVariantNumeric: 'tabular-nums' }} aria-live={live && total ? 'polite' : undefined}>
-              {l.amount}
-            </Box>
-          </Box>
-        );
-      })}
+    <ToggleButtonGroup size="small" exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
+      {TARIFFS.map((t) => (
+        <ToggleButton key={t.id} value={t.id} sx={{ py: 0.25, textTransform: 'none' }}>
+          {t.label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+// Redraws with every change of the pack; the rules choice passed in is an element made once.
+function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: ReactNode }) {
+  useSlice(state, (s) => s.packRevision);
+  const { pack, bill } = state.current;
+  const missing = pack.missing.length;
+  const lines = billLines(bill);
+  const totalLine = lines[lines.length - 1];
+  // At a raised text size the details scroll inside the panel; the total stays in view.
+  return (
+    <>
+      <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+          <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
+            Monthly bill
+          </Typography>
+          {rules}
+        </Box>
+        <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 0.5 }}>
+          {slotsText(bill)}
+          {bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top'}
+          {missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : ''}
+        </Typography>
+        <BillLines lines={lines.slice(0, -1)} />
+      </Box>
+      <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
+        <BillLines lines={[totalLine]} total live />
+      </Box>
+    </>
+  );
+}
+
+const billLinesSx = {
+  m: 0,
+  mt: 0.5,
+  display: 'grid',
+  gridTemplateColumns: '1fr auto',
+  columnGap: 2,
+  fontSize: rem(16),
+  '& dd': { m: 0, textAlign: 'right', fontVariantNumeric: 'tabular-nums' },
+  '&.total': { fontWeight: 700, fontSize: rem(18) },
+} as const;
+
+function BillLines({ lines, total = false, live = false }: { lines: ReturnType<typeof billLines>; total?: boolean; live?: boolean }) {
+  return (
+    <Box component="dl" className={total ? 'total' : undefined} sx={billLinesSx}>
+      {lines.map((l) => (
+        <div key={l.label} style={{ display: 'contents' }}>
+          <dt>{l.label}</dt>
+          <dd aria-live={live ? 'polite' : undefined}>{l.amount}</dd>
+        </div>
+      ))}
     </Box>
   );
 }
 
 function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => void }) {
+  useSlice(state, (s) => s.packRevision);
   const { pack } = state.current;
   if (pack.entries.length + pack.missing.length === 0) {
     return (
@@ -172,41 +226,49 @@ function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => v
     );
   }
   return (
-    <List aria-label="Channels in my pack">
+    <Box component="ul" aria-label="Channels in my pack" sx={packListSx}>
       {pack.missing.map((c) => (
-        <PackRow key={`missing ${c.streamType} ${c.channelName}`} channel={c} detail="No longer in the catalogue" onRemove={state.remove} />
+        <PackRow key={`missing ${c.streamType} ${c.channelName}`} channel={c} detail="No longer in the catalogue" gone onRemove={state.remove} />
       ))}
       {pack.entries.map((e) => (
-        <PackRow key={`${e.streamType} ${e.channelName}`} channel={e} detail={`${typeLabel(e.streamType)} · ${priceText(e.cost)}`} onRemove={state.remove} />
+        <PackRow key={`${e.streamType} ${e.channelName}`} channel={e} detail={`${typeLabel(e.streamType)} · ${priceText(e.cost)}`} gone={false} onRemove={state.remove} />
       ))}
-    </List>
+    </Box>
   );
 }
 
-const PackRow = memo(function PackRow({ channel, detail, onRemove }: { channel: PackChannel; detail: string; onRemove: (c: PackChannel) => void }) {
+const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { channel: PackChannel; detail: string; gone: boolean; onRemove: (c: PackChannel) => void }) {
   return (
-    <ListItem
-      divider
-      secondaryAction={
-        <IconButton edge="end" aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`} onClick={() => onRemove(channel)}>
-          <RemoveCircleOutline />
-        </IconButton>
-      }
-    >
-      <ListItemText
-        primary={channel.channelName}
-        secondary={detail}
-        slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } }, secondary: { color: detail.startsWith('No longer') ? 'error' : 'text.secondary' } }}
-      />
-    </ListItem>
+    <li className={gone ? 'gone' : undefined}>
+      <span>
+        <b>{channel.channelName}</b>
+        <span>{detail}</span>
+      </span>
+      <IconButton edge="end" disableRipple aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`} onClick={() => onRemove(channel)}>
+        <RemoveCircleOutline />
+      </IconButton>
+    </li>
   );
 });
 
+// Up to hundreds of rows: plain elements styled once from the list.
+const packListSx = {
+  listStyle: 'none',
+  m: 0,
+  py: 1,
+  px: 0,
+  '& > li': { display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider' },
+  '& > li > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
+  '& b + span': { color: 'text.secondary', fontSize: rem(16) },
+  '& .gone b + span': { color: 'error.main' },
+} as const;
+
 function AddPanel({ state }: { state: _MyPackScreenState }) {
+  useSlice(state, (s) => s.searchRevision);
   const sheet = useOverlay();
   const [sheetUsed, setSheetUsed] = useState(false);
   const results = state.results;
-  const shown = results.slice(0, state.resultLimit);
   return (
     <Box sx={{ p: 1.5 }}>
       <TextField
@@ -241,14 +303,10 @@ function AddPanel({ state }: { state: _MyPackScreenState }) {
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }} role="status">
         {results.length === 0 ? 'No Channels Found' : `${results.length} channel${results.length === 1 ? '' : 's'}`}
       </Typography>
-      <List aria-label="Channels to add" dense>
-        {shown.map((e) => (
-          <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
-        ))}
-      </List>
-      {results.length > shown.length && (
+      <ResultList state={state} results={results} limit={state.resultLimit} />
+      {results.length > state.resultLimit && (
         <Button fullWidth onClick={() => state.showMore()}>
-          Show more ({results.length - shown.length} left)
+          Show more ({results.length - state.resultLimit} left)
         </Button>
       )}
       {sheetUsed && (
@@ -265,10 +323,22 @@ function AddPanel({ state }: { state: _MyPackScreenState }) {
   );
 }
 
+// Redraws with the pack, for the ticks; each row redraws only when its own tick changes.
+function ResultList({ state, results, limit }: { state: _MyPackScreenState; results: readonly CatalogueEntry[]; limit: number }) {
+  useSlice(state, (s) => s.packRevision);
+  return (
+    <List aria-label="Channels to add" dense>
+      {results.slice(0, limit).map((e) => (
+        <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+      ))}
+    </List>
+  );
+}
+
 const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: CatalogueEntry; picked: boolean; onToggle: (e: CatalogueEntry) => void }) {
   return (
     <ListItem disablePadding divider>
-      <ListItemButton role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)} sx={{ gap: 0 }}>
+      <ListItemButton role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)} disableRipple sx={{ gap: 0, "&:active": { bgcolor: "action.selected" } }}>
         <ListItemIcon sx={{ minWidth: 40, color: picked ? 'primary.main' : undefined }}>{picked ? <CheckBoxIcon /> : <CheckBoxOutlineBlank />}</ListItemIcon>
         <ListItemText
           primary={entry.channelName}
@@ -284,6 +354,11 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
 });
 
 function CheapestPanel({ state }: { state: _MyPackScreenState }) {
+  usePackState(state);
+  const revision = state.packRevision;
+  useEffect(() => {
+    void state.findCheapest();
+  }, [revision, state]);
   const c = state.cheapestState;
   const { pack } = state.current;
   if (!pack.entries.some((e) => e.cost > 0)) {
@@ -316,6 +391,11 @@ function CheapestPanel({ state }: { state: _MyPackScreenState }) {
           ? `Proven the cheapest way under the ${rules} rules.`
           : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under the ${rules} rules.`}
       </Alert>
+      {result.solveMs > 0 && (
+        <Typography variant="caption" component="p" color="text.secondary" data-solve-ms={result.solveMs.toFixed(1)} sx={{ mt: 0.5 }}>
+          Worked out on this phone in {Math.max(1, Math.round(result.solveMs))} ms.
+        </Typography>
+      )}
       <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
         <Box component="dt">Every channel on its own</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
@@ -366,16 +446,22 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
       )}
       {combination.alone.length > 0 && (
         <Section title="Channels to buy on their own">
-          <List dense disablePadding>
+          {/* Up to hundreds of rows: plain elements styled once from the list. */}
+          <Box
+            component="ul"
+            sx={{
+              listStyle: 'none', m: 0, p: 0,
+              '& > li': { display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.75, borderBottom: 1, borderColor: 'divider', whiteSpace: 'pre-wrap' },
+              '& > li > span:last-of-type': { whiteSpace: 'nowrap' },
+            }}
+          >
             {combination.alone.map((e) => (
-              <ListItem key={`${e.streamType} ${e.channelName}`} divider disableGutters>
-                <ListItemText primary={`${e.channelName} (${typeLabel(e.streamType)})`} slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap' } } }} />
-                <Typography component="span" sx={{ ml: 1, whiteSpace: 'nowrap' }}>
-                  {rupees(toPaise(e.cost))}
-                </Typography>
-              </ListItem>
+              <li key={`${e.streamType} ${e.channelName}`}>
+                <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
+                <span>{rupees(toPaise(e.cost))}</span>
+              </li>
             ))}
-          </List>
+          </Box>
         </Section>
       )}
       {combination.extras.length > 0 && (
@@ -389,7 +475,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
         <Typography variant="caption" component="p" color="text.secondary">
           {slotsText(combination.bill)}
         </Typography>
-        <BillLines bill={combination.bill} />
+        <BillLines lines={billLines(combination.bill)} />
       </Section>
     </>
   );

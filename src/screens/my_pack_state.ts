@@ -56,6 +56,7 @@ export class _MyPackScreenState {
   private version = 0;
   /** Moves with the picks and the rules only, not with the search. */
   private packVersion = 0;
+  private searchVersion = 0;
   private listeners = new Set<() => void>();
   private memo: { version: number; pack: ResolvedPack; bill: Bill } | null = null;
   private resultsMemo: { key: string; list: CatalogueEntry[] } | null = null;
@@ -150,17 +151,20 @@ export class _MyPackScreenState {
   // The search: the channel list's own conditions, over the catalogue in its stored order.
   setSearchText(text: string): void {
     this.searchText = text;
+    this.searchVersion++;
     this.resultLimit = RESULT_PAGE;
     this.changed();
   }
 
   setCategory(category: string): void {
     this.category = category;
+    this.searchVersion++;
     this.resultLimit = RESULT_PAGE;
     this.changed();
   }
 
   applyFilter(): void {
+    this.searchVersion++;
     const f = this.filter;
     this.appliedFilter = { selectedType: f.selectedType, selectedLanguages: [...f.selectedLanguages], selectedGenres: [...f.selectedGenres] };
     this.resultLimit = RESULT_PAGE;
@@ -173,6 +177,7 @@ export class _MyPackScreenState {
   }
 
   showMore(): void {
+    this.searchVersion++;
     this.resultLimit += RESULT_PAGE;
     this.changed();
   }
@@ -211,9 +216,27 @@ export class _MyPackScreenState {
     this.changed();
   }
 
-  /** The pack's version, for a screen that reruns the cheapest way when it changes. */
+  /**
+   * Runs the solver once on every pay channel the bouquets hold, and drops the answer: the
+   * browser compiles WebAssembly in a quick first tier and optimises what runs hot, so a first
+   * solve is several times slower than the next. Run at idle once the solver has arrived.
+   */
+  async warmSolver(): Promise<void> {
+    if (!this.solver) return;
+    const solve = await this.solver();
+    this.offers ??= bouquetOffers(this.index);
+    const held = new Set(this.offers.flatMap((o) => o.members.map((m) => m.key)));
+    cheapest(this.rules, this.catalogue.filter((e) => e.cost > 0 && held.has(channelKey(e))), this.offers, solve);
+  }
+
+  /** Moves with the picks and the rules: what the bill and the pack list draw from. */
   get packRevision(): number {
     return this.packVersion;
+  }
+
+  /** Moves with the search text, category, applied filter and results shown. */
+  get searchRevision(): number {
+    return this.searchVersion;
   }
 
   /** Whether the cheapest way shown belongs to the pack and rules as they are. */
@@ -236,6 +259,16 @@ export function combinationLines(result: Cheapest): string[] {
   ];
 }
 
+/** Redraws the caller on every change of the view model. */
 export function usePackState(state: _MyPackScreenState): number {
   return useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}
+
+/**
+ * Redraws the caller only when `select` gives a new value, so that a tap in one part of the
+ * screen redraws that part and the bill, not the search field and the tabs as well.
+ */
+export function useSlice<T>(state: _MyPackScreenState, select: (s: _MyPackScreenState) => T): T {
+  const get = () => select(state);
+  return useSyncExternalStore(state.subscribe, get, get);
 }
