@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { CatalogueEntry } from '../src/models/channels';
 import { alaCarteBill } from '../src/models/pack';
 import { rupees, TARIFF_2019 } from '../src/models/tariff';
+import { startServer } from '../scripts/serve.mjs';
 
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
 const bill = (page: Page) => top(page).getByRole('region', { name: 'Monthly bill' });
@@ -99,4 +102,60 @@ test('an unreadable stored pack is kept aside with a message; a channel gone fro
   await expect(bill(page)).toContainText('1 channel no longer in the catalogue is not billed');
   await expect(bill(page).getByRole('button', { name: 'From 2020' })).toHaveAttribute('aria-pressed', 'true');
   expect(lines).toEqual([]);
+});
+
+test('each tab passes the accessibility audit and works from the keyboard', async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.goto('./');
+  await page.evaluate(() =>
+    localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Aaj Tak', streamType: 'SD' }] })),
+  );
+  await openMyPack(page);
+  for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
+    await top(page).getByRole('tab', { name: tab }).click();
+    if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
+    await page.waitForTimeout(400);
+    const result = await new AxeBuilder({ page }).include('.tv-page:not([aria-hidden])').disableRules(['color-contrast']).analyze();
+    expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  }
+
+  // Space on a focused search result adds it; the remove button hands focus to the next row.
+  await top(page).getByRole('tab', { name: 'Add channels' }).click();
+  await top(page).getByLabel('Search channels by name').fill('Aaj Tak Tez');
+  await top(page).getByRole('checkbox', { name: /^Aaj Tak Tez/ }).focus();
+  await page.keyboard.press('Space');
+  await expect(top(page).getByRole('checkbox', { name: /^Aaj Tak Tez/ })).toHaveAttribute('aria-checked', 'true');
+  await top(page).getByRole('tab', { name: /^Pack/ }).click();
+  await expect(top(page).getByRole('tab', { name: /^Pack/ })).toHaveText('Pack (3)');
+  const pack = top(page).getByRole('list', { name: 'Channels in my pack' });
+  await pack.getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(pack.getByRole('listitem')).toHaveCount(2);
+  await expect(pack.getByRole('button').first()).toBeFocused();
+  expect(lines).toEqual([]);
+});
+
+test('with the server stopped after one visit, the cheapest way is still worked out', async ({ page }) => {
+  const lines = watchConsole(page);
+  // A context's offline switch does not reach the service worker: this test stops its own server.
+  const port = (Number(process.env.E2E_PORT) || 4317) + 1000;
+  let server: Server | null = await startServer({ port });
+  try {
+    await page.goto(`http://localhost:${port}/`);
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+    server.closeAllConnections();
+    await new Promise((ok) => server!.close(ok));
+    server = null;
+    await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Aaj Tak', streamType: 'SD' }, { channelName: 'Aaj Tak Tez', streamType: 'SD' }] })));
+    await page.reload();
+    await openMyPack(page);
+    await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+    await expect(top(page).getByText('Proven the cheapest way under the February 2019 rules.')).toBeVisible();
+    expect(lines).toEqual([]);
+  } finally {
+    if (server) {
+      server.closeAllConnections();
+      await new Promise((ok) => server!.close(ok));
+    }
+  }
 });

@@ -110,6 +110,8 @@ export function MyPackScreen(options: MyPackOptions) {
       </Tabs>
       <Box
         role="tabpanel"
+        // Focusable, as the tabs pattern has it: the keyboard can scroll a panel with no control in it.
+        tabIndex={0}
         id={`${id}-${tab}-panel`}
         aria-labelledby={`${id}-${tab}`}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
@@ -244,7 +246,18 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         <b>{channel.channelName}</b>
         <span>{detail}</span>
       </span>
-      <IconButton edge="end" disableRipple aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`} onClick={() => onRemove(channel)}>
+      <IconButton
+        edge="end"
+        disableRipple
+        aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`}
+        onClick={(e) => {
+          // Focus goes on to the next row's button (the last row's: the one before), not to the page.
+          const row = e.currentTarget.closest('li');
+          const next = (row?.nextElementSibling ?? row?.previousElementSibling)?.querySelector('button');
+          onRemove(channel);
+          next?.focus();
+        }}
+      >
         <RemoveCircleOutline />
       </IconButton>
     </li>
