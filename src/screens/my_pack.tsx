@@ -7,8 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
@@ -19,8 +17,6 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
@@ -270,7 +266,11 @@ const packListSx = {
   m: 0,
   py: 1,
   px: 0,
-  '& > li': { display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider' },
+  '& > li': {
+    display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider',
+    // Rows out of view are neither laid out nor painted: a removal costs the rows on screen only.
+    contentVisibility: 'auto', containIntrinsicSize: 'auto 4.5rem',
+  },
   '& > li > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
   '& b + span': { color: 'text.secondary', fontSize: rem(16) },
@@ -336,33 +336,79 @@ function AddPanel({ state }: { state: _MyPackScreenState }) {
   );
 }
 
+// Plain rows styled once from the list: a tap redraws one attribute of one row and the bill,
+// where MUI's list button redrew some ten styled elements (bench: click to bill painted).
+const resultListSx = {
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  '& > li': { borderBottom: 1, borderColor: 'divider' },
+  '& button': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2,
+    py: 1,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { bgcolor: 'action.selected' },
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+  },
+  // The tick box, drawn by CSS from aria-checked.
+  '& button > i': {
+    flexShrink: 0,
+    width: '1.125rem',
+    height: '1.125rem',
+    border: '2px solid',
+    borderColor: 'text.secondary',
+    borderRadius: '2px',
+    position: 'relative',
+  },
+  '& button[aria-checked="true"] > i': { bgcolor: 'primary.main', borderColor: 'primary.main' },
+  '& button[aria-checked="true"] > i::after': {
+    content: '""',
+    position: 'absolute',
+    left: '30%',
+    top: '8%',
+    width: '30%',
+    height: '60%',
+    border: 'solid #fff',
+    borderWidth: '0 2px 2px 0',
+    transform: 'rotate(45deg)',
+  },
+  '& button > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', whiteSpace: 'pre-wrap', fontSize: rem(16) },
+  '& button > span > span': { color: 'text.secondary', fontSize: rem(14) },
+  '& button > b': { whiteSpace: 'nowrap', fontSize: rem(16) },
+} as const;
+
 // Redraws with the pack, for the ticks; each row redraws only when its own tick changes.
 function ResultList({ state, results, limit }: { state: _MyPackScreenState; results: readonly CatalogueEntry[]; limit: number }) {
   useSlice(state, (s) => s.packRevision);
   return (
-    <List aria-label="Channels to add" dense>
+    <Box component="ul" aria-label="Channels to add" sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
         <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
       ))}
-    </List>
+    </Box>
   );
 }
 
 const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: CatalogueEntry; picked: boolean; onToggle: (e: CatalogueEntry) => void }) {
+  // A native button: Enter and Space toggle it, and it is announced as a check box.
   return (
-    <ListItem disablePadding divider>
-      <ListItemButton role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)} disableRipple sx={{ gap: 0, "&:active": { bgcolor: "action.selected" } }}>
-        <ListItemIcon sx={{ minWidth: 40, color: picked ? 'primary.main' : undefined }}>{picked ? <CheckBoxIcon /> : <CheckBoxOutlineBlank />}</ListItemIcon>
-        <ListItemText
-          primary={entry.channelName}
-          secondary={`${typeLabel(entry.streamType)} · ${entry.genre || 'Free to air'}`}
-          slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap' } } }}
-        />
-        <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
-          {priceText(entry.cost)}
-        </Typography>
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <button type="button" role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)}>
+        <i aria-hidden />
+        <span>
+          {entry.channelName}
+          <span>{`${typeLabel(entry.streamType)} · ${entry.genre || 'Free to air'}`}</span>
+        </span>
+        <b>{priceText(entry.cost)}</b>
+      </button>
+    </li>
   );
 });
 
