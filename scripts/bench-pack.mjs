@@ -129,7 +129,7 @@ export async function benchPack({ browser, origin, runs }) {
   const bill = await billTimes(browser, origin, runs, p.bill);
   const hundred = await cheapestTimes(browser, origin, runs, p.hundred);
   const networks = await cheapestTimes(browser, origin, runs, p.networks);
-  const way = (r) => (r ? `${ms(r.ms)}${r.proven ? ', proven' : ', NOT proven'}` : 'n/a');
+  const way = (r) => (r ? `${ms(r.ms)} (solver ${ms(r.solveMs)})${r.proven ? ', proven' : ', NOT proven'}` : 'n/a');
   return [
     [`My Pack (${p.bill.length} channels): tap a search result to bill painted`, ms(bill?.add), ''],
     ['  from its click to the bill painted', ms(bill?.addUpdate), '< 16.7 ms'],
