@@ -180,7 +180,7 @@ export default defineConfig({
       workbox: {
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers), logos, icons and the documents.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest,pdf,xlsx}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest,pdf,xlsx,wasm}'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/downloads\//],

@@ -500,6 +500,7 @@ const scroll = await step('scrolling', () => scrolling());
 const plainScroll = await step('scrolling the static list', () => scrolling(true));
 const mem = await step('heap', heap);
 const query = await step('channel query in Node', nodeQuery);
+const pack = await step('my pack', async () => (await import('./bench-pack.mjs')).benchPack({ browser, origin, runs }));
 // Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
 const lh = await step('lighthouse (mobile)', () => lighthouseFigures(`${origin}/`, { runs: Number(process.env.LIGHTHOUSE_RUNS) || 3, log: (l) => process.stderr.write(`bench: ${l}\n`) }));
 const version = browser.version();
@@ -548,6 +549,7 @@ const rows = [
     query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
     '',
   ],
+  ...(pack ?? []),
   ...lighthouseRows(lh),
 ];
 
@@ -562,4 +564,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, ratio, lighthouse: lh }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, pack, ratio, lighthouse: lh }, null, 2));

@@ -4,7 +4,8 @@
 /** Content-Security-Policy directives: only the app's own origin may supply anything. */
 export const cspDirectives = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  // My Pack's solver is WebAssembly: compiling it needs this token (it allows no eval).
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   // Emotion (MUI's styling) injects <style> elements at run time; the prerendered page inlines its own.
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:'],

@@ -74,15 +74,14 @@ function hasPiece(list: string, piece: string): boolean {
 }
 const COMMA = 44;
 
-/**
- * One run of the channel query: sorts `entries` in place by the sort key, keeps the entries
- * that pass every condition (tested in a fixed order, the first failure drops the entry) and
- * makes a `Channel` of each kept one, in the sorted order. Throws on a malformed entry.
- */
-export function queryChannels(q: ChannelQuery): Channel[] {
-  const compare = Object.hasOwn(comparators, q.sortKey) ? comparators[q.sortKey] : undefined;
-  if (compare) q.entries.sort(compare);
+/** What the query's conditions read: all of the query but its working list and sort key. */
+export type ChannelConditions = Omit<ChannelQuery, 'entries' | 'sortKey'>;
 
+/**
+ * The query's conditions as one test of an entry: tested in a fixed order, the first failure
+ * drops the entry. Throws on a malformed cost or name.
+ */
+export function channelCondition(q: ChannelConditions): (e: CatalogueEntry) => boolean {
   const free = q.category === 'Free';
   const paid = q.category === 'Paid';
   const hd = q.category === 'HD';
@@ -91,22 +90,33 @@ export function queryChannels(q: ChannelQuery): Channel[] {
   const languages = q.selectedLanguages.length ? q.selectedLanguages.map((l) => l.toLowerCase()) : null;
   const genres = q.selectedGenres.length ? q.selectedGenres : null;
   const type = q.selectedType;
-
-  const result: Channel[] = [];
-  for (const e of q.entries) {
-    if (free && toDouble(e.cost) !== 0) continue;
-    if (paid && toDouble(e.cost) === 0) continue;
-    if (hd && String(e.streamType) !== 'HD') continue;
-    if (sd && !(e.streamType === '' || String(e.streamType) === 'SD')) continue;
-    if (search !== null && !nameOf(e).toLowerCase().includes(search)) continue;
+  return (e) => {
+    if (free && toDouble(e.cost) !== 0) return false;
+    if (paid && toDouble(e.cost) === 0) return false;
+    if (hd && String(e.streamType) !== 'HD') return false;
+    if (sd && !(e.streamType === '' || String(e.streamType) === 'SD')) return false;
+    if (search !== null && !nameOf(e).toLowerCase().includes(search)) return false;
     if (languages !== null) {
       const lang = String(e.lang).toLowerCase();
-      if (!languages.some((l) => hasPiece(lang, l))) continue;
+      if (!languages.some((l) => hasPiece(lang, l))) return false;
     }
-    if (genres !== null && !genres.includes(e.genre)) continue;
-    if (type !== '' && e.streamType !== type) continue;
-    result.push(makeChannel(e as unknown as Readonly<Record<string, unknown>>));
-  }
+    if (genres !== null && !genres.includes(e.genre)) return false;
+    if (type !== '' && e.streamType !== type) return false;
+    return true;
+  };
+}
+
+/**
+ * One run of the channel query: sorts `entries` in place by the sort key, keeps the entries
+ * that pass every condition and makes a `Channel` of each kept one, in the sorted order.
+ * Throws on a malformed entry.
+ */
+export function queryChannels(q: ChannelQuery): Channel[] {
+  const compare = Object.hasOwn(comparators, q.sortKey) ? comparators[q.sortKey] : undefined;
+  if (compare) q.entries.sort(compare);
+  const keep = channelCondition(q);
+  const result: Channel[] = [];
+  for (const e of q.entries) if (keep(e)) result.push(makeChannel(e as unknown as Readonly<Record<string, unknown>>));
   return result;
 }
 

@@ -8,8 +8,10 @@ export const drawerPages: DrawerPages = {
   packages: (open) =>
     withModule('directory', ({ PackagesScreen, networkDirectory }) => open(<PackagesScreen directory={networkDirectory} />)),
   downloads: (open) => withModule('download', ({ DownloadScreen }) => open(<DownloadScreen />)),
+  myPack: (open) => withModule('myPack', ({ MyPackScreen }) => open(<MyPackScreen />)),
   prefetch() {
     void load('directory');
     void load('download');
+    void load('myPack');
   },
 };

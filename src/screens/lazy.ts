@@ -12,6 +12,7 @@ const chunks = {
   packageList: deferred(() => import('./package_list')),
   packageDetails: deferred(() => import('./package_details')),
   download: deferred(() => import('./download')),
+  myPack: deferred(() => import('./my_pack')),
   // The directory's screen and the data it is given arrive together.
   directory: deferred(() =>
     Promise.all([import('./packages'), import('../models/package')]).then(([screen, model]) => ({

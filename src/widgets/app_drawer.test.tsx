@@ -75,20 +75,22 @@ describe('CustomAppDrawer', () => {
       'Channels',
       'Packages',
       'Downloads',
+      'My Pack',
       'Share App',
       'Rate Us',
     ]);
     // The rule sits between the screen entries and the two actions.
     const items = [...nav.querySelectorAll('li')];
-    expect(items[4].querySelector('[role="separator"]')).not.toBeNull();
+    expect(items[5].querySelector('[role="separator"]')).not.toBeNull();
   });
 
   it.each([
     ['Channels', 'Channel List'],
     ['Packages', 'Package List'],
     ['Downloads', 'Downloads'],
+    ['My Pack', 'My Pack'],
   ])('"%s" closes the drawer and pushes %s in the same history step; back returns with the drawer closed', async (entry, title) => {
-    await Promise.all([load('packages'), load('download')]);
+    await Promise.all([load('packages'), load('download'), load('myPack')]);
     renderHome();
     await openDrawer();
     await tap(entry);

@@ -8,6 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import LiveTvSharp from '@mui/icons-material/LiveTvSharp';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import DownloadSharp from '@mui/icons-material/DownloadSharp';
+import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import { useDrawer } from '../platform/scaffold';
@@ -60,7 +61,7 @@ export function CustomAppDrawer() {
     pages?.prefetch?.();
   }, [pages]);
 
-  const openPage = (opener: keyof Pick<DrawerPages, 'channels' | 'packages' | 'downloads'>) => {
+  const openPage = (opener: keyof Pick<DrawerPages, 'channels' | 'packages' | 'downloads' | 'myPack'>) => {
     if (!pages) throw new Error('CustomAppDrawer needs DrawerPagesContext');
     let now = true;
     let pushed = false;
@@ -86,6 +87,7 @@ export function CustomAppDrawer() {
         <Entry icon={<LiveTvSharp />} title="Channels" onClick={() => openPage('channels')} />
         <Entry icon={<CardGiftcard />} title="Packages" onClick={() => openPage('packages')} />
         <Entry icon={<DownloadSharp />} title="Downloads" onClick={() => openPage('downloads')} />
+        <Entry icon={<PlaylistAddCheck />} title="My Pack" onClick={() => openPage('myPack')} />
         <Box component="li" sx={{ listStyle: 'none' }}>
           <CustomDivider />
         </Box>

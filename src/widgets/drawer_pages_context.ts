@@ -11,6 +11,7 @@ export interface DrawerPages {
   channels: PageOpener;
   packages: PageOpener;
   downloads: PageOpener;
+  myPack: PageOpener;
   /** Starts loading the pages' code. */
   prefetch?(): void;
 }

@@ -1,0 +1,161 @@
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { CatalogueEntry } from '../src/models/channels';
+import { alaCarteBill } from '../src/models/pack';
+import { rupees, TARIFF_2019 } from '../src/models/tariff';
+import { startServer } from '../scripts/serve.mjs';
+
+const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
+const bill = (page: Page) => top(page).getByRole('region', { name: 'Monthly bill' });
+
+/** Every console line and page error; this screen writes none. */
+function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => lines.push(`error: ${e.message}`));
+  return lines;
+}
+
+async function openMyPack(page: Page) {
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click();
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('My Pack');
+}
+
+const catalogue: CatalogueEntry[] = JSON.parse(readFileSync(new URL('../src/models/data/channels.json', import.meta.url), 'utf8'));
+const find = (name: string) => catalogue.find((e) => e.channelName === name)!;
+const total = (entries: CatalogueEntry[]) => rupees(alaCarteBill(TARIFF_2019, entries).totalPaise);
+
+test('a pack picked from search is billed, kept over a reload, bought the cheapest way and shared', async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+  });
+  await page.goto('./');
+  await openMyPack(page);
+  await expect(bill(page)).toContainText(total([]));
+  await expect(bill(page)).toContainText('25 of 100 channels used, 75 left');
+
+  // The channel list's match: literal, any case.
+  await top(page).getByLabel('Search channels by name').fill('AAJ TAK');
+  const rows = top(page).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox');
+  await expect(rows).toHaveCount(catalogue.filter((e) => e.channelName.toLowerCase().includes('aaj tak')).length);
+  await rows.filter({ hasText: /^Aaj TakSD/ }).click();
+  await expect(bill(page)).toContainText(total([find('Aaj Tak')]));
+  await rows.filter({ hasText: /^Aaj Tak Tez/ }).click();
+  const both = [find('Aaj Tak'), find('Aaj Tak Tez')];
+  await expect(bill(page)).toContainText(total(both));
+  await expect(bill(page)).toContainText('27 of 100 channels used');
+  await expect(rows.filter({ hasText: /^Aaj Tak Tez/ })).toHaveAttribute('aria-checked', 'true');
+
+  await page.reload();
+  await openMyPack(page);
+  const pack = top(page).getByRole('list', { name: 'Channels in my pack' });
+  await expect(pack.getByRole('listitem')).toHaveText([/^Aaj TakSD/, /^Aaj Tak Tez/]);
+  await expect(bill(page)).toContainText(total(both));
+
+  await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+  await expect(top(page).getByText('Proven the cheapest way under the February 2019 rules.')).toBeVisible();
+  const cheapest = top(page).getByRole('tabpanel');
+  await expect(cheapest.getByRole('region', { name: 'Bouquets to buy' })).toContainText('Hindi News Bouquet');
+  const saving = await cheapest.locator('dt:text("Saving per month") + dd').innerText();
+  expect(saving).not.toBe('₹ 0.00');
+
+  await top(page).getByRole('button', { name: 'Share my pack' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string; title: string }> }).shared.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { shared: Array<{ text: string; title: string }> }).shared);
+  expect(shared.title).toBe('My Pack - Tarivue');
+  expect(shared.text).toContain('- Aaj Tak (SD) ₹ 0.75');
+  expect(shared.text).toContain(`Total per month: ${total(both)}`);
+  expect(shared.text).toContain(`saving ${saving}`);
+  expect(shared.text).toContain('- Hindi News Bouquet');
+
+  // Taking one out changes the bill again.
+  await top(page).getByRole('tab', { name: /^Pack/ }).click();
+  await pack.getByRole('button', { name: 'Remove Aaj Tak Tez (SD)' }).click();
+  await expect(bill(page)).toContainText(total([find('Aaj Tak')]));
+  expect(lines).toEqual([]);
+});
+
+test('an unreadable stored pack is kept aside with a message; a channel gone from the catalogue is shown as gone', async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('tarivue.pack', '{"version":1,"channels":[{"chan'));
+  await page.reload();
+  await openMyPack(page);
+  await expect(top(page).getByRole('alert')).toContainText('Your saved pack could not be read');
+  await expect(top(page).getByRole('alert')).toContainText('tarivue.pack.unreadable');
+  expect(await page.evaluate(() => localStorage.getItem('tarivue.pack.unreadable'))).toBe('{"version":1,"channels":[{"chan');
+  await expect(bill(page)).toContainText(total([]));
+
+  await page.evaluate(() =>
+    localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2020', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Gone TV', streamType: 'SD' }] })),
+  );
+  await page.reload();
+  await openMyPack(page);
+  const pack = top(page).getByRole('list', { name: 'Channels in my pack' });
+  await expect(pack.getByRole('listitem').filter({ hasText: 'Gone TV' })).toContainText('No longer in the catalogue');
+  await expect(bill(page)).toContainText('1 channel no longer in the catalogue is not billed');
+  await expect(bill(page).getByRole('button', { name: 'From 2020' })).toHaveAttribute('aria-pressed', 'true');
+  expect(lines).toEqual([]);
+});
+
+test('each tab passes the accessibility audit and works from the keyboard', async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.goto('./');
+  await page.evaluate(() =>
+    localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Aaj Tak', streamType: 'SD' }] })),
+  );
+  await openMyPack(page);
+  for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
+    await top(page).getByRole('tab', { name: tab }).click();
+    if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
+    await page.waitForTimeout(400);
+    const result = await new AxeBuilder({ page }).include('.tv-page:not([aria-hidden])').disableRules(['color-contrast']).analyze();
+    expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  }
+
+  // Space on a focused search result adds it; the remove button hands focus to the next row.
+  await top(page).getByRole('tab', { name: 'Add channels' }).click();
+  await top(page).getByLabel('Search channels by name').fill('Aaj Tak Tez');
+  await top(page).getByRole('checkbox', { name: /^Aaj Tak Tez/ }).focus();
+  await page.keyboard.press('Space');
+  await expect(top(page).getByRole('checkbox', { name: /^Aaj Tak Tez/ })).toHaveAttribute('aria-checked', 'true');
+  await top(page).getByRole('tab', { name: /^Pack/ }).click();
+  await expect(top(page).getByRole('tab', { name: /^Pack/ })).toHaveText('Pack (3)');
+  const pack = top(page).getByRole('list', { name: 'Channels in my pack' });
+  await pack.getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(pack.getByRole('listitem')).toHaveCount(2);
+  await expect(pack.getByRole('button').first()).toBeFocused();
+  expect(lines).toEqual([]);
+});
+
+test('with the server stopped after one visit, the cheapest way is still worked out', async ({ page }) => {
+  const lines = watchConsole(page);
+  // A context's offline switch does not reach the service worker: this test stops its own server.
+  const port = (Number(process.env.E2E_PORT) || 4317) + 1000;
+  let server: Server | null = await startServer({ port });
+  try {
+    await page.goto(`http://localhost:${port}/`);
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+    server.closeAllConnections();
+    await new Promise((ok) => server!.close(ok));
+    server = null;
+    await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Aaj Tak', streamType: 'SD' }, { channelName: 'Aaj Tak Tez', streamType: 'SD' }] })));
+    await page.reload();
+    await openMyPack(page);
+    await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+    await expect(top(page).getByText('Proven the cheapest way under the February 2019 rules.')).toBeVisible();
+    expect(lines).toEqual([]);
+  } finally {
+    if (server) {
+      server.closeAllConnections();
+      await new Promise((ok) => server!.close(ok));
+    }
+  }
+});

@@ -1,0 +1,141 @@
+// My Pack in the bench: the bill's update on a tap with 300 channels in the pack, and the cheapest
+// way for a 100-channel pack and for every paid channel in a bouquet, from the tap on its tab to
+// the proven result painted (so the figure holds the solver and the page's drawing of its answer).
+// Called from bench.mjs: rows of [measure, value, target].
+import { readFileSync } from 'node:fs';
+import { fingerTap, median, phoneContext, pointIn, settled, slowedPage } from './phone.mjs';
+
+const data = new URL('../src/models/data/', import.meta.url);
+const read = (name) => JSON.parse(readFileSync(new URL(name, data), 'utf8'));
+
+function packs() {
+  const catalogue = read('channels.json');
+  const manual = read('bouquet-members-manual.json');
+  const pick = (e) => ({ channelName: e.channelName, streamType: e.streamType });
+  const paid = catalogue.filter((e) => e.cost > 0);
+  const inBouquets = new Set([...Object.values(read('bouquet-members.json')), ...Object.values(manual.mapped)].map((t) => `${t.streamType}\n${t.channelName}`));
+  return {
+    // Every paid channel and the first free ones, 300 in all.
+    bill: [...paid, ...catalogue.filter((e) => e.cost === 0)].slice(0, 300).map(pick),
+    hundred: paid.slice(0, 100).map(pick),
+    networks: paid.filter((e) => inBouquets.has(`${e.streamType}\n${e.channelName}`)).map(pick),
+  };
+}
+
+// In the page: from the finger lifting to the paint after the bill's total (or the result) changes.
+const TAP_TO_PAINT = ({ selector, text, timeout }) =>
+  new Promise((resolve) => {
+    let start = null;
+    let click = null;
+    const done = () =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => resolve({ tap: performance.now() - start, update: click === null ? null : performance.now() - click });
+        ch.port2.postMessage(0);
+      });
+    const target = document.querySelector(selector);
+    const observer = new MutationObserver(() => {
+      if (start === null || (text && !text.some((t) => target.textContent.includes(t)))) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(target, { subtree: true, childList: true, characterData: true });
+    window.addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true });
+    window.addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve(null);
+    }, timeout);
+  });
+
+async function armed(page, arg) {
+  await page.evaluate(`window.__packResult = (${TAP_TO_PAINT})(${JSON.stringify(arg)}); true`);
+  return () => page.evaluate(() => window.__packResult);
+}
+
+const top = '.tv-page:not([aria-hidden])';
+
+async function openPack(context, origin, channels) {
+  const { page, cdp } = await slowedPage(context);
+  await page.goto(`${origin}/`);
+  await page.evaluate((text) => localStorage.setItem('tarivue.pack', text), JSON.stringify({ version: 1, rules: '2019', channels }));
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click();
+  await page.locator(top).getByRole('heading', { name: 'My Pack', level: 1 }).waitFor();
+  await settled(page);
+  return { page, cdp };
+}
+
+async function billTimes(browser, origin, runs, channels) {
+  const context = await phoneContext(browser);
+  try {
+    const { page, cdp } = await openPack(context, origin, channels);
+    await page.locator(top).getByRole('tab', { name: 'Add channels' }).click();
+    await settled(page);
+    const add = [];
+    const remove = [];
+    const row = page.locator(top).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').first();
+    for (let i = 0; i < runs * 2; i++) {
+      const result = await armed(page, { selector: `${top} [aria-label="Monthly bill"]`, timeout: 5000 });
+      await fingerTap(cdp, pointIn(await row.boundingBox()));
+      add.push(await result());
+      await page.waitForTimeout(200);
+    }
+    await page.locator(top).getByRole('tab', { name: /^Pack/ }).click();
+    await settled(page);
+    for (let i = 0; i < runs; i++) {
+      const button = page.locator(top).getByRole('list', { name: 'Channels in my pack' }).getByRole('button').first();
+      const result = await armed(page, { selector: `${top} [aria-label="Monthly bill"]`, timeout: 5000 });
+      await fingerTap(cdp, pointIn(await button.boundingBox()));
+      remove.push(await result());
+      await page.waitForTimeout(200);
+    }
+    if (add.includes(null) || remove.includes(null)) return undefined;
+    const of = (list, key) => median(list.map((r) => r[key]));
+    return { add: of(add, 'tap'), addUpdate: of(add, 'update'), remove: of(remove, 'tap'), removeUpdate: of(remove, 'update') };
+  } finally {
+    await context.close();
+  }
+}
+
+async function cheapestTimes(browser, origin, runs, channels) {
+  const times = [];
+  const solves = [];
+  let proven = true;
+  for (let i = 0; i < runs; i++) {
+    const context = await phoneContext(browser);
+    try {
+      const { page, cdp } = await openPack(context, origin, channels);
+      const result = await armed(page, { selector: top, text: ['Proven the cheapest', 'Not proven', 'could not be worked out'], timeout: 15_000 });
+      await fingerTap(cdp, pointIn(await page.locator(top).getByRole('tab', { name: 'Cheapest way' }).boundingBox()));
+      const r = await result();
+      if (r === null) return undefined;
+      const t = r.tap;
+      proven &&= (await page.locator(top).getByText('Proven the cheapest').count()) > 0;
+      times.push(t);
+      solves.push(Number(await page.locator(`${top} [data-solve-ms]`).getAttribute('data-solve-ms')));
+    } finally {
+      await context.close();
+    }
+  }
+  process.stderr.write(`bench: cheapest way (${channels.length}) ${times.map((t) => t.toFixed(0)).join(' ')} ms, solver ${solves.join(' ')} ms\n`);
+  return { ms: median(times), solveMs: median(solves), proven };
+}
+
+/** Measures My Pack; returns the bench table's rows. */
+export async function benchPack({ browser, origin, runs }) {
+  const p = packs();
+  const ms = (v) => (v === undefined || v === null ? 'n/a' : `${v.toFixed(1)} ms`);
+  const bill = await billTimes(browser, origin, runs, p.bill);
+  const hundred = await cheapestTimes(browser, origin, runs, p.hundred);
+  const networks = await cheapestTimes(browser, origin, runs, p.networks);
+  const way = (r) => (r ? `${ms(r.ms)} (solver ${ms(r.solveMs)})${r.proven ? ', proven' : ', NOT proven'}` : 'n/a');
+  return [
+    [`My Pack (${p.bill.length} channels): tap a search result to bill painted`, ms(bill?.add), ''],
+    ['  from its click to the bill painted', ms(bill?.addUpdate), '< 16.7 ms'],
+    ['  tap "remove" in the pack list to bill painted', ms(bill?.remove), ''],
+    ['  from its click to the bill painted', ms(bill?.removeUpdate), '< 16.7 ms'],
+    [`Cheapest way, ${p.hundred.length} paid channels: tap to result painted`, way(hundred), '< 300 ms'],
+    [`  every paid channel of the eleven networks (${p.networks.length})`, way(networks), '< 300 ms'],
+  ];
+}

@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ASIDE_KEY, loadPack, PACK_KEY, savePack } from './pack_store';
+
+const pack = { rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Zee  Café', streamType: 'HD' }] };
+
+describe('the stored pack', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('reads back what it stored, and nothing when nothing is stored', () => {
+    expect(loadPack()).toEqual({ kind: 'empty' });
+    expect(savePack(pack)).toBe(true);
+    expect(loadPack()).toEqual({ kind: 'ok', pack });
+    expect(JSON.parse(localStorage.getItem(PACK_KEY)!).version).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['an unknown version', JSON.stringify({ version: 99, rules: '2019', channels: [] })],
+    ['a channel of the wrong shape', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 3 }] })],
+    ['not an object', '"pack"'],
+  ])('keeps %s aside under its own key and says so', (_, text) => {
+    localStorage.setItem(PACK_KEY, text);
+    expect(loadPack()).toEqual({ kind: 'unreadable', asideKey: ASIDE_KEY, pack: null });
+    expect(localStorage.getItem(ASIDE_KEY)).toBe(text);
+    expect(localStorage.getItem(PACK_KEY)).toBeNull();
+  });
+
+  it('never writes one unreadable pack over another', () => {
+    localStorage.setItem(ASIDE_KEY, 'older');
+    localStorage.setItem(PACK_KEY, 'newer');
+    expect(loadPack()).toMatchObject({ kind: 'unreadable', asideKey: `${ASIDE_KEY}.2` });
+    expect([localStorage.getItem(ASIDE_KEY), localStorage.getItem(`${ASIDE_KEY}.2`)]).toEqual(['older', 'newer']);
+  });
+});

@@ -1,0 +1,274 @@
+import { useSyncExternalStore } from 'react';
+import { channelCatalogue, type CatalogueEntry } from '../models/channels';
+import { bouquetOffers, cheapest, type Cheapest, type Offer, type Solve } from '../models/cheapest';
+import {
+  alaCarteBill,
+  catalogueIndex,
+  channelKey,
+  packText,
+  resolvePack,
+  type PackChannel,
+  type ResolvedPack,
+} from '../models/pack';
+import { rupees, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../models/tariff';
+import { loadPack, savePack, type LoadResult, type StoredPack } from '../platform/pack_store';
+import { _ChannelListScreenState, channelCondition } from './channel_list_state';
+
+export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
+
+/** Search results shown at first, and added by each "Show more". */
+export const RESULT_PAGE = 50;
+
+export type CheapestState =
+  | { kind: 'idle' }
+  | { kind: 'working' }
+  | { kind: 'done'; result: Cheapest; text: readonly string[] }
+  | { kind: 'failed'; message: string };
+
+export interface MyPackOptions {
+  catalogue?: readonly CatalogueEntry[];
+  /** The stored pack as read at start (tests hand one in). */
+  load?: () => LoadResult;
+  save?: (pack: StoredPack) => boolean;
+  loadSolver?: () => Promise<Solve>;
+}
+
+/** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
+export class _MyPackScreenState {
+  channels: PackChannel[] = [];
+  rules: TariffRules = TARIFF_2019;
+  /** Something the viewer must be told: an unreadable stored pack, a pack that could not be saved. */
+  notice: string | null = null;
+
+  searchText = '';
+  category: string = 'All';
+  resultLimit = RESULT_PAGE;
+  /** Holds the filter sheet's type, language and genre choices, as the channel list does. */
+  readonly filter = new _ChannelListScreenState('All');
+  appliedFilter = { selectedType: '', selectedLanguages: [] as readonly string[], selectedGenres: [] as readonly string[] };
+
+  cheapestState: CheapestState = { kind: 'idle' };
+
+  private readonly catalogue: readonly CatalogueEntry[];
+  private readonly index: ReadonlyMap<string, CatalogueEntry>;
+  private offers: Offer[] | null = null;
+  private keys = new Set<string>();
+  private version = 0;
+  /** Moves with the picks and the rules only, not with the search. */
+  private packVersion = 0;
+  private searchVersion = 0;
+  private listeners = new Set<() => void>();
+  private memo: { version: number; pack: ResolvedPack; bill: Bill } | null = null;
+  private resultsMemo: { key: string; list: CatalogueEntry[] } | null = null;
+  private cheapestFor = -1;
+  private readonly save: (pack: StoredPack) => boolean;
+  private readonly solver: (() => Promise<Solve>) | undefined;
+
+  constructor(options: MyPackOptions = {}) {
+    this.catalogue = options.catalogue ?? channelCatalogue;
+    this.index = catalogueIndex(this.catalogue);
+    this.save = options.save ?? savePack;
+    this.solver = options.loadSolver;
+    const loaded = (options.load ?? loadPack)();
+    if (loaded.kind === 'ok') {
+      this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
+      for (const c of loaded.pack.channels) this.addChannel(c);
+    } else if (loaded.kind === 'unreadable') {
+      this.notice = `Your saved pack could not be read, so a new one was started. The old one is kept on this device under "${loaded.asideKey}".`;
+    } else if (loaded.kind === 'unavailable') {
+      this.notice = 'This device does not let the app keep your pack: it will be gone when the app closes.';
+    }
+  }
+
+  getVersion = (): number => this.version;
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  private changed(): void {
+    this.version++;
+    for (const fn of this.listeners) fn();
+  }
+
+  private packChanged(): void {
+    this.packVersion++;
+    if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
+      this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
+    }
+    this.changed();
+  }
+
+  private addChannel(c: PackChannel): void {
+    const key = channelKey(c);
+    if (this.keys.has(key)) return;
+    this.keys.add(key);
+    this.channels.push({ channelName: c.channelName, streamType: c.streamType });
+  }
+
+  has(c: PackChannel): boolean {
+    return this.keys.has(channelKey(c));
+  }
+
+  /** Adds a catalogue channel to the pack, or takes it out if it is in. */
+  toggle = (e: CatalogueEntry): void => {
+    if (this.has(e)) this.remove(e);
+    else {
+      this.addChannel(e);
+      this.packChanged();
+    }
+  };
+
+  remove = (c: PackChannel): void => {
+    const key = channelKey(c);
+    if (!this.keys.delete(key)) return;
+    this.channels = this.channels.filter((p) => channelKey(p) !== key);
+    this.packChanged();
+  };
+
+  setRules(id: TariffId): void {
+    const rules = tariffById(id);
+    if (!rules || rules === this.rules) return;
+    this.rules = rules;
+    this.packChanged();
+  }
+
+  dismissNotice(): void {
+    this.notice = null;
+    this.changed();
+  }
+
+  /** The picks resolved against the catalogue and their bill bought one by one. */
+  get current(): { pack: ResolvedPack; bill: Bill } {
+    if (this.memo?.version !== this.packVersion) {
+      const pack = resolvePack(this.channels, this.index);
+      this.memo = { version: this.packVersion, pack, bill: alaCarteBill(this.rules, pack.entries) };
+    }
+    return this.memo;
+  }
+
+  // The search: the channel list's own conditions, over the catalogue in its stored order.
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.searchVersion++;
+    this.resultLimit = RESULT_PAGE;
+    this.changed();
+  }
+
+  setCategory(category: string): void {
+    this.category = category;
+    this.searchVersion++;
+    this.resultLimit = RESULT_PAGE;
+    this.changed();
+  }
+
+  applyFilter(): void {
+    this.searchVersion++;
+    const f = this.filter;
+    this.appliedFilter = { selectedType: f.selectedType, selectedLanguages: [...f.selectedLanguages], selectedGenres: [...f.selectedGenres] };
+    this.resultLimit = RESULT_PAGE;
+    this.changed();
+  }
+
+  get filterCount(): number {
+    const f = this.appliedFilter;
+    return (f.selectedType ? 1 : 0) + f.selectedLanguages.length + f.selectedGenres.length;
+  }
+
+  showMore(): void {
+    this.searchVersion++;
+    this.resultLimit += RESULT_PAGE;
+    this.changed();
+  }
+
+  get results(): CatalogueEntry[] {
+    const f = this.appliedFilter;
+    const key = JSON.stringify([this.searchText, this.category, f]);
+    if (this.resultsMemo?.key !== key) {
+      const keep = channelCondition({ category: this.category, searchText: this.searchText, ...f });
+      this.resultsMemo = { key, list: this.catalogue.filter(keep) };
+    }
+    return this.resultsMemo.list;
+  }
+
+  /** Works out the cheapest way to buy the pack, unless it is already worked out for this pack and these rules. */
+  async findCheapest(): Promise<void> {
+    const asked = this.packVersion;
+    if (this.cheapestFor === asked && this.cheapestState.kind !== 'failed') return;
+    if (!this.solver) throw new Error('My Pack has no solver');
+    this.cheapestFor = asked;
+    this.cheapestState = { kind: 'working' };
+    this.changed();
+    let state: CheapestState;
+    try {
+      const solve = await this.solver();
+      // The pack changed while the solver loaded: the caller asks again for the new one.
+      if (asked !== this.packVersion) return;
+      this.offers ??= bouquetOffers(this.index);
+      const result = cheapest(this.rules, this.current.pack.entries, this.offers, solve);
+      state = { kind: 'done', result, text: combinationLines(result) };
+    } catch (error) {
+      if (asked !== this.packVersion) return;
+      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    }
+    this.cheapestState = state;
+    this.changed();
+  }
+
+  /**
+   * Runs the solver once on every pay channel the bouquets hold, and drops the answer: the
+   * browser compiles WebAssembly in a quick first tier and optimises what runs hot, so a first
+   * solve is several times slower than the next. Run at idle once the solver has arrived.
+   */
+  async warmSolver(): Promise<void> {
+    if (!this.solver) return;
+    const solve = await this.solver();
+    this.offers ??= bouquetOffers(this.index);
+    const held = new Set(this.offers.flatMap((o) => o.members.map((m) => m.key)));
+    cheapest(this.rules, this.catalogue.filter((e) => e.cost > 0 && held.has(channelKey(e))), this.offers, solve);
+  }
+
+  /** Moves with the picks and the rules: what the bill and the pack list draw from. */
+  get packRevision(): number {
+    return this.packVersion;
+  }
+
+  /** Moves with the search text, category, applied filter and results shown. */
+  get searchRevision(): number {
+    return this.searchVersion;
+  }
+
+  /** Whether the cheapest way shown belongs to the pack and rules as they are. */
+  get cheapestIsCurrent(): boolean {
+    return this.cheapestFor === this.packVersion;
+  }
+
+  shareText(): string {
+    const { pack, bill } = this.current;
+    const c = this.cheapestIsCurrent && this.cheapestState.kind === 'done' ? this.cheapestState : null;
+    return packText(pack, bill, c ? { lines: c.text, bill: c.result.best.bill, proven: c.result.proven } : undefined);
+  }
+}
+
+/** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
+export function combinationLines(result: Cheapest): string[] {
+  return [
+    ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${rupees(b.pricePaise)}`),
+    ...result.best.alone.map((e) => `${e.channelName} on its own ${rupees(toPaise(e.cost))}`),
+  ];
+}
+
+/** Redraws the caller on every change of the view model. */
+export function usePackState(state: _MyPackScreenState): number {
+  return useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+}
+
+/**
+ * Redraws the caller only when `select` gives a new value, so that a tap in one part of the
+ * screen redraws that part and the bill, not the search field and the tabs as well.
+ */
+export function useSlice<T>(state: _MyPackScreenState, select: (s: _MyPackScreenState) => T): T {
+  const get = () => select(state);
+  return useSyncExternalStore(state.subscribe, get, get);
+}
