@@ -1,7 +1,7 @@
 // The cheapest way to buy a pack: which broadcaster bouquets and which channels on their own.
 // A bouquet brings all its channels, and every channel fills capacity, so the fee can rise in
 // steps; the choice is an integer program, solved exactly:
-//   minimise   Σ price·bouquet + Σ price·alone + fee
+//   minimise   sum(price·bouquet) + sum(price·alone) + fee
 //   such that  each picked pay channel is bought alone or comes in a chosen bouquet,
 //              an extra channel is received (y = 1) when any chosen bouquet holds it,
 //              the fee covers the slots used: whole slabs (2019) or the step past the tier (2020).
@@ -155,7 +155,7 @@ export function cheapestModel(rules: TariffRules, pack: readonly CatalogueEntry[
   const binaries = [...bouquets.map((_, j) => `b${j}`), ...paid.map((_, i) => `a${i}`)];
   const beyond = rules.beyond;
   if (beyond.kind === 'slabs') {
-    // s whole slabs beyond the first tier: slab · s ≥ slots used − first tier.
+    // s whole slabs beyond the first tier: slab · s >= slots used − first tier.
     objective.push([beyond.slabFeePaise, 's']);
     rows.push(` fee: ${terms([[beyond.slabSlots, 's'], ...load])} >= ${spare}`);
     generals.push('s');

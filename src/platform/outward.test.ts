@@ -90,6 +90,8 @@ describe('in a browser', () => {
     await share('https://x.test/app', 'Subject');
     expect(writeText).toHaveBeenCalledWith('https://x.test/app');
     expect(toast).toHaveBeenCalledWith(copiedMessage);
+    await share('pack text', 'Subject', 'Pack copied');
+    expect(toast).toHaveBeenLastCalledWith('Pack copied');
   });
 
   it('opens in a new tab at once, with no opener', async () => {

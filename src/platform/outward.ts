@@ -14,8 +14,11 @@ function isDismissal(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-/** Hands `text` to the system share sheet, with `subject` where the target has one. */
-export async function share(text: string, subject: string): Promise<void> {
+/**
+ * Hands `text` to the system share sheet, with `subject` where the target has one; where there
+ * is no sheet, copies it and says so with `copied`.
+ */
+export async function share(text: string, subject: string, copied = copiedMessage): Promise<void> {
   try {
     if (inNativeShell()) {
       await Share.share({ text, title: subject, dialogTitle: subject });
@@ -24,7 +27,7 @@ export async function share(text: string, subject: string): Promise<void> {
       await navigator.share({ text, title: subject });
     } else {
       await navigator.clipboard.writeText(text);
-      showToast(copiedMessage);
+      showToast(copied);
     }
   } catch (error) {
     if (!isDismissal(error)) throw error;

@@ -27,14 +27,15 @@ import { rupees, TARIFFS, toPaise, type TariffId } from '../models/tariff';
 import { DeferredTooltip, whenIdle } from '../platform/deferred';
 import { useOverlay } from '../platform/navigator';
 import { share } from '../platform/outward';
-import { Scaffold } from '../platform/Scaffold';
+import { Scaffold } from '../platform/scaffold';
 import { loadSolver } from '../platform/solver';
-import { StyledText } from '../platform/StyledText';
+import { StyledText } from '../platform/styled_text';
 import { colors, theme } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
 import { _MyPackScreenState, CATEGORIES, usePackState, useSlice, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
+export const packCopiedMessage = 'Pack copied to the clipboard';
 
 type TabName = 'pack' | 'add' | 'cheapest';
 
@@ -81,11 +82,11 @@ export function MyPackScreen(options: MyPackOptions) {
     <Scaffold
       title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
       actions={
-        <DeferredTooltip title="Share my pack">
-          <IconButton color="inherit" aria-label="Share my pack" onClick={() => void share(state.shareText(), packShareSubject)}>
+        <IconButton color="inherit" aria-label="Share my pack" onClick={() => void share(state.shareText(), packShareSubject, packCopiedMessage)}>
+          <DeferredTooltip title="Share my pack">
             <ShareIcon />
-          </IconButton>
-        </DeferredTooltip>
+          </DeferredTooltip>
+        </IconButton>
       }
     >
       {notice && (
