@@ -4,9 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { InertNavigator } from './navigator';
 
-// A screen rendered once while the app is idle, out of the document and in a low-priority
-// (interruptible) update, then dropped: the real screen's first render then finds its styles
-// inserted and its code compiled, which on a slow phone is most of what a first opening costs.
+// A screen's parts rendered once while the app is idle, out of the document and in a
+// low-priority (interruptible) update, then unmounted: the real screen's first render then finds
+// its styles inserted and its code compiled, which on a slow phone is most of what a first
+// opening costs. What is warmed is code and styles, never a live screen: a warm node runs no
+// view model and leaves nothing behind when it unmounts.
 
 let show: ((node: ReactNode) => void) | null = null;
 
@@ -16,7 +18,7 @@ export function warmUp(node: ReactNode): void {
   if (set) startTransition(() => set(node));
 }
 
-/** How long a warm render stays mounted: long enough for its list to arrive a frame later. */
+/** How long a warm render stays mounted: long enough for the frames its first render schedules. */
 const KEEP_MS = 1000;
 
 /** Where warm renders happen: inside the app's providers, so they style exactly like the real ones. */
