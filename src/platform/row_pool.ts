@@ -18,6 +18,11 @@ import { afterNextPaint } from './frames';
  *
  * While scrolling, the rows' order in the DOM lags their order on screen; it is put right once
  * scrolling settles, so assistive technology reads the rows in list order.
+ *
+ * Why not a virtual list library: the channel list drawn by @tanstack/react-virtual with
+ * memoised React rows, benched beside this pool in the same minutes (`npm run bench`, 7 runs,
+ * two rounds), dropped 30 and 30 frames of a fast scroll against 15 and 22, and took 38 and
+ * 30 ms from a key to its paint against 27 and 27 ms.
  */
 export interface PoolRow<T> {
   readonly element: HTMLElement;
