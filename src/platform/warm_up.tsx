@@ -18,7 +18,7 @@ export function warmUp(node: ReactNode): void {
   if (set) startTransition(() => set(node));
 }
 
-/** How long a warm render stays mounted: long enough for the frames its first render schedules. */
+/** How long a warm render stays mounted: long enough for its list to arrive a frame later. */
 const KEEP_MS = 1000;
 
 /** Where warm renders happen: inside the app's providers, so they style exactly like the real ones. */

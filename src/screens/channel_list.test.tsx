@@ -205,7 +205,9 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
           </InertNavigator>
         </ThemeProvider>,
       );
+      // Its first frame is the screen's: the counted title over the waiting indicator.
       expect(title()).toBe('All Channels (892)');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
       await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(allFirst));
       unmount();
       expect(states).not.toHaveBeenCalled();

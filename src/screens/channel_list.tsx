@@ -12,10 +12,11 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { channelCatalogue, type Channel } from '../models/channels';
 import { useOptionalPage, useOverlay } from '../platform/navigator';
+import { ResultChannel } from '../platform/result_channel';
 import { ResultView } from '../platform/ResultView';
 import { Scaffold } from '../platform/Scaffold';
 import { RowPool, type PoolRow, type RowRenderer } from '../platform/row_pool';
-import { fittedSize, resetRootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
+import { fittedSize, resetRootFactor, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/StyledText';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
@@ -124,13 +125,16 @@ const WARM_CHANNELS = 20;
 
 /**
  * The screen's code and styles, drawn once off screen (see warmUp) so that a first opening
- * finds them ready: the app bar, the filter button and a list of the first channels, from a
- * query run of its own. No view model, no result channel, nothing that outlives the render.
+ * finds them ready: the app bar, the filter button, the waiting indicator and, a frame later,
+ * a list of the first channels, from a query run and a result channel of its own. No view
+ * model, nothing outside the render that refers to it: it is gone when it unmounts.
  */
 export function ChannelListWarmUp() {
-  const [{ count, first }] = useState(() => {
+  const [{ count, channel }] = useState(() => {
     const all = queryChannels({ category: 'All', entries: [...channelCatalogue], sortKey: 'sortAZ', searchText: '', selectedLanguages: [], selectedGenres: [], selectedType: '' });
-    return { count: all.length, first: all.slice(0, WARM_CHANNELS) };
+    const results = new ResultChannel<readonly Channel[]>();
+    results.add(all.slice(0, WARM_CHANNELS));
+    return { count: all.length, channel: results };
   });
   const none = () => {};
   return (
@@ -142,7 +146,11 @@ export function ChannelListWarmUp() {
       onSearch={none}
       onSort={none}
       onFilter={none}
-      body={<ChannelList list={first} />}
+      body={
+        <ResultView channel={channel} emptyText="No Channels Found">
+          {(list) => <ChannelList list={list} />}
+        </ResultView>
+      }
     />
   );
 }
@@ -393,7 +401,10 @@ function channelRows(): RowRenderer<Channel> {
       const line = probe.querySelector<HTMLElement>('.tv-channel-line')!;
       geometry.lineWidth = line.getBoundingClientRect().width;
       geometry.gap = parseFloat(getComputedStyle(line).columnGap) || 0;
+      // Read here, where layout is clean: read first while the rows are written, it would force
+      // a style pass over them.
       resetRootFactor();
+      rootFactor();
     },
   };
 }
