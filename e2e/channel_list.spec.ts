@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import catalogue from '../src/models/data/channels.json' with { type: 'json' };
 
 const cards = [
   ['All Channels', 'All Channels (892)'],
@@ -14,8 +15,85 @@ async function openList(page: Page, card: string) {
   await expect(page.getByRole('article').first()).toBeVisible();
 }
 
+/** The cards on screen, top to bottom: each card's box and its texts' boxes and sizes. */
+const cardLayout = (page: Page) =>
+  page.getByRole('article').evaluateAll((cards) =>
+    cards
+      .map((card) => {
+        const box = card.getBoundingClientRect();
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          texts: [...card.querySelectorAll<HTMLElement>('.tv-text')].map((t) => {
+            const r = t.getBoundingClientRect();
+            return {
+              text: t.textContent!,
+              fontSize: getComputedStyle(t).fontSize,
+              // Inside the card, and the glyphs' height not cut by the text's own box.
+              inside: r.top >= box.top && r.bottom <= box.bottom && t.scrollHeight <= t.clientHeight,
+            };
+          }),
+        };
+      })
+      .filter((c) => c.bottom > 0 && c.top < innerHeight)
+      .sort((a, b) => a.top - b.top),
+  );
+
 const title = (page: Page) => page.locator('[data-page-index="1"] h1');
 const cardNames = (page: Page) => page.getByRole('article').locator('h2').allInnerTexts();
+
+test('the list is a feed named with its count, of cards named by their channel', async ({ page }) => {
+  await openList(page, 'HD Channels');
+  const feed = page.getByRole('feed', { name: 'Channels (98)' });
+  await expect(feed).toBeVisible();
+  const first = feed.getByRole('article').first();
+  await expect(first).toHaveAccessibleName('& Flix HD');
+  await expect(first).toHaveAttribute('aria-posinset', '1');
+  await expect(first).toHaveAttribute('aria-setsize', '98');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search Channels' }).fill('zee');
+  const hdZee = catalogue.filter((e) => e.streamType === 'HD' && e.channelName.toLowerCase().includes('zee')).length;
+  await expect(page.getByRole('feed')).toHaveAccessibleName(`Channels (${hdZee})`);
+  await expect(page.getByRole('article').first()).toHaveAttribute('aria-setsize', String(hdZee));
+});
+
+// The browser's text size (CDP), and the Android shell's system font scale, which it carries in
+// the root font size (src/platform/native.ts).
+const raises: Array<[string, (page: Page) => Promise<unknown>]> = [
+  [
+    'the browser text size',
+    async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    },
+  ],
+  ['the root font size (the shell\'s font scale)', (page) => page.evaluate(() => (document.documentElement.style.fontSize = '24px'))],
+];
+
+for (const [what, raise] of raises) {
+  test(`${what} raised while the list is open resizes the cards: none overlaps, no text is cut`, async ({ page }) => {
+    await openList(page, 'All Channels');
+    const broadcaster = async () => (await cardLayout(page))[0].texts[4].fontSize;
+    expect(await broadcaster()).toBe('16px');
+    await raise(page);
+    // The broadcaster's line follows the setting (fitted to the card's width), the scaled lines keep their px.
+    await expect.poll(broadcaster).not.toBe('16px');
+    for (const scrolled of [false, true]) {
+      if (scrolled) await page.getByRole('feed').evaluate((el) => el.scrollBy(0, 3000));
+      await expect
+        .poll(async () => {
+          const cards = await cardLayout(page);
+          const overlaps = cards.filter((c, i) => i > 0 && c.top < cards[i - 1].bottom).length;
+          const cut = cards.flatMap((c) => c.texts.filter((t) => !t.inside).map((t) => t.text));
+          return { overlaps, cut, nameSizes: [...new Set(cards.map((c) => c.texts[0].fontSize))] };
+        })
+        .toEqual({ overlaps: 0, cut: [], nameSizes: expect.arrayContaining(['17.5px']) });
+    }
+    const sizes = (await cardLayout(page)).map((c) => parseFloat(c.texts[4].fontSize));
+    expect(Math.max(...sizes)).toBeGreaterThan(16);
+  });
+}
 
 test('each home card opens its list under the counted title', async ({ page }) => {
   await page.goto('./');
@@ -48,6 +126,27 @@ test('typing "zee" narrows the list to names containing it', async ({ page }) =>
   await expect.poll(() => cardNames(page)).toEqual(before);
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(title(page)).toHaveText('All Channels (892)');
+});
+
+test('an Enter that ends an IME composition commits the text and keeps the field; a plain Enter closes the keyboard', async ({ page }) => {
+  await openList(page, 'All Channels');
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search Channels' });
+  await expect(field).toBeFocused();
+  const cdp = await page.context().newCDPSession(page);
+  // A Hindi keyboard composes "ज़ी"; its Enter comes as the IME's key (229) while composing.
+  await cdp.send('Input.imeSetComposition', { text: 'ज़ी', selectionStart: 3, selectionEnd: 3 });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229 });
+  await cdp.send('Input.insertText', { text: 'ज़ी' });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 229 });
+  await expect(field).toHaveValue('ज़ी');
+  await expect(field).toBeFocused();
+  await expect(page.getByText('No Channels Found')).toBeVisible();
+  // A desktop IME flags the key as composing instead.
+  await field.evaluate((el) => el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, isComposing: true })));
+  await expect(field).toBeFocused();
+  await field.press('Enter');
+  await expect(field).not.toBeFocused();
 });
 
 test('High-Low lists the 1800 channel first and marks the choice', async ({ page }) => {

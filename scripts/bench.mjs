@@ -269,7 +269,7 @@ const KEY_TO_PAINT = (timeout) =>
       observer.disconnect();
       resolve(result);
     }, timeout);
-    // On the window: the search field keeps its key events from the document down.
+    // On the window, in the capture phase: the key is stamped before any of the page's own listeners run.
     window.addEventListener(
       'keydown',
       (e) => {

@@ -29,7 +29,7 @@ async function echo(page) {
   for (let i = 0; i < 12; i++) {
     await page.evaluate(() => {
       window.__echo = null;
-      // On the window: the search field keeps its key events from the document down.
+      // On the window, in the capture phase: the key is stamped before any of the page's own listeners run.
       window.addEventListener(
         'keydown',
         (e) =>

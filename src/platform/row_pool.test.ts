@@ -1,23 +1,30 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RowPool } from './row_pool';
 
-const ROW = 100;
-let scroller: HTMLElement;
-let spacer: HTMLElement;
-let block: HTMLElement;
+// jsdom lays nothing out: the geometry the stylesheet would give is stubbed on the prototype,
+// by class: rows (the probe among them) are `rowHeight` high, the scroller `viewport` high.
+let rowHeight = 100;
+let viewport = 300;
 let top = 0;
 let created = 0;
+let host: HTMLElement;
+let resized: (() => void) | null = null;
+
+const classes = { scroller: 'scroller', spacer: 'spacer', block: 'block' };
+const block = () => host.querySelector<HTMLElement>('.block')!;
+const spacer = () => host.querySelector<HTMLElement>('.spacer')!;
+const scroller = () => host.querySelector<HTMLElement>('.scroller')!;
 
 function scrollTo(y: number) {
   top = y;
-  scroller.dispatchEvent(new Event('scroll'));
+  scroller().dispatchEvent(new Event('scroll'));
 }
 
-const offset = (el: Element) => Number(/translateY\((\d+)px\)/.exec((el as HTMLElement).style.transform)?.[1]);
+const offset = (el: Element) => Number(/translateY\(([\d.]+)px\)/.exec((el as HTMLElement).style.transform)?.[1]);
 /** What the rows show, in the order they stand on screen; checks each stands at its index. */
 const shown = () =>
-  [...block.children]
+  [...block().children]
     .filter((el) => !(el as HTMLElement).hidden)
     .sort((a, b) => offset(a) - offset(b))
     .map((el) => {
@@ -26,23 +33,25 @@ const shown = () =>
       return el.textContent;
     });
 /** What the rows show, in DOM order. */
-const domOrder = () => [...block.children].filter((el) => !(el as HTMLElement).hidden).map((el) => el.textContent);
-let rowHeight = ROW;
+const domOrder = () => [...block().children].filter((el) => !(el as HTMLElement).hidden).map((el) => el.textContent);
 
-function makePool(items: readonly string[], viewport = 300) {
+let measured: number[] = [];
+
+function makePool(items: readonly string[]) {
   const pool = new RowPool<string>({
-    scroller,
-    spacer,
-    block,
-    rowHeight: ROW,
-    viewportHeight: viewport,
-    footer: 50,
+    host,
+    classes,
+    label: (n) => `Things (${n})`,
     overscan: 1,
     later: (fn) => pending.push(fn),
-    createRow: () => {
-      created++;
-      const element = document.createElement('div');
-      return { element, show: (item, index, count) => (element.textContent = `${item}@${index}/${count}`) };
+    renderer: {
+      create: () => {
+        created++;
+        const element = document.createElement('div');
+        element.className = 'row';
+        return { element, show: (item: string, index: number, count: number) => (element.textContent = `${item}@${index}/${count}`) };
+      },
+      measure: (probe) => measured.push(probe.getBoundingClientRect().height),
     },
   });
   pool.setItems(items);
@@ -58,30 +67,66 @@ function painted() {
 }
 
 const items = (n: number, tag = 'i') => Array.from({ length: n }, (_, i) => `${tag}${i}`);
-const window = (from: number, to: number, n: number, tag = 'i') =>
-  Array.from({ length: to - from }, (_, k) => `${tag}${from + k}@${from + k}/${n}`);
+const rows = (from: number, to: number, n: number, tag = 'i') => Array.from({ length: to - from }, (_, k) => `${tag}${from + k}@${from + k}/${n}`);
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="s"><div id="p"><div id="b"></div></div></div>';
-  scroller = document.getElementById('s')!;
-  spacer = document.getElementById('p')!;
-  block = document.getElementById('b')!;
+  document.body.innerHTML = '<style>.spacer { padding-bottom: 50px }</style><div id="host"></div>';
+  host = document.getElementById('host')!;
+  rowHeight = 100;
+  viewport = 300;
   top = 0;
   created = 0;
-  rowHeight = ROW;
   pending = [];
-  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
+  measured = [];
+  resized = null;
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.classList.contains('row') ? rowHeight : 0;
+    return { height, width: 300, top: 0, left: 0, right: 300, bottom: height, x: 0, y: 0, toJSON: () => ({}) };
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('scroller') ? viewport : 0;
+  });
+  Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
+    configurable: true,
+    get: () => top,
+    set: (y: number) => (top = y),
+  });
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(fn: () => void) {
+        resized = fn;
+      }
+      observe() {}
+      disconnect() {
+        resized = null;
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('RowPool', () => {
-  it('fills the rows in view first, the overscan after the paint, and sizes the spacer for the whole list', () => {
+  it('builds a named feed in its host, fills the rows in view first and the overscan after the paint', () => {
     makePool(items(100));
-    expect(shown()).toEqual(window(0, 3, 100));
+    expect(scroller().getAttribute('role')).toBe('feed');
+    expect(scroller().getAttribute('aria-label')).toBe('Things (100)');
+    expect(scroller().tabIndex).toBe(0);
+    expect(shown()).toEqual(rows(0, 3, 100));
     painted();
     // 300 px of 100 px rows: 3 in view, 1 partly, 1 either side.
-    expect(shown()).toEqual(window(0, 6, 100));
+    expect(shown()).toEqual(rows(0, 6, 100));
     expect(domOrder()).toEqual(shown());
-    expect(spacer.style.height).toBe('10050px');
+    // The rows' height is the probe's, measured once, and the space after them the stylesheet's.
+    expect(measured).toEqual([100]);
+    expect(spacer().style.height).toBe('10000px');
+    // The probe is an empty row out of the block, hidden from sight and from assistive technology.
+    const probe = spacer().lastElementChild as HTMLElement;
+    expect([probe.className, probe.textContent, probe.style.visibility, probe.getAttribute('aria-hidden')]).toEqual(['row', '', 'hidden', 'true']);
   });
 
   it.each([
@@ -92,9 +137,9 @@ describe('RowPool', () => {
   ])('scrolling %s shows the right rows in place, in DOM order once settled', (_, y, first) => {
     const pool = makePool(items(100));
     scrollTo(y);
-    expect(shown()).toEqual(window(first, first + 6, 100));
+    expect(shown()).toEqual(rows(first, first + 6, 100));
     pool.settle();
-    expect(domOrder()).toEqual(window(first, first + 6, 100));
+    expect(domOrder()).toEqual(rows(first, first + 6, 100));
   });
 
   it('settles the DOM order by itself once scrolling stops, and the rows take the pointer again', () => {
@@ -105,26 +150,13 @@ describe('RowPool', () => {
       scrollTo(350);
       vi.advanceTimersByTime(100);
       expect(domOrder()).not.toEqual(shown());
-      expect(block.style.pointerEvents).toBe('none');
+      expect(block().style.pointerEvents).toBe('none');
       vi.advanceTimersByTime(100);
-      expect(domOrder()).toEqual(window(2, 8, 100));
-      expect(block.style.pointerEvents).toBe('');
+      expect(domOrder()).toEqual(rows(2, 8, 100));
+      expect(block().style.pointerEvents).toBe('');
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it("keeps the list's scroll events to itself and leaves other elements' alone", () => {
-    makePool(items(100));
-    const seen: string[] = [];
-    const other = document.createElement('div');
-    document.body.appendChild(other);
-    document.addEventListener('scroll', (e) => seen.push((e.target as HTMLElement).id || 'other'), { capture: true });
-    scroller.addEventListener('scroll', () => seen.push('list listener'));
-    scrollTo(250);
-    other.dispatchEvent(new Event('scroll'));
-    expect(seen).toEqual(['other']);
-    expect(shown()[0]).toBe('i1@1/100');
   });
 
   it('recycles rows rather than making new ones, in both directions', () => {
@@ -132,7 +164,7 @@ describe('RowPool', () => {
     const before = created;
     for (const y of [100, 200, 700, 650, 120, 0, 3000, 2900]) scrollTo(y);
     expect(created).toBe(before);
-    expect(shown()).toEqual(window(28, 34, 100));
+    expect(shown()).toEqual(rows(28, 34, 100));
   });
 
   it('a shorter list clamps the offset, a list shorter than the pool drops rows, an empty one shows none', () => {
@@ -140,28 +172,48 @@ describe('RowPool', () => {
     scrollTo(5000);
     pool.setItems(items(10, 'z'));
     // 10 rows + footer = 1050 px, 300 in view: the offset falls back to 750.
-    expect(shown()).toEqual(window(7, 10, 10, 'z'));
+    expect(shown()).toEqual(rows(7, 10, 10, 'z'));
+    expect(scroller().getAttribute('aria-label')).toBe('Things (10)');
     painted();
-    expect(shown()).toEqual(window(4, 10, 10, 'z'));
+    expect(shown()).toEqual(rows(4, 10, 10, 'z'));
     pool.setItems(items(2, 'y'));
-    expect(shown()).toEqual(window(0, 2, 2, 'y'));
+    expect(shown()).toEqual(rows(0, 2, 2, 'y'));
     pool.setItems([]);
     painted();
     expect(shown()).toEqual([]);
-    expect(spacer.style.height).toBe('50px');
+    expect(spacer().style.height).toBe('0px');
   });
 
-  it('a taller viewport or a taller row re-windows; destroy removes the rows and stops listening', () => {
-    const pool = makePool(items(100));
-    pool.resize(600);
-    expect(shown()).toEqual(window(0, 9, 100));
-    pool.resize(600, 200);
-    rowHeight = 200;
-    expect(block.style.getPropertyValue('--row-height')).toBe('200px');
-    expect(spacer.style.height).toBe('20050px');
-    expect(shown()).toEqual(window(0, 6, 100));
-    pool.destroy();
+  it('follows the stylesheet: taller rows (a larger root font) re-place every row and keep the top row in view', () => {
+    makePool(items(100));
+    painted();
     scrollTo(1000);
-    expect(shown()).toEqual([]);
+    expect(shown()[0]).toBe('i9@9/100');
+    rowHeight = 150;
+    resized!();
+    expect(measured).toEqual([100, 150]);
+    expect(spacer().style.height).toBe('15000px');
+    // Row 10 was at the top, and still is.
+    expect(top).toBe(1500);
+    expect(shown()).toEqual(rows(9, 14, 100));
+    // A taller viewport alone widens the window.
+    viewport = 600;
+    resized!();
+    expect(shown()).toEqual(rows(9, 16, 100));
+    // A report with nothing changed rewrites nothing.
+    block().firstElementChild!.textContent = 'untouched';
+    resized!();
+    expect(block().firstElementChild!.textContent).toBe('untouched');
+  });
+
+  it('destroy removes its DOM and stops listening', () => {
+    const pool = makePool(items(100));
+    const el = scroller();
+    pool.destroy();
+    expect(host.children).toHaveLength(0);
+    expect(resized).toBeNull();
+    top = 1000;
+    el.dispatchEvent(new Event('scroll'));
+    expect([...el.querySelectorAll('.row')].map((r) => r.textContent)).not.toContain('i9@9/100');
   });
 });

@@ -4,9 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { InertNavigator } from './navigator';
 
-// A screen rendered once while the app is idle, out of the document and in a low-priority
-// (interruptible) update, then dropped: the real screen's first render then finds its styles
-// inserted and its code compiled, which on a slow phone is most of what a first opening costs.
+// A screen's parts rendered once while the app is idle, out of the document and in a
+// low-priority (interruptible) update, then unmounted: the real screen's first render then finds
+// its styles inserted and its code compiled, which on a slow phone is most of what a first
+// opening costs. What is warmed is code and styles, never a live screen: a warm node runs no
+// view model and leaves nothing behind when it unmounts.
 
 let show: ((node: ReactNode) => void) | null = null;
 

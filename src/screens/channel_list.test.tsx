@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { channelCatalogue, type CatalogueEntry } from '../models/channels';
-import { NavigatorRoot } from '../platform/navigator';
+import { InertNavigator, NavigatorRoot } from '../platform/navigator';
 import { theme } from '../theme';
-import { ChannelListScreen } from './channel_list';
+import { ChannelListScreen, ChannelListWarmUp } from './channel_list';
+import { _ChannelListScreenState } from './channel_list_state';
 
 function renderScreen(category = 'All') {
   const user = userEvent.setup();
@@ -190,5 +191,32 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
     });
     expect(card).toHaveTextContent('Genre: NA');
     expect(card).toHaveTextContent('₹ 0.0');
+  });
+
+  it('warms up with its parts and a fixed list: no view model, and nothing left on the window once unmounted', async () => {
+    const states = vi.spyOn(_ChannelListScreenState.prototype, 'initState');
+    const add = vi.spyOn(window, 'addEventListener');
+    const remove = vi.spyOn(window, 'removeEventListener');
+    try {
+      const { unmount } = render(
+        <ThemeProvider theme={theme}>
+          <InertNavigator>
+            <ChannelListWarmUp />
+          </InertNavigator>
+        </ThemeProvider>,
+      );
+      // Its first frame is the screen's: the counted title over the waiting indicator.
+      expect(title()).toBe('All Channels (892)');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(allFirst));
+      unmount();
+      expect(states).not.toHaveBeenCalled();
+      const left = add.mock.calls.filter(([type, fn]) => !remove.mock.calls.some(([t, f]) => t === type && f === fn));
+      expect(left.map(([type]) => type)).toEqual([]);
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+      states.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -10,19 +10,19 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import type { Channel } from '../models/channels';
+import { channelCatalogue, type Channel } from '../models/channels';
 import { useOptionalPage, useOverlay } from '../platform/navigator';
+import { ResultChannel } from '../platform/result_channel';
 import { ResultView } from '../platform/result_view';
 import { Scaffold } from '../platform/scaffold';
-import { keepEvents } from '../platform/own_events';
-import { RowPool, type PoolRow } from '../platform/row_pool';
-import { fittedSize, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/styled_text';
+import { RowPool, type PoolRow, type RowRenderer } from '../platform/row_pool';
+import { fittedSize, resetRootFactor, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../platform/styled_text';
 import { rupeesDouble } from '../shared/number_text';
 import { truncateWithEllipsis } from '../shared/text_ellipsis';
 import { colors } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
 import './channel_list.css';
-import { _ChannelListScreenState, useViewModel } from './channel_list_state';
+import { _ChannelListScreenState, queryChannels, useViewModel } from './channel_list_state';
 
 export const sortEntries = [
   { value: 'sortAZ', label: 'Sort by (A-Z)' },
@@ -72,22 +72,123 @@ export function ChannelListScreen({ category }: { category: string }) {
   };
 
   const title = state.appBarTitle;
-  const searching = state.actionIcon === 'cancel';
 
   return (
-    <Scaffold
-      leading={state.showBackButton ? 'back' : 'none'}
-      title={
-        title.kind === 'search' ? (
-          <SearchField key={title.field} onChange={(text) => state.setSearchText(text)} />
-        ) : (
-          <StyledText text={title.text} base={22} weight={800} component="h1" />
-        )
+    <ChannelListFrame
+      back={state.showBackButton}
+      searching={state.searchMode}
+      sortOpen={sort.open}
+      title={title.kind === 'search' ? <SearchField key={title.field} onChange={(text) => state.setSearchText(text)} /> : <CountedTitle text={title.text} />}
+      onSearch={() => state.toggleSearch()}
+      onSort={openSort}
+      onFilter={openSheet}
+      body={
+        <ResultView channel={state.channelStream} emptyText="No Channels Found" mayWait={() => state.listFromTyping}>
+          {(list) => <ChannelList list={list} />}
+        </ResultView>
       }
+    >
+      {sortUsed && (
+        <Menu
+          anchorEl={sortAnchor}
+          open={sort.open}
+          onClose={closeSort}
+          anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          {sortEntries.map((entry) => {
+            const current = entry.value === state.sortKey;
+            return (
+              <MenuItem
+                key={entry.value}
+                role="menuitemradio"
+                aria-checked={current}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  closeSort();
+                  state.chooseSort(entry.value);
+                }}
+              >
+                <StyledText text={entry.label} base={18} />
+                {current && <CheckBoxIcon sx={{ color: colors.accent, ml: '10px' }} />}
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      )}
+      {sheetUsed && <ChannelFilterSheet state={state} open={sheet.open} onClose={closeSheet} />}
+    </ChannelListFrame>
+  );
+}
+
+const WARM_CHANNELS = 20;
+
+/**
+ * The screen's code and styles, drawn once off screen (see warmUp) so that a first opening
+ * finds them ready: the app bar, the filter button, the waiting indicator and, a frame later,
+ * a list of the first channels, from a query run and a result channel of its own. No view
+ * model, nothing outside the render that refers to it: it is gone when it unmounts.
+ */
+export function ChannelListWarmUp() {
+  const [{ count, channel }] = useState(() => {
+    const all = queryChannels({ category: 'All', entries: [...channelCatalogue], sortKey: 'sortAZ', searchText: '', selectedLanguages: [], selectedGenres: [], selectedType: '' });
+    const results = new ResultChannel<readonly Channel[]>();
+    results.add(all.slice(0, WARM_CHANNELS));
+    return { count: all.length, channel: results };
+  });
+  const none = () => {};
+  return (
+    <ChannelListFrame
+      back
+      searching={false}
+      sortOpen={false}
+      title={<CountedTitle text={`All Channels (${count})`} />}
+      onSearch={none}
+      onSort={none}
+      onFilter={none}
+      body={
+        <ResultView channel={channel} emptyText="No Channels Found">
+          {(list) => <ChannelList list={list} />}
+        </ResultView>
+      }
+    />
+  );
+}
+
+function CountedTitle({ text }: { text: string }) {
+  return <StyledText text={text} base={22} weight={800} component="h1" />;
+}
+
+/** The page: app bar with the search and sort actions, the list area and the filter button. */
+function ChannelListFrame({
+  back,
+  searching,
+  sortOpen,
+  title,
+  body,
+  onSearch,
+  onSort,
+  onFilter,
+  children,
+}: {
+  back: boolean;
+  searching: boolean;
+  sortOpen: boolean;
+  title: ReactNode;
+  body: ReactNode;
+  onSearch: () => void;
+  onSort: (anchor: HTMLElement) => void;
+  onFilter: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Scaffold
+      leading={back ? 'back' : 'none'}
+      title={title}
       actions={
         <>
           <Tooltip title="Search">
-            <IconButton color="inherit" aria-label="Search" aria-pressed={searching} onClick={() => state.toggleSearch()}>
+            <IconButton color="inherit" aria-label="Search" aria-pressed={searching} onClick={onSearch}>
               {searching ? <CancelOutlined /> : <SearchIcon />}
             </IconButton>
           </Tooltip>
@@ -97,8 +198,8 @@ export function ChannelListScreen({ category }: { category: string }) {
               edge="end"
               aria-label="Sort"
               aria-haspopup="menu"
-              aria-expanded={sort.open ? true : undefined}
-              onClick={(e) => openSort(e.currentTarget)}
+              aria-expanded={sortOpen ? true : undefined}
+              onClick={(e) => onSort(e.currentTarget)}
             >
               <SortIcon />
             </IconButton>
@@ -108,7 +209,7 @@ export function ChannelListScreen({ category }: { category: string }) {
       fab={
         <Fab
           aria-label="Filter channels"
-          onClick={openSheet}
+          onClick={onFilter}
           sx={{
             position: 'absolute',
             right: 16,
@@ -122,71 +223,28 @@ export function ChannelListScreen({ category }: { category: string }) {
         </Fab>
       }
     >
-      <div className="tv-channel-body">
-        <ResultView channel={state.channelStream} emptyText="No Channels Found" mayWait={() => state.listFromTyping}>
-          {(list) => <ChannelList list={list} />}
-        </ResultView>
-      </div>
-      {sortUsed && (
-      <Menu
-        anchorEl={sortAnchor}
-        open={sort.open}
-        onClose={closeSort}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {sortEntries.map((entry) => {
-          const current = entry.value === state.sortKey;
-          return (
-            <MenuItem
-              key={entry.value}
-              role="menuitemradio"
-              aria-checked={current}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                closeSort();
-                state.chooseSort(entry.value);
-              }}
-            >
-              <StyledText text={entry.label} base={18} />
-              {current && <CheckBoxIcon sx={{ color: colors.accent, ml: '10px' }} />}
-            </MenuItem>
-          );
-        })}
-      </Menu>
-      )}
-      {sheetUsed && <ChannelFilterSheet state={state} open={sheet.open} onClose={closeSheet} />}
+      <div className="tv-channel-body">{body}</div>
+      {children}
     </Scaffold>
   );
 }
 
-// Uncontrolled: a new, empty field per search mode; typing redraws only the list.
-// The field's keyboard and input events go to its own listener only (see keepEvents): a
-// keystroke then runs the query and nothing else before the typed character is drawn.
-const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'compositionstart', 'compositionupdate', 'compositionend', 'select', 'selectionchange'];
-
+// Uncontrolled: a new, empty field per search mode; its text reaches the view model on every
+// change, and only the list redraws (after the key's echo is painted: ResultView's mayWait).
 function SearchField({ onChange }: { onChange: (text: string) => void }) {
-  const input = useRef<HTMLInputElement>(null);
-  const changed = useRef(onChange);
-  useLayoutEffect(() => {
-    changed.current = onChange;
-  });
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el) return;
-    return keepEvents(el, FIELD_EVENTS, (e) => {
-      if (e.type === 'input') changed.current(el.value);
-      // Go only closes the keyboard.
-      else if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Enter') el.blur();
-    });
-  }, []);
   return (
     <InputBase
       autoFocus
       fullWidth
       defaultValue=""
       placeholder="Search Channels"
-      inputRef={input}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        // Go only closes the keyboard. An Enter that ends an IME composition (Hindi, Tamil
+        // keyboards) commits the composed text and must leave the field alone; Android's
+        // keyboards send such keys as 229 without the composing flag.
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229) (e.target as HTMLElement).blur();
+      }}
       inputProps={{
         'aria-label': 'Search Channels',
         enterKeyHint: 'go',
@@ -204,59 +262,24 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
-// Card geometry (matches channel_list.css): the row's inset 4 at the top and sides, the card's
-// padding 8, gaps 5, and the three line boxes (the scaled lines' 1.43 line heights, 25.025 and
-// 22.5225 px, as layout rounds them; the last line follows the font-size setting).
-const ROW_INSET = 4;
-const CARD_PADDING = 8;
-const LINE_GAP = 8;
-const FOOTER = 72;
-const fixedPart = ROW_INSET + 2 * CARD_PADDING + 2 * 5 + 25.015625 + 22.515625;
-const lastLine = 1.43 * 16;
-const rowHeight = () => fixedPart + lastLine * rootFactor();
-const lineWidthOf = (listWidth: number) => listWidth - 2 * ROW_INSET - 2 * CARD_PADDING;
-
-// The rows are a pool of plain elements that the list writes into as it scrolls (see RowPool):
-// a fast scroll on a slow phone has no time for a render pass per frame. React owns only the
-// scroller; the size is read once here and then watched by one observer for the whole list.
+// The rows are a pool of plain elements that the list writes into as it scrolls (RowPool owns
+// them and their scroller): a fast scroll on a slow phone has no time for a render pass per
+// frame. React owns only the host; every size the rows have comes from channel_list.css.
 function ChannelList({ list }: { list: readonly Channel[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const spacer = useRef<HTMLDivElement>(null);
-  const block = useRef<HTMLDivElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const pool = useRef<RowPool<Channel> | null>(null);
   const epoch = useTextMetricsEpoch();
   const builtEpoch = useRef(epoch);
 
   useLayoutEffect(() => {
-    const el = scroller.current!;
-    let width = el.clientWidth;
-    const geometry: RowGeometry = { lineWidth: lineWidthOf(width) };
-    // jsdom lays nothing out: a phone-sized window of rows there.
-    const viewport = () => el.clientHeight || window.innerHeight;
     const p = new RowPool<Channel>({
-      scroller: el,
-      spacer: spacer.current!,
-      block: block.current!,
-      rowHeight: rowHeight(),
-      viewportHeight: viewport(),
-      footer: FOOTER,
-      createRow: () => channelRow(geometry),
+      host: host.current!,
+      renderer: channelRows(),
+      classes: { scroller: 'tv-channel-list', spacer: 'tv-channel-spacer', block: 'tv-channel-block' },
+      label: (count) => `Channels (${count})`,
     });
     pool.current = p;
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (el.clientWidth !== width) {
-              width = el.clientWidth;
-              geometry.lineWidth = lineWidthOf(width);
-              p.refresh();
-            }
-            p.resize(viewport(), rowHeight());
-          });
-    observer?.observe(el);
     return () => {
-      observer?.disconnect();
       p.destroy();
       pool.current = null;
     };
@@ -265,35 +288,33 @@ function ChannelList({ list }: { list: readonly Channel[] }) {
   useLayoutEffect(() => pool.current?.setItems(list), [list]);
 
   useLayoutEffect(() => {
+    // The web font arrived: the texts' widths, and so their fitted sizes, changed.
     if (epoch === builtEpoch.current) return;
     builtEpoch.current = epoch;
     pool.current?.refresh();
   }, [epoch]);
 
-  return (
-    <div ref={scroller} className="tv-channel-list" tabIndex={0} style={cardColours}>
-      <div ref={spacer} className="tv-channel-spacer">
-        <div ref={block} className="tv-channel-block" />
-      </div>
-    </div>
-  );
+  return <div ref={host} className="tv-channel-host" style={cardColours} />;
 }
 
 /**
  * The widths the two texts of a line are given: what the other one leaves at its nominal size,
  * and at least a share of the line in proportion to their nominal widths.
  */
-function lineSpaces(line: number, left: number | null, right: number | null): [number | undefined, number | undefined] {
+function lineSpaces({ lineWidth, gap }: RowGeometry, left: number | null, right: number | null): [number | undefined, number | undefined] {
   if (left === null || right === null) return [undefined, undefined];
-  const free = line - LINE_GAP;
+  const free = lineWidth - gap;
   const total = left + right;
   const share = (w: number) => (total > 0 ? (free * w) / total : free / 2);
   return [Math.max(free - right, share(left)), Math.max(free - left, share(right))];
 }
 
+/** What the card texts are fitted to, read from an empty card laid out by channel_list.css. */
 interface RowGeometry {
   /** Width of a card's lines in px. */
   lineWidth: number;
+  /** Space between the two texts of a line in px. */
+  gap: number;
 }
 
 /**
@@ -366,12 +387,37 @@ function emptyRow(): HTMLElement {
   return rowTemplate.cloneNode(true) as HTMLElement;
 }
 
-/** A channel card: name and languages, genre and price, broadcaster. */
+let rowIds = 0;
+
+/**
+ * The channel cards. Their geometry is read from the pool's empty card; a change of the root
+ * font size resizes it (the broadcaster line is in rem), and the rem texts' factor is read anew.
+ */
+function channelRows(): RowRenderer<Channel> {
+  const geometry: RowGeometry = { lineWidth: 0, gap: 0 };
+  return {
+    create: () => channelRow(geometry),
+    measure(probe) {
+      const line = probe.querySelector<HTMLElement>('.tv-channel-line')!;
+      geometry.lineWidth = line.getBoundingClientRect().width;
+      geometry.gap = parseFloat(getComputedStyle(line).columnGap) || 0;
+      // Read here, where layout is clean: read first while the rows are written, it would force
+      // a style pass over them.
+      resetRootFactor();
+      rootFactor();
+    },
+  };
+}
+
+/** A channel card: name and languages, genre and price, broadcaster; named by its name. */
 function channelRow(geometry: RowGeometry): PoolRow<Channel> {
   const element = emptyRow();
   const card = element.firstElementChild as HTMLElement;
   const [line1, line2, line3] = card.children as unknown as [HTMLElement, HTMLElement, HTMLElement];
-  const name = new RowText(line1.children[0] as HTMLElement, 1.25, 700);
+  const nameElement = line1.children[0] as HTMLElement;
+  nameElement.id = `tv-channel-name-${++rowIds}`;
+  card.setAttribute('aria-labelledby', nameElement.id);
+  const name = new RowText(nameElement, 1.25, 700);
   const lang = new RowText(line1.children[1] as HTMLElement, 1.25, 700);
   const genre = new RowText(line2.children[0] as HTMLElement, 1.125, 700);
   const price = new RowText(line2.children[1] as HTMLElement, 1.125, 700);
@@ -381,18 +427,17 @@ function channelRow(geometry: RowGeometry): PoolRow<Channel> {
   return {
     element,
     show(channel, index, count) {
-      const w = geometry.lineWidth;
       const nameText = truncateWithEllipsis(15, channel.channelName);
       const langText = truncateWithEllipsis(15, channel.lang);
       const genreText = `Genre: ${channel.genre === '' ? 'NA' : channel.genre}`;
       const priceText = rupeesDouble(channel.cost);
-      const line1Spaces = lineSpaces(w, name.nominalWidth(nameText), lang.nominalWidth(langText));
-      const line2Spaces = lineSpaces(w, genre.nominalWidth(genreText), price.nominalWidth(priceText));
+      const line1Spaces = lineSpaces(geometry, name.nominalWidth(nameText), lang.nominalWidth(langText));
+      const line2Spaces = lineSpaces(geometry, genre.nominalWidth(genreText), price.nominalWidth(priceText));
       name.write(nameText, line1Spaces[0]);
       lang.write(langText, line1Spaces[1]);
       genre.write(genreText, line2Spaces[0]);
       price.write(priceText, line2Spaces[1]);
-      broadcaster.write(truncateWithEllipsis(40, channel.broadcaster), w);
+      broadcaster.write(truncateWithEllipsis(40, channel.broadcaster), geometry.lineWidth);
       // Only part of the list is in the DOM: its place in the whole, for assistive technology.
       if (index !== shownIndex) card.setAttribute('aria-posinset', String((shownIndex = index) + 1));
       if (count !== shownCount) card.setAttribute('aria-setsize', String((shownCount = count)));

@@ -44,7 +44,7 @@ export function prefetchAll(): void {
     // and styles.
     void Promise.all([load('channelList'), ...fonts]).then(([list]) =>
       whenIdle(
-        () => warmUp(createElement(Fragment, null, createElement(list.ChannelListScreen, { category: 'All' }), createElement(RippleWarmUp))),
+        () => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp))),
         { fallback: 200 },
       ),
       () => {},
