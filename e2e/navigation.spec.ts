@@ -81,6 +81,26 @@ test('with the default font size doubled, card titles keep 17.5 px and the count
   expect(await fontPx(count)).toBeGreaterThan(24);
 });
 
+test('a text size raised while the home screen is open refits the counts as a fresh start does', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto('./');
+  const count = page.getByText('892 Channels');
+  await expect(count).toBeVisible();
+  expect(await fontPx(count)).toBeCloseTo(16, 1);
+  // A moment on the home screen: the idle warm-up has read the setting at its old value.
+  await page.waitForTimeout(1500);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 30 } });
+  // Two frames: the resize observers report after a layout, and the refit lands in the next.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // 30 px does not fit the card: the count takes the largest size that does at factor 30/16.
+  const raised = await fontPx(count);
+  expect(raised).toBeGreaterThan(24);
+  expect(raised).toBeLessThan(30);
+  await page.reload();
+  await expect(count).toBeVisible();
+  await expect.poll(() => fontPx(count)).toBeCloseTo(raised, 1);
+});
+
 test('a title too long for its card shrinks to fit instead of overflowing', async ({ page }) => {
   await page.setViewportSize({ width: 300, height: 700 });
   await page.goto('./');

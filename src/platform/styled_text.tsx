@@ -25,10 +25,41 @@ export interface StyledTextProps {
 const TOLERANCE = 0.5;
 
 let rootPx: number | undefined;
+const rootListeners = new Set<() => void>();
+let rootProbe: ResizeObserver | undefined;
 
 /**
- * The font-size setting as a factor of 16. Read once: reading computed style forces a style
- * update, and the setting only changes at start (the native shell sets it before first paint).
+ * Calls `fn` after the root font size changes (the browser's text size, or the native shell's
+ * font scale while the app is open), with the factor read afresh; returns the unsubscribe.
+ * One hidden 1rem-wide box, watched by a ResizeObserver, serves every subscriber.
+ */
+export function onRootFontChange(fn: () => void): () => void {
+  rootListeners.add(fn);
+  if (!rootProbe && typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined') {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:absolute;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none;contain:strict';
+    document.body.appendChild(box);
+    let width = -1;
+    rootProbe = new ResizeObserver(([entry]) => {
+      const now = entry.contentRect.width;
+      if (now === width) return;
+      const first = width < 0;
+      width = now;
+      if (first) return;
+      rootPx = undefined;
+      for (const listener of [...rootListeners]) listener();
+    });
+    rootProbe.observe(box);
+  }
+  return () => {
+    rootListeners.delete(fn);
+  };
+}
+
+/**
+ * The font-size setting as a factor of 16. Cached: reading computed style forces a style
+ * update; a change of the root font size clears it (onRootFontChange).
  */
 export function rootFactor(): number {
   if (rootPx === undefined) {
@@ -197,12 +228,15 @@ export function StyledText({
           });
     if (observer) observer.observe(el);
     else fit();
+    // A text without a scale follows the setting: fit it again at the new factor.
+    const unwatch = scaled ? undefined : onRootFontChange(fit);
     let alive = true;
     // Measure again once the web font is in: it is wider than the fallback.
     if (document.fonts?.status === 'loading') document.fonts.ready.then(() => alive && fit());
     return () => {
       alive = false;
       observer?.disconnect();
+      unwatch?.();
     };
   }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap]);
 
