@@ -29,3 +29,30 @@ test('the first paint waits for no stylesheet: the home\'s styles and font faces
   expect(await page.evaluate(() => document.fonts.check('700 22px "Nunito Sans"'))).toBe(true);
   expect(stylesheets.every((u) => !u.includes('/index-'))).toBe(true);
 });
+
+test.describe('before the app\'s code arrives', () => {
+  // Requests a service worker answers do not pass through page.route.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the drawn home is painted first, and a tap on it opens its page once the code is in', async ({ page }) => {
+    const order: string[] = [];
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/main-*.js', async (route) => {
+      order.push('main requested');
+      await released;
+      await route.continue();
+    });
+    await page.goto('./');
+    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    await card.click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.tv-page').count()).toBe(1);
+    const painted = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length);
+    expect(painted).toBe(1);
+    expect(order).toEqual(['main requested']);
+    release();
+    await expect(page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ })).toBeVisible();
+    await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
+  });
+});

@@ -118,13 +118,31 @@ function firstPaint(page) {
 }
 
 /** JS files the page fetched: [{path, responseEnd}]. */
-function scripts(page) {
-  return page.evaluate(() =>
+// The scripts a fresh load fetches, and when the app took over the drawn home screen (its first
+// button holds React's node data; polled in a run of its own, whose paint is not counted): the
+// home's code is what was asked for before that, wherever it falls against the load event.
+async function scripts() {
+  const context = await newContext();
+  const { page } = await throttledPage(context);
+  await page.addInitScript(() => {
+    const poll = setInterval(() => {
+      const b = document.querySelector('#root button');
+      if (b && Object.keys(b).some((k) => k.startsWith('__reactFiber'))) {
+        window.__hydratedAt = performance.now();
+        clearInterval(poll);
+      }
+    }, 4);
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'load' });
+  await page.waitForFunction(() => window.__hydratedAt !== undefined);
+  const list = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd, loadEnd: performance.getEntriesByType('navigation')[0].loadEventStart })),
+      .map((e) => ({ path: new URL(e.name).pathname, responseEnd: e.responseEnd, startTime: e.startTime, hydrated: window.__hydratedAt, paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity })),
   );
+  await context.close();
+  return list;
 }
 
 const gzipCache = new Map();
@@ -142,14 +160,14 @@ async function loadTimes(url) {
     await page.goto(url, { waitUntil: 'load' });
     const paint = await firstPaint(page);
     paints.push(paint);
-    if (!js && url.endsWith('/')) {
-      const list = await scripts(page);
-      js = {
-        beforePaint: list.filter((s) => s.responseEnd <= paint),
-        beforeLoad: list.filter((s) => s.responseEnd <= s.loadEnd),
-      };
-    }
     await context.close();
+  }
+  if (url.endsWith('/')) {
+    const list = await scripts();
+    js = {
+      beforePaint: list.filter((s) => s.responseEnd <= s.paint),
+      beforeLoad: list.filter((s) => s.startTime <= s.hydrated),
+    };
   }
   return { paint: median(paints), js };
 }
@@ -543,7 +561,7 @@ const rows = [
   ['  vs after the first list (one-time costs paid)', mem ? `${kb(mem.end)} vs ${kb(mem.afterFirst)} (${pct(mem.end, mem.afterFirst)})` : 'n/a', ''],
   ['  vs after 10 lists (steady state: a leak keeps growing)', mem ? `${kb(mem.end)} vs ${kb(mem.afterTen)} (${pct(mem.end, mem.afterTen)})` : 'n/a', ''],
   ['JS (gzip) fetched before the home screen paints', jsBeforePaint === undefined ? 'n/a' : kb(jsBeforePaint), '< 120 KB'],
-  ['JS (gzip) of the home screen (fetched before load)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
+  ['JS (gzip) of the home screen (asked for before hydration)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
   [
     'Channel query in Node, median per run',
     query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',

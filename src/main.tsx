@@ -3,10 +3,6 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
-import '@fontsource/nunito-sans/400.css';
-import '@fontsource/nunito-sans/700.css';
-import '@fontsource/nunito-sans/800.css';
-import './styles.css';
 import { theme } from './theme';
 import { NavigatorRoot } from './platform/navigator';
 import { ChannelsScreen } from './screens/channels';
@@ -60,6 +56,3 @@ export function main() {
   void setupNative();
   registerServiceWorker();
 }
-
-// The build imports this module to prerender the home screen, where there is no document.
-if (typeof document !== 'undefined') main();
