@@ -9,10 +9,6 @@ test('the first paint waits for no stylesheet: the home\'s styles and font faces
   expect(faces.length).toBeGreaterThanOrEqual(2);
   for (const face of faces) expect((await request.get(face)).status(), face).toBe(200);
 
-  const stylesheets: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'stylesheet') stylesheets.push(r.url());
-  });
   await page.goto('./');
   await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
   const paintedAt = await page.evaluate(
@@ -27,7 +23,10 @@ test('the first paint waits for no stylesheet: the home\'s styles and font faces
   // The app bar's title is drawn in the app's font once it has loaded.
   await page.evaluate(() => document.fonts.ready);
   expect(await page.evaluate(() => document.fonts.check('700 22px "Nunito Sans"'))).toBe(true);
-  expect(stylesheets.every((u) => !u.includes('/index-'))).toBe(true);
+  // The app's code, which comes after the paint, may still fetch the entry's stylesheet, which it
+  // lists among its styles: never before the paint.
+  const firstSheet = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/index-[^/]*\.css/.test(e.name))?.startTime ?? Infinity);
+  expect(firstSheet).toBeGreaterThan(paintedAt);
 });
 
 test.describe('before the app\'s code arrives', () => {
