@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 test('the first paint waits for no stylesheet: the home\'s styles and font faces are in the page', async ({ page, request }) => {
   const html = await (await request.get('./')).text();
   const head = html.slice(0, html.indexOf('</head>'));
-  expect(head).not.toMatch(/<link[^>]+rel="stylesheet"/);
+  // The entry's stylesheet is named only by a disabled link, which fetches nothing.
+  const sheets = [...head.matchAll(/<link[^>]+rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+  expect(sheets.every((tag) => /\sdisabled[\s/>]/.test(tag)), sheets.join('\n')).toBe(true);
   // The font faces are inline, with addresses that resolve from the page.
   const faces = [...head.matchAll(/url\(\.\/(assets\/[^)]+\.woff2)\)/g)].map((m) => m[1]);
   expect(faces.length).toBeGreaterThanOrEqual(2);
