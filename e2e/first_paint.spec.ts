@@ -58,3 +58,23 @@ test.describe('before the app\'s code arrives', () => {
     await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
   });
 });
+
+test.describe('when the app\'s code fails to arrive', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tap on the drawn home asks for it again and, once it is in, opens its page', async ({ page }) => {
+    let failing = true;
+    let aborted = 0;
+    await page.route('**/assets/main-*.js', (route) => {
+      if (!failing) return route.continue();
+      aborted++;
+      return route.abort('connectionreset');
+    });
+    await page.goto('./');
+    await expect.poll(() => aborted).toBeGreaterThan(0);
+    failing = false;
+    await page.getByRole('button', { name: 'All Channels', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ })).toBeVisible();
+    await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
+  });
+});
