@@ -111,10 +111,12 @@ function inlineEntryCss(preload: RegExp[]): Plugin {
           const css = String(asset.source).replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q: string, url: string) =>
             /^(data:|[a-z]+:|\/|#)/i.test(url) ? m : `url(${q}./${posix.join(dir, url)}${q})`,
           );
-          // The file stays: a lazy chunk may still list it among the styles it waits for.
           const fonts = [...css.matchAll(/url\(['"]?\.\/([^'")]+\.woff2)/g)].map((m) => m[1]).filter((f) => preload.some((p) => p.test(f)));
           const links = fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin />`).join('');
-          return `${links}<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+          // The file stays, named by a disabled link (which fetches nothing): lazy chunks list
+          // the entry's stylesheet among the styles they wait for, and the module loader takes a
+          // link with its address as already loaded, rather than fetching the same rules again.
+          return `${links}<style>${css.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="./${fileName}" disabled />`;
         });
       },
     },

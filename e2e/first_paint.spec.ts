@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 test('the first paint waits for no stylesheet: the home\'s styles and font faces are in the page', async ({ page, request }) => {
   const html = await (await request.get('./')).text();
   const head = html.slice(0, html.indexOf('</head>'));
-  expect(head).not.toMatch(/<link[^>]+rel="stylesheet"/);
+  // The entry's stylesheet is named only by a disabled link, which fetches nothing.
+  const sheets = [...head.matchAll(/<link[^>]+rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
+  expect(sheets.every((tag) => /\sdisabled[\s/>]/.test(tag)), sheets.join('\n')).toBe(true);
   // The font faces are inline, with addresses that resolve from the page.
   const faces = [...head.matchAll(/url\(\.\/(assets\/[^)]+\.woff2)\)/g)].map((m) => m[1]);
   expect(faces.length).toBeGreaterThanOrEqual(2);
@@ -51,6 +53,26 @@ test.describe('before the app\'s code arrives', () => {
     expect(painted).toBe(1);
     expect(order).toEqual(['main requested']);
     release();
+    await expect(page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ })).toBeVisible();
+    await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
+  });
+});
+
+test.describe('when the app\'s code fails to arrive', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tap on the drawn home asks for it again and, once it is in, opens its page', async ({ page }) => {
+    let failing = true;
+    let aborted = 0;
+    await page.route('**/assets/main-*.js', (route) => {
+      if (!failing) return route.continue();
+      aborted++;
+      return route.abort('connectionreset');
+    });
+    await page.goto('./');
+    await expect.poll(() => aborted).toBeGreaterThan(0);
+    failing = false;
+    await page.getByRole('button', { name: 'All Channels', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ })).toBeVisible();
     await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
   });

@@ -8,29 +8,36 @@ import '@fontsource/nunito-sans/800.css';
 import './styles.css';
 
 let tapped: HTMLElement | null = null;
+let loading = false;
+let failed = false;
 const hold = (e: MouseEvent) => {
   const target = e.target instanceof Element ? e.target.closest<HTMLElement>('button, a[href], [role="button"]') : null;
   if (!target) return;
   e.preventDefault();
   e.stopPropagation();
   tapped = target;
+  // The code did not arrive (a dropped connection): a tap asks for it again, so the page
+  // recovers without a reload.
+  if (failed) start();
 };
 document.addEventListener('click', hold, true);
 
-let started = false;
 const start = () => {
-  if (started) return;
-  started = true;
+  if (loading) return;
+  loading = true;
   import('./main').then(
     ({ main }) => {
-      main();
       document.removeEventListener('click', hold, true);
+      main();
       // React hydrates what a discrete event lands on at once, then handles it.
-      if (tapped?.isConnected) tapped.click();
+      const tap = tapped;
       tapped = null;
+      if (tap?.isConnected) tap.click();
     },
-    // Without its code the page stays as drawn; its links and buttons are let be.
-    () => document.removeEventListener('click', hold, true),
+    () => {
+      loading = false;
+      failed = true;
+    },
   );
 };
 

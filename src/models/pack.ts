@@ -20,7 +20,7 @@ export function catalogueIndex(catalogue: readonly CatalogueEntry[]): ReadonlyMa
 const MANDATORY_BROADCASTERS = new Set(['Prasar Bharati']);
 const MANDATORY_NAMES = new Set(['Lok Sabha TV', 'Rajya Sabha TV']);
 
-export function isMandatory(e: CatalogueEntry): boolean {
+function isMandatory(e: CatalogueEntry): boolean {
   return MANDATORY_BROADCASTERS.has(e.broadcaster) || MANDATORY_NAMES.has(e.channelName);
 }
 

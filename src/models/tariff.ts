@@ -86,7 +86,7 @@ export function slotsUsed(rules: TariffRules, slots: SlotCount): number {
 }
 
 /** The capacity fee for a number of SD slots, and the slots it pays for. */
-export function capacityFee(rules: TariffRules, used: number): { feePaise: number; slotsPaidFor: number | null } {
+function capacityFee(rules: TariffRules, used: number): { feePaise: number; slotsPaidFor: number | null } {
   if (used <= rules.baseSlots) return { feePaise: rules.baseFeePaise, slotsPaidFor: rules.baseSlots };
   const beyond = rules.beyond;
   if (beyond.kind === 'cap') return { feePaise: beyond.feePaise, slotsPaidFor: null };

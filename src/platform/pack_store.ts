@@ -25,7 +25,7 @@ const isChannel = (c: unknown): c is PackChannel =>
   typeof c === 'object' && c !== null && typeof (c as PackChannel).channelName === 'string' && typeof (c as PackChannel).streamType === 'string';
 
 /** Reads a stored text of any known version; null when it is not one. */
-export function parsePack(text: string): StoredPack | null {
+function parsePack(text: string): StoredPack | null {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -39,7 +39,7 @@ export function parsePack(text: string): StoredPack | null {
   return { rules, channels: channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) };
 }
 
-export function formatPack(pack: StoredPack): string {
+function formatPack(pack: StoredPack): string {
   return JSON.stringify({ version: VERSION, rules: pack.rules, channels: pack.channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) });
 }
 

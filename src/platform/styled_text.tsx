@@ -33,7 +33,7 @@ let rootProbe: ResizeObserver | undefined;
  * font scale while the app is open), with the factor read afresh; returns the unsubscribe.
  * One hidden 1rem-wide box, watched by a ResizeObserver, serves every subscriber.
  */
-export function onRootFontChange(fn: () => void): () => void {
+function onRootFontChange(fn: () => void): () => void {
   rootListeners.add(fn);
   if (!rootProbe && typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined') {
     const box = document.createElement('div');
