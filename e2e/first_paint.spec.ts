@@ -25,10 +25,11 @@ test('the first paint waits for no stylesheet: the home\'s styles and font faces
   // The app bar's title is drawn in the app's font once it has loaded.
   await page.evaluate(() => document.fonts.ready);
   expect(await page.evaluate(() => document.fonts.check('700 22px "Nunito Sans"'))).toBe(true);
-  // The app's code, which comes after the paint, may still fetch the entry's stylesheet, which it
-  // lists among its styles: never before the paint.
-  const firstSheet = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/index-[^/]*\.css/.test(e.name))?.startTime ?? Infinity);
-  expect(firstSheet).toBeGreaterThan(paintedAt);
+  // Once the app's code is in and working, it has not fetched the inlined stylesheet again.
+  await page.getByRole('button', { name: /All Channels/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'All Channels (892)' })).toBeVisible();
+  const entrySheets = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/index-[^/]*\.css/.test(e.name)).map((e) => e.name));
+  expect(entrySheets).toEqual([]);
 });
 
 test.describe('before the app\'s code arrives', () => {
