@@ -24,11 +24,11 @@ import type { CatalogueEntry } from '../models/channels';
 import type { Combination } from '../models/cheapest';
 import { billLines, slotsText, typeLabel, type PackChannel } from '../models/pack';
 import { rupees, TARIFFS, toPaise, type TariffId } from '../models/tariff';
-import { DeferredTooltip, whenIdle } from '../platform/deferred';
+import { DeferredTooltip } from '../platform/deferred';
 import { useOverlay } from '../platform/navigator';
 import { share } from '../platform/outward';
 import { Scaffold } from '../platform/scaffold';
-import { loadSolver } from '../platform/solver';
+import { startSolver, workerSolver } from '../platform/solver';
 import { StyledText } from '../platform/styled_text';
 import { colors, theme } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
@@ -56,19 +56,17 @@ const priceText = (cost: number) => (cost === 0 ? 'Free' : rupees(toPaise(cost))
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
-  const [state] = useState(() => new _MyPackScreenState({ loadSolver, ...options }));
+  const [state] = useState(() => new _MyPackScreenState({ solve: workerSolver(), ...options }));
   const notice = useSlice(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
 
-  // The solver's code starts on its way with the screen, so the cheapest way is ready when asked.
+  // The solver's worker starts with the screen, and the cheapest way is worked out while the
+  // viewer picks, so that its tab shows it at once.
   useEffect(() => {
-    let cancel = () => {};
-    void loadSolver().then(
-      () => (cancel = whenIdle(() => void state.warmSolver(), { timeout: 3000, fallback: 200 })),
-      () => {},
-    );
-    return () => cancel();
+    startSolver();
+    state.startWorkingAhead();
+    return () => state.stopWorkingAhead();
   }, [state]);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
