@@ -109,7 +109,9 @@ export function MyPackScreen(options: MyPackOptions) {
         tabIndex={0}
         id={`${id}-${tab}-panel`}
         aria-labelledby={`${id}-${tab}`}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        // Its size comes from the screen, never from its rows: a change in the bill lays out
+        // no row of the panel, and a change in the panel none of the bill.
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
       >
         {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
         {tab === 'add' && <AddPanel state={state} />}
@@ -134,7 +136,7 @@ function BillPanel({ state }: { state: _MyPackScreenState }) {
       aria-label="Monthly bill"
       elevation={8}
       square
-      sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column' }}
+      sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
     >
       <BillFigures state={state} rules={<RulesChoice state={state} />} />
     </Paper>
@@ -154,13 +156,12 @@ function RulesChoice({ state }: { state: _MyPackScreenState }) {
   );
 }
 
-// Redraws with every change of the pack; the rules choice passed in is an element made once.
+// Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
+// (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
 function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: ReactNode }) {
-  useSlice(state, (s) => s.packRevision);
-  const { pack, bill } = state.current;
-  const missing = pack.missing.length;
-  const lines = billLines(bill);
-  const totalLine = lines[lines.length - 1];
+  // The labels move with the rules only (the GST rate is in one).
+  const labels = useSlice(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
+  const amount = (i: number) => (s: _MyPackScreenState) => billLines(s.current.bill)[i].amount;
   // At a raised text size the details scroll inside the panel; the total stays in view.
   return (
     <>
@@ -172,17 +173,30 @@ function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: React
           {rules}
         </Box>
         <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 0.5 }}>
-          {slotsText(bill)}
-          {bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top'}
-          {missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : ''}
+          <Figure state={state} text={slotsDetail} />
         </Typography>
-        <BillLines lines={lines.slice(0, -1)} />
+        <BillLines lines={labels.slice(0, -1).map((label, i) => ({ label, amount: <Figure state={state} text={amount(i)} /> }))} />
       </Box>
       <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
-        <BillLines lines={[totalLine]} total live />
+        <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />
       </Box>
     </>
   );
+}
+
+function slotsDetail(s: _MyPackScreenState): string {
+  const { pack, bill } = s.current;
+  const missing = pack.missing.length;
+  return (
+    slotsText(bill) +
+    (bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top') +
+    (missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : '')
+  );
+}
+
+/** A text of the view model that redraws alone, when it changes. */
+function Figure({ state, text }: { state: _MyPackScreenState; text: (s: _MyPackScreenState) => string }) {
+  return useSlice(state, text);
 }
 
 const billLinesSx = {
@@ -196,7 +210,7 @@ const billLinesSx = {
   '&.total': { fontWeight: 700, fontSize: rem(18) },
 } as const;
 
-function BillLines({ lines, total = false, live = false }: { lines: ReturnType<typeof billLines>; total?: boolean; live?: boolean }) {
+function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArray<{ label: string; amount: ReactNode }>; total?: boolean; live?: boolean }) {
   return (
     <Box component="dl" className={total ? 'total' : undefined} sx={billLinesSx}>
       {lines.map((l) => (
