@@ -68,6 +68,17 @@ export function MyPackScreen(options: MyPackOptions) {
     state.startWorkingAhead();
     return () => state.stopWorkingAhead();
   }, [state]);
+  // A change not yet written is written when the app goes out of sight or the screen closes.
+  useEffect(() => {
+    const hidden = () => document.visibilityState === 'hidden' && state.flushSave();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', state.flushSave);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', state.flushSave);
+      state.flushSave();
+    };
+  }, [state]);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
     { value: 'pack', label: <PackTabLabel state={state} /> },

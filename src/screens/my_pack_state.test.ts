@@ -17,6 +17,7 @@ function make(stored: StoredPack | 'unreadable' | null, save: (p: StoredPack) =>
     catalogue,
     load: () => (stored === null ? { kind: 'empty' } : stored === 'unreadable' ? { kind: 'unreadable', asideKey: 'tarivue.pack.unreadable', pack: null } : { kind: 'ok', pack: stored }),
     save,
+    later: () => {}, // the test writes with flushSave()
     solve: async (model, options) => {
       const highs = await loadHighs();
       return { result: highs.solve(model, options), ms: 1 };
@@ -34,7 +35,10 @@ describe('the My Pack view model', () => {
     expect(s.current.bill.slotsUsed).toBe(25 + 3);
     s.toggle(colors);
     s.setRules('2020');
-    expect(saved.at(-1)).toEqual({ rules: '2020', channels: [{ channelName: 'Colors', streamType: 'HD' }] });
+    expect(saved).toEqual([]); // written after the change is drawn, once for a run of changes
+    s.flushSave();
+    s.flushSave();
+    expect(saved).toEqual([{ rules: '2020', channels: [{ channelName: 'Colors', streamType: 'HD' }] }]);
     expect(s.notice).toBeNull();
   });
 
@@ -54,6 +58,7 @@ describe('the My Pack view model', () => {
     expect(make('unreadable').notice).toMatch(/could not be read.*tarivue\.pack\.unreadable/);
     const s = make(null, () => false);
     s.toggle(tez);
+    s.flushSave();
     expect(s.notice).toMatch(/could not be saved/);
   });
 

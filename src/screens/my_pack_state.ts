@@ -33,6 +33,8 @@ export interface MyPackOptions {
   /** The stored pack as read at start (tests hand one in). */
   load?: () => LoadResult;
   save?: (pack: StoredPack) => boolean;
+  /** Runs the save after the change is on screen (by default: after the next paint). */
+  later?: (fn: () => void) => void;
   /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
   solve?: SolveAsync;
 }
@@ -71,12 +73,15 @@ export class _MyPackScreenState {
   private ahead: ReturnType<typeof setTimeout> | null = null;
   private aheadOn = false;
   private readonly save: (pack: StoredPack) => boolean;
+  private readonly later: (fn: () => void) => void;
+  private savePending = false;
   private readonly solver: SolveAsync | undefined;
 
   constructor(options: MyPackOptions = {}) {
     this.catalogue = options.catalogue ?? channelCatalogue;
     this.index = catalogueIndex(this.catalogue);
     this.save = options.save ?? savePack;
+    this.later = options.later ?? afterPaint;
     this.solver = options.solve;
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
@@ -103,12 +108,26 @@ export class _MyPackScreenState {
 
   private packChanged(): void {
     this.packVersion++;
-    if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
-      this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
-    }
     this.changed();
+    if (!this.savePending) {
+      this.savePending = true;
+      this.later(this.flushSave);
+    }
     this.workAhead(AHEAD_MS);
   }
+
+  /**
+   * Writes the pack as it is now, if a change is waiting. The write (a few ms now and then on a
+   * phone) comes after the tap's frame; the screen calls this too when the app goes out of sight.
+   */
+  flushSave = (): void => {
+    if (!this.savePending) return;
+    this.savePending = false;
+    if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
+      this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
+      this.changed();
+    }
+  };
 
   /** From now on the cheapest way is worked out ahead: now, and after each change of the pack. */
   startWorkingAhead(): void {
@@ -284,6 +303,12 @@ export class _MyPackScreenState {
     const c = this.cheapestIsCurrent && this.cheapestState.kind === 'done' ? this.cheapestState : null;
     return packText(pack, bill, c ? { lines: c.text, bill: c.result.best.bill, proven: c.result.proven } : undefined);
   }
+}
+
+/** After the next paint where there are frames; else at the next turn. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
