@@ -247,21 +247,64 @@ function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => v
       </Box>
     );
   }
+  const rows: Row[] = [
+    ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
+    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+  ];
   return (
-    <Box component="ul" aria-label="Channels in my pack" sx={packListSx}>
-      {pack.missing.map((c) => (
-        <PackRow key={`missing ${c.streamType} ${c.channelName}`} channel={c} detail="No longer in the catalogue" gone onRemove={state.remove} />
-      ))}
-      {pack.entries.map((e) => (
-        <PackRow key={`${e.streamType} ${e.channelName}`} channel={e} detail={`${typeLabel(e.streamType)} · ${priceText(e.cost)}`} gone={false} onRemove={state.remove} />
+    <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
+      {rowGroups(rows).map((g, i) => (
+        // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
+        <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
       ))}
     </Box>
   );
 }
 
+interface Row {
+  readonly key: string;
+  readonly channel: PackChannel;
+  readonly detail: string;
+  readonly gone: boolean;
+}
+
+/**
+ * The rows in groups that keep their members when a row elsewhere comes or goes: a group starts
+ * at a row whose key hashes to 0 mod 16, so a removal changes one group (two, if it started one)
+ * and lays out that group alone; groups out of view are neither laid out nor painted
+ * (bench: remove to bill painted, 300 channels).
+ */
+function rowGroups(rows: readonly Row[]): Row[][] {
+  const groups: Row[][] = [];
+  for (const r of rows) {
+    if (groups.length === 0 || startsGroup(r.key)) groups.push([r]);
+    else groups[groups.length - 1].push(r);
+  }
+  return groups;
+}
+
+function startsGroup(key: string): boolean {
+  let h = 0;
+  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) | 0;
+  return (h & 15) === 0;
+}
+
+const sameRows = (a: { rows: readonly Row[] }, b: { rows: readonly Row[] }) =>
+  a.rows.length === b.rows.length && a.rows.every((r, i) => r.key === b.rows[i].key && r.detail === b.rows[i].detail);
+
+const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly Row[]; onRemove: (c: PackChannel) => void }) {
+  return (
+    <div role="none" style={{ containIntrinsicSize: `auto ${rows.length * 4.5}rem` }}>
+      {rows.map((r) => (
+        <PackRow key={r.key} channel={r.channel} detail={r.detail} gone={r.gone} onRemove={onRemove} />
+      ))}
+    </div>
+  );
+}, (a, b) => a.onRemove === b.onRemove && sameRows(a, b));
+
 const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { channel: PackChannel; detail: string; gone: boolean; onRemove: (c: PackChannel) => void }) {
   return (
-    <li className={gone ? 'gone' : undefined}>
+    <div role="listitem" className={gone ? 'gone' : undefined}>
       <span>
         <b>{channel.channelName}</b>
         <span>{detail}</span>
@@ -272,30 +315,28 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
-          const row = e.currentTarget.closest('li');
-          const next = (row?.nextElementSibling ?? row?.previousElementSibling)?.querySelector('button');
+          const row = e.currentTarget.closest('[role="listitem"]');
+          const all = [...(row?.closest('[role="list"]')?.querySelectorAll('[role="listitem"]') ?? [])];
+          const at = row ? all.indexOf(row) : -1;
+          const next = (all[at + 1] ?? all[at - 1])?.querySelector('button');
           onRemove(channel);
           next?.focus();
         }}
       >
         <RemoveCircleOutline />
       </IconButton>
-    </li>
+    </div>
   );
 });
 
 // Up to hundreds of rows: plain elements styled once from the list.
 const packListSx = {
-  listStyle: 'none',
   m: 0,
   py: 1,
   px: 0,
-  '& > li': {
-    display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider',
-    // Rows out of view are neither laid out nor painted: a removal costs the rows on screen only.
-    contentVisibility: 'auto', containIntrinsicSize: 'auto 4.5rem',
-  },
-  '& > li > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& > div': { contentVisibility: 'auto' },
+  '& > div > div': { display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider' },
+  '& > div > div > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
   '& b + span': { color: 'text.secondary', fontSize: rem(16) },
   '& .gone b + span': { color: 'error.main' },
