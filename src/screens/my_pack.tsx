@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useId, useState, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -114,6 +114,26 @@ export function MyPackScreen(options: MyPackOptions) {
           <Tab key={t.value} value={t.value} label={t.label} id={`${id}-${t.value}`} aria-controls={`${id}-${t.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
+      {/* Each tab's panel stays drawn out of sight while another is shown: the cheapest way,
+          worked out ahead, is drawn ahead too (at idle), and opening a tab only shows it. */}
+      <TabPanel id={id} tab="pack" shown={tab}>
+        <PackPanel state={state} onAdd={() => setTab('add')} />
+      </TabPanel>
+      <TabPanel id={id} tab="add" shown={tab}>
+        <AddPanel state={state} />
+      </TabPanel>
+      <TabPanel id={id} tab="cheapest" shown={tab}>
+        <CheapestPanel state={state} />
+      </TabPanel>
+      <BillPanel state={state} />
+    </Scaffold>
+    </ThemeProvider>
+  );
+}
+
+function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; shown: TabName; children: ReactNode }) {
+  return (
+    <Activity mode={tab === shown ? 'visible' : 'hidden'}>
       <Box
         role="tabpanel"
         // Focusable, as the tabs pattern has it: the keyboard can scroll a panel with no control in it.
@@ -124,13 +144,9 @@ export function MyPackScreen(options: MyPackOptions) {
         // no row of the panel, and a change in the panel none of the bill.
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
       >
-        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
-        {tab === 'add' && <AddPanel state={state} />}
-        {tab === 'cheapest' && <CheapestPanel state={state} />}
+        {children}
       </Box>
-      <BillPanel state={state} />
-    </Scaffold>
-    </ThemeProvider>
+    </Activity>
   );
 }
 
