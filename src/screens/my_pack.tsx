@@ -32,7 +32,7 @@ import { startSolver, workerSolver } from '../platform/solver';
 import { StyledText } from '../platform/styled_text';
 import { colors, theme } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
-import { _MyPackScreenState, CATEGORIES, usePackState, useSlice, type MyPackOptions } from './my_pack_state';
+import { _MyPackScreenState, CATEGORIES, useSlice, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
 export const packCopiedMessage = 'Pack copied to the clipboard';
@@ -114,13 +114,14 @@ export function MyPackScreen(options: MyPackOptions) {
           <Tab key={t.value} value={t.value} label={t.label} id={`${id}-${t.value}`} aria-controls={`${id}-${t.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
-      {/* Each tab's panel stays drawn out of sight while another is shown: the cheapest way,
-          worked out ahead, is drawn ahead too (at idle), and opening a tab only shows it. */}
+      {/* The cheapest way's panel stays drawn out of sight while another is shown: worked out
+          ahead, it is drawn ahead too (at idle), and opening its tab only shows it. The pack and
+          the search are drawn only when shown, so that a tap redraws nothing out of sight. */}
       <TabPanel id={id} tab="pack" shown={tab}>
-        <PackPanel state={state} onAdd={() => setTab('add')} />
+        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
       </TabPanel>
       <TabPanel id={id} tab="add" shown={tab}>
-        <AddPanel state={state} />
+        {tab === 'add' && <AddPanel state={state} />}
       </TabPanel>
       <TabPanel id={id} tab="cheapest" shown={tab}>
         <CheapestPanel state={state} />
@@ -493,18 +494,22 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
   );
 });
 
+// Redraws only when what it shows changes: a tap elsewhere redraws it once, to "working", while
+// it is out of sight, and the answer when it comes.
 function CheapestPanel({ state }: { state: _MyPackScreenState }) {
-  usePackState(state);
-  const revision = state.packRevision;
+  const c = useSlice(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
+  const anyPaid = useSlice(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
+  // While on show (its effects run only then), a pack or rules that change are worked out at once.
   useEffect(() => {
     void state.findCheapest();
-  }, [revision, state]);
-  const c = state.cheapestState;
-  const { pack } = state.current;
-  if (!pack.entries.some((e) => e.cost > 0)) {
+    return state.subscribe(() => {
+      if (!state.cheapestIsCurrent) void state.findCheapest();
+    });
+  }, [state]);
+  if (!anyPaid) {
     return <Note>Pick some pay channels, and this shows the cheapest way to buy them: broadcaster bouquets, channels on their own, or both.</Note>;
   }
-  if (c.kind === 'idle' || c.kind === 'working' || !state.cheapestIsCurrent) {
+  if (c === null || c.kind === 'idle' || c.kind === 'working') {
     return (
       <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
         <CircularProgress size={24} aria-hidden />
@@ -553,7 +558,7 @@ function CheapestPanel({ state }: { state: _MyPackScreenState }) {
         </Box>
       </Box>
       {saving === 0 && <Note>No bouquet makes this pack cheaper: buy every channel on its own.</Note>}
-      <CombinationView combination={result.best} pack={pack.entries} />
+      <CombinationView combination={result.best} pack={state.current.pack.entries} />
     </Box>
   );
 }

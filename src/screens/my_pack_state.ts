@@ -319,11 +319,6 @@ export function combinationLines(result: Cheapest): string[] {
   ];
 }
 
-/** Redraws the caller on every change of the view model. */
-export function usePackState(state: _MyPackScreenState): number {
-  return useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-}
-
 /**
  * Redraws the caller only when `select` gives a new value, so that a tap in one part of the
  * screen redraws that part and the bill, not the search field and the tabs as well.
