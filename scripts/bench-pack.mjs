@@ -34,12 +34,14 @@ const TAP_TO_PAINT = ({ selector, text, timeout }) =>
         ch.port2.postMessage(0);
       });
     const target = document.querySelector(selector);
+    // The text counts in a panel on show only: the panels of the other tabs are kept, out of sight.
+    const shown = () => [...target.querySelectorAll('[role="tabpanel"]')].some((p) => p.checkVisibility() && text.some((t) => p.textContent.includes(t)));
     const observer = new MutationObserver(() => {
-      if (start === null || (text && !text.some((t) => target.textContent.includes(t)))) return;
+      if (start === null || (text && !shown())) return;
       observer.disconnect();
       done();
     });
-    observer.observe(target, { subtree: true, childList: true, characterData: true });
+    observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
     window.addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true });
     window.addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
     setTimeout(() => {
@@ -98,7 +100,9 @@ async function billTimes(browser, origin, runs, channels) {
   }
 }
 
-async function cheapestTimes(browser, origin, runs, channels) {
+// The cheapest way is worked out ahead while the pack rests; `fresh` taps its tab right after a
+// change of the pack (a search result tapped), so the figure holds the whole solve.
+async function cheapestTimes(browser, origin, runs, channels, fresh = false) {
   const times = [];
   const solves = [];
   let proven = true;
@@ -106,8 +110,15 @@ async function cheapestTimes(browser, origin, runs, channels) {
     const context = await phoneContext(browser);
     try {
       const { page, cdp } = await openPack(context, origin, channels);
+      const tab = await page.locator(top).getByRole('tab', { name: 'Cheapest way' }).boundingBox();
+      if (fresh) {
+        await page.locator(top).getByRole('tab', { name: 'Add channels' }).click();
+        await settled(page);
+        const row = page.locator(top).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').first();
+        await fingerTap(cdp, pointIn(await row.boundingBox()));
+      }
       const result = await armed(page, { selector: top, text: ['Proven the cheapest', 'Not proven', 'could not be worked out'], timeout: 15_000 });
-      await fingerTap(cdp, pointIn(await page.locator(top).getByRole('tab', { name: 'Cheapest way' }).boundingBox()));
+      await fingerTap(cdp, pointIn(tab));
       const r = await result();
       if (r === null) return undefined;
       const t = r.tap;
@@ -129,6 +140,7 @@ export async function benchPack({ browser, origin, runs }) {
   const bill = await billTimes(browser, origin, runs, p.bill);
   const hundred = await cheapestTimes(browser, origin, runs, p.hundred);
   const networks = await cheapestTimes(browser, origin, runs, p.networks);
+  const changed = await cheapestTimes(browser, origin, runs, p.hundred, true);
   const way = (r) => (r ? `${ms(r.ms)} (solver ${ms(r.solveMs)})${r.proven ? ', proven' : ', NOT proven'}` : 'n/a');
   return [
     [`My Pack (${p.bill.length} channels): tap a search result to bill painted`, ms(bill?.add), ''],
@@ -137,5 +149,6 @@ export async function benchPack({ browser, origin, runs }) {
     ['  from its click to the bill painted', ms(bill?.removeUpdate), '< 16.7 ms'],
     [`Cheapest way, ${p.hundred.length} paid channels: tap to result painted`, way(hundred), '< 300 ms'],
     [`  every paid channel of the eleven networks (${p.networks.length})`, way(networks), '< 300 ms'],
+    ['  the 100 just changed (a search result tapped, then the tab at once)', way(changed), '< 300 ms'],
   ];
 }

@@ -103,7 +103,7 @@ export interface Cheapest {
   readonly solveMs: number;
 }
 
-interface Model {
+export interface Model {
   readonly text: string;
   readonly bouquets: readonly Offer[];
   readonly paid: readonly CatalogueEntry[];
@@ -187,20 +187,18 @@ const chosen = (r: SolverResult, v: string) => {
   return typeof column?.Primal === 'number' && column.Primal > 0.5;
 };
 
-/**
- * The cheapest combination of bouquets and single channels for the pack. A time limit that stops
- * the solver leaves its best combination found (never dearer than buying every channel alone),
- * marked as not proven.
- */
-export function cheapest(rules: TariffRules, pack: readonly CatalogueEntry[], offers: readonly Offer[], solve: Solve, timeLimitMs = 2000): Cheapest {
-  const paid = pack.filter((e) => e.cost > 0);
-  const alaCarte = combinationBill(rules, pack, [], paid);
+/** The model for the pack, and what to say when no solve is needed (no bouquet holds a picked pay channel). */
+export function cheapestPlan(rules: TariffRules, pack: readonly CatalogueEntry[], offers: readonly Offer[]): { model: Model; alaCarte: Combination; settled: Cheapest | null } {
+  const alaCarte = combinationBill(rules, pack, [], pack.filter((e) => e.cost > 0));
   const model = cheapestModel(rules, pack, offers);
-  if (model.bouquets.length === 0) return { proven: true, best: alaCarte, alaCarte, solveMs: 0 };
+  return { model, alaCarte, settled: model.bouquets.length === 0 ? { proven: true, best: alaCarte, alaCarte, solveMs: 0 } : null };
+}
 
-  const t0 = performance.now();
-  const result = solve(model.text, { output_flag: false, mip_rel_gap: 0, time_limit: timeLimitMs / 1000 });
-  const solveMs = performance.now() - t0;
+/**
+ * Reads the solver's answer to the plan's model. A time limit that stops the solver leaves its
+ * best combination found (never dearer than buying every channel alone), marked as not proven.
+ */
+export function cheapestFrom(rules: TariffRules, pack: readonly CatalogueEntry[], model: Model, alaCarte: Combination, result: SolverResult, solveMs: number): Cheapest {
   const proven = result.Status === 'Optimal';
   const hasSolution = proven || Object.keys(result.Columns).length > 0;
   if (!hasSolution) return { proven: false, best: alaCarte, alaCarte, solveMs };
@@ -216,10 +214,37 @@ export function cheapest(rules: TariffRules, pack: readonly CatalogueEntry[], of
     throw new Error(`solver objective ${result.ObjectiveValue + model.constant} disagrees with the bill ${best.bill.channelsPaise + best.bill.feePaise}`);
   }
   const covered = new Set([...best.bouquets.flatMap((b) => b.members.map((m) => m.key)), ...best.alone.map(channelKey)]);
-  if (!paid.every((e) => covered.has(channelKey(e)))) {
+  if (!model.paid.every((e) => covered.has(channelKey(e)))) {
     if (proven) throw new Error('solver left a picked channel unbought');
     return { proven, best: alaCarte, alaCarte, solveMs };
   }
   if (best.bill.totalPaise > alaCarte.bill.totalPaise) return { proven, best: alaCarte, alaCarte, solveMs };
   return { proven, best, alaCarte, solveMs };
+}
+
+export const solveOptions = (timeLimitMs: number): SolveOptions => ({ output_flag: false, mip_rel_gap: 0, time_limit: timeLimitMs / 1000 });
+
+/** The cheapest combination of bouquets and single channels for the pack, with a solver at hand. */
+export function cheapest(rules: TariffRules, pack: readonly CatalogueEntry[], offers: readonly Offer[], solve: Solve, timeLimitMs = 2000): Cheapest {
+  const { model, alaCarte, settled } = cheapestPlan(rules, pack, offers);
+  if (settled) return settled;
+  const t0 = performance.now();
+  const result = solve(model.text, solveOptions(timeLimitMs));
+  return cheapestFrom(rules, pack, model, alaCarte, result, performance.now() - t0);
+}
+
+/** What a solver elsewhere (a worker) hands back: its answer and its own time in ms. */
+export interface Solved {
+  readonly result: SolverResult;
+  readonly ms: number;
+}
+
+export type SolveAsync = (model: string, options: SolveOptions) => Promise<Solved>;
+
+/** As `cheapest`, with the solve done elsewhere: the model is built and read here. */
+export async function cheapestAsync(rules: TariffRules, pack: readonly CatalogueEntry[], offers: readonly Offer[], solve: SolveAsync, timeLimitMs = 2000): Promise<Cheapest> {
+  const { model, alaCarte, settled } = cheapestPlan(rules, pack, offers);
+  if (settled) return settled;
+  const { result, ms } = await solve(model.text, solveOptions(timeLimitMs));
+  return cheapestFrom(rules, pack, model, alaCarte, result, ms);
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useId, useState, type ReactNode } from 'react';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -24,15 +24,15 @@ import type { CatalogueEntry } from '../models/channels';
 import type { Combination } from '../models/cheapest';
 import { billLines, slotsText, typeLabel, type PackChannel } from '../models/pack';
 import { rupees, TARIFFS, toPaise, type TariffId } from '../models/tariff';
-import { DeferredTooltip, whenIdle } from '../platform/deferred';
+import { DeferredTooltip } from '../platform/deferred';
 import { useOverlay } from '../platform/navigator';
 import { share } from '../platform/outward';
 import { Scaffold } from '../platform/scaffold';
-import { loadSolver } from '../platform/solver';
+import { startSolver, workerSolver } from '../platform/solver';
 import { StyledText } from '../platform/styled_text';
 import { colors, theme } from '../theme';
 import { ChannelFilterSheet } from './channel_filter';
-import { _MyPackScreenState, CATEGORIES, usePackState, useSlice, type MyPackOptions } from './my_pack_state';
+import { _MyPackScreenState, CATEGORIES, useSlice, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
 export const packCopiedMessage = 'Pack copied to the clipboard';
@@ -56,19 +56,28 @@ const priceText = (cost: number) => (cost === 0 ? 'Free' : rupees(toPaise(cost))
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
-  const [state] = useState(() => new _MyPackScreenState({ loadSolver, ...options }));
+  const [state] = useState(() => new _MyPackScreenState({ solve: workerSolver(), ...options }));
   const notice = useSlice(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
 
-  // The solver's code starts on its way with the screen, so the cheapest way is ready when asked.
+  // The solver's worker starts with the screen, and the cheapest way is worked out while the
+  // viewer picks, so that its tab shows it at once.
   useEffect(() => {
-    let cancel = () => {};
-    void loadSolver().then(
-      () => (cancel = whenIdle(() => void state.warmSolver(), { timeout: 3000, fallback: 200 })),
-      () => {},
-    );
-    return () => cancel();
+    startSolver();
+    state.startWorkingAhead();
+    return () => state.stopWorkingAhead();
+  }, [state]);
+  // A change not yet written is written when the app goes out of sight or the screen closes.
+  useEffect(() => {
+    const hidden = () => document.visibilityState === 'hidden' && state.flushSave();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', state.flushSave);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', state.flushSave);
+      state.flushSave();
+    };
   }, [state]);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
@@ -105,21 +114,40 @@ export function MyPackScreen(options: MyPackOptions) {
           <Tab key={t.value} value={t.value} label={t.label} id={`${id}-${t.value}`} aria-controls={`${id}-${t.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
+      {/* The cheapest way's panel stays drawn out of sight while another is shown: worked out
+          ahead, it is drawn ahead too (at idle), and opening its tab only shows it. The pack and
+          the search are drawn only when shown, so that a tap redraws nothing out of sight. */}
+      <TabPanel id={id} tab="pack" shown={tab}>
+        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
+      </TabPanel>
+      <TabPanel id={id} tab="add" shown={tab}>
+        {tab === 'add' && <AddPanel state={state} />}
+      </TabPanel>
+      <TabPanel id={id} tab="cheapest" shown={tab}>
+        <CheapestPanel state={state} />
+      </TabPanel>
+      <BillPanel state={state} />
+    </Scaffold>
+    </ThemeProvider>
+  );
+}
+
+function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; shown: TabName; children: ReactNode }) {
+  return (
+    <Activity mode={tab === shown ? 'visible' : 'hidden'}>
       <Box
         role="tabpanel"
         // Focusable, as the tabs pattern has it: the keyboard can scroll a panel with no control in it.
         tabIndex={0}
         id={`${id}-${tab}-panel`}
         aria-labelledby={`${id}-${tab}`}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        // Its size comes from the screen, never from its rows: a change in the bill lays out
+        // no row of the panel, and a change in the panel none of the bill.
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
       >
-        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
-        {tab === 'add' && <AddPanel state={state} />}
-        {tab === 'cheapest' && <CheapestPanel state={state} />}
+        {children}
       </Box>
-      <BillPanel state={state} />
-    </Scaffold>
-    </ThemeProvider>
+    </Activity>
   );
 }
 
@@ -136,7 +164,7 @@ function BillPanel({ state }: { state: _MyPackScreenState }) {
       aria-label="Monthly bill"
       elevation={8}
       square
-      sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column' }}
+      sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
     >
       <BillFigures state={state} rules={<RulesChoice state={state} />} />
     </Paper>
@@ -156,13 +184,12 @@ function RulesChoice({ state }: { state: _MyPackScreenState }) {
   );
 }
 
-// Redraws with every change of the pack; the rules choice passed in is an element made once.
+// Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
+// (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
 function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: ReactNode }) {
-  useSlice(state, (s) => s.packRevision);
-  const { pack, bill } = state.current;
-  const missing = pack.missing.length;
-  const lines = billLines(bill);
-  const totalLine = lines[lines.length - 1];
+  // The labels move with the rules only (the GST rate is in one).
+  const labels = useSlice(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
+  const amount = (i: number) => (s: _MyPackScreenState) => billLines(s.current.bill)[i].amount;
   // At a raised text size the details scroll inside the panel; the total stays in view.
   return (
     <>
@@ -174,17 +201,30 @@ function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: React
           {rules}
         </Box>
         <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 0.5 }}>
-          {slotsText(bill)}
-          {bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top'}
-          {missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : ''}
+          <Figure state={state} text={slotsDetail} />
         </Typography>
-        <BillLines lines={lines.slice(0, -1)} />
+        <BillLines lines={labels.slice(0, -1).map((label, i) => ({ label, amount: <Figure state={state} text={amount(i)} /> }))} />
       </Box>
       <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
-        <BillLines lines={[totalLine]} total live />
+        <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />
       </Box>
     </>
   );
+}
+
+function slotsDetail(s: _MyPackScreenState): string {
+  const { pack, bill } = s.current;
+  const missing = pack.missing.length;
+  return (
+    slotsText(bill) +
+    (bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top') +
+    (missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : '')
+  );
+}
+
+/** A text of the view model that redraws alone, when it changes. */
+function Figure({ state, text }: { state: _MyPackScreenState; text: (s: _MyPackScreenState) => string }) {
+  return useSlice(state, text);
 }
 
 const billLinesSx = {
@@ -198,7 +238,7 @@ const billLinesSx = {
   '&.total': { fontWeight: 700, fontSize: rem(18) },
 } as const;
 
-function BillLines({ lines, total = false, live = false }: { lines: ReturnType<typeof billLines>; total?: boolean; live?: boolean }) {
+function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArray<{ label: string; amount: ReactNode }>; total?: boolean; live?: boolean }) {
   return (
     <Box component="dl" className={total ? 'total' : undefined} sx={billLinesSx}>
       {lines.map((l) => (
@@ -224,21 +264,64 @@ function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => v
       </Box>
     );
   }
+  const rows: Row[] = [
+    ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
+    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+  ];
   return (
-    <Box component="ul" aria-label="Channels in my pack" sx={packListSx}>
-      {pack.missing.map((c) => (
-        <PackRow key={`missing ${c.streamType} ${c.channelName}`} channel={c} detail="No longer in the catalogue" gone onRemove={state.remove} />
-      ))}
-      {pack.entries.map((e) => (
-        <PackRow key={`${e.streamType} ${e.channelName}`} channel={e} detail={`${typeLabel(e.streamType)} · ${priceText(e.cost)}`} gone={false} onRemove={state.remove} />
+    <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
+      {rowGroups(rows).map((g, i) => (
+        // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
+        <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
       ))}
     </Box>
   );
 }
 
+interface Row {
+  readonly key: string;
+  readonly channel: PackChannel;
+  readonly detail: string;
+  readonly gone: boolean;
+}
+
+/**
+ * The rows in groups that keep their members when a row elsewhere comes or goes: a group starts
+ * at a row whose key hashes to 0 mod 16, so a removal changes one group (two, if it started one)
+ * and lays out that group alone; groups out of view are neither laid out nor painted
+ * (bench: remove to bill painted, 300 channels).
+ */
+function rowGroups(rows: readonly Row[]): Row[][] {
+  const groups: Row[][] = [];
+  for (const r of rows) {
+    if (groups.length === 0 || startsGroup(r.key)) groups.push([r]);
+    else groups[groups.length - 1].push(r);
+  }
+  return groups;
+}
+
+function startsGroup(key: string): boolean {
+  let h = 0;
+  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) | 0;
+  return (h & 15) === 0;
+}
+
+const sameRows = (a: { rows: readonly Row[] }, b: { rows: readonly Row[] }) =>
+  a.rows.length === b.rows.length && a.rows.every((r, i) => r.key === b.rows[i].key && r.detail === b.rows[i].detail);
+
+const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly Row[]; onRemove: (c: PackChannel) => void }) {
+  return (
+    <div role="none" style={{ containIntrinsicSize: `auto ${rows.length * 4.5}rem` }}>
+      {rows.map((r) => (
+        <PackRow key={r.key} channel={r.channel} detail={r.detail} gone={r.gone} onRemove={onRemove} />
+      ))}
+    </div>
+  );
+}, (a, b) => a.onRemove === b.onRemove && sameRows(a, b));
+
 const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { channel: PackChannel; detail: string; gone: boolean; onRemove: (c: PackChannel) => void }) {
   return (
-    <li className={gone ? 'gone' : undefined}>
+    <div role="listitem" className={gone ? 'gone' : undefined}>
       <span>
         <b>{channel.channelName}</b>
         <span>{detail}</span>
@@ -249,30 +332,28 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
-          const row = e.currentTarget.closest('li');
-          const next = (row?.nextElementSibling ?? row?.previousElementSibling)?.querySelector('button');
+          const row = e.currentTarget.closest('[role="listitem"]');
+          const all = [...(row?.closest('[role="list"]')?.querySelectorAll('[role="listitem"]') ?? [])];
+          const at = row ? all.indexOf(row) : -1;
+          const next = (all[at + 1] ?? all[at - 1])?.querySelector('button');
           onRemove(channel);
           next?.focus();
         }}
       >
         <RemoveCircleOutline />
       </IconButton>
-    </li>
+    </div>
   );
 });
 
 // Up to hundreds of rows: plain elements styled once from the list.
 const packListSx = {
-  listStyle: 'none',
   m: 0,
   py: 1,
   px: 0,
-  '& > li': {
-    display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider',
-    // Rows out of view are neither laid out nor painted: a removal costs the rows on screen only.
-    contentVisibility: 'auto', containIntrinsicSize: 'auto 4.5rem',
-  },
-  '& > li > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& > div': { contentVisibility: 'auto' },
+  '& > div > div': { display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider' },
+  '& > div > div > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
   '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
   '& b + span': { color: 'text.secondary', fontSize: rem(16) },
   '& .gone b + span': { color: 'error.main' },
@@ -413,18 +494,22 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
   );
 });
 
+// Redraws only when what it shows changes: a tap elsewhere redraws it once, to "working", while
+// it is out of sight, and the answer when it comes.
 function CheapestPanel({ state }: { state: _MyPackScreenState }) {
-  usePackState(state);
-  const revision = state.packRevision;
+  const c = useSlice(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
+  const anyPaid = useSlice(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
+  // While on show (its effects run only then), a pack or rules that change are worked out at once.
   useEffect(() => {
     void state.findCheapest();
-  }, [revision, state]);
-  const c = state.cheapestState;
-  const { pack } = state.current;
-  if (!pack.entries.some((e) => e.cost > 0)) {
+    return state.subscribe(() => {
+      if (!state.cheapestIsCurrent) void state.findCheapest();
+    });
+  }, [state]);
+  if (!anyPaid) {
     return <Note>Pick some pay channels, and this shows the cheapest way to buy them: broadcaster bouquets, channels on their own, or both.</Note>;
   }
-  if (c.kind === 'idle' || c.kind === 'working' || !state.cheapestIsCurrent) {
+  if (c === null || c.kind === 'idle' || c.kind === 'working') {
     return (
       <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
         <CircularProgress size={24} aria-hidden />
@@ -473,7 +558,7 @@ function CheapestPanel({ state }: { state: _MyPackScreenState }) {
         </Box>
       </Box>
       {saving === 0 && <Note>No bouquet makes this pack cheaper: buy every channel on its own.</Note>}
-      <CombinationView combination={result.best} pack={pack.entries} />
+      <CombinationView combination={result.best} pack={state.current.pack.entries} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { channelCatalogue, type CatalogueEntry } from '../models/channels';
-import { bouquetOffers, cheapest, type Cheapest, type Offer, type Solve } from '../models/cheapest';
+import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../models/cheapest';
 import {
   alaCarteBill,
   catalogueIndex,
@@ -19,6 +19,9 @@ export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
 /** Search results shown at first, and added by each "Show more". */
 export const RESULT_PAGE = 50;
 
+/** How long the pack must rest before the cheapest way is worked out ahead (a run of taps asks once). */
+export const AHEAD_MS = 150;
+
 export type CheapestState =
   | { kind: 'idle' }
   | { kind: 'working' }
@@ -30,7 +33,10 @@ export interface MyPackOptions {
   /** The stored pack as read at start (tests hand one in). */
   load?: () => LoadResult;
   save?: (pack: StoredPack) => boolean;
-  loadSolver?: () => Promise<Solve>;
+  /** Runs the save after the change is on screen (by default: after the next paint). */
+  later?: (fn: () => void) => void;
+  /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
+  solve?: SolveAsync;
 }
 
 /** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
@@ -61,14 +67,22 @@ export class _MyPackScreenState {
   private memo: { version: number; pack: ResolvedPack; bill: Bill } | null = null;
   private resultsMemo: { key: string; list: CatalogueEntry[] } | null = null;
   private cheapestFor = -1;
+  /** A solve is with the solver; a newer ask waits for it, as the solver takes one at a time. */
+  private solving = false;
+  private askedAgain = false;
+  private ahead: ReturnType<typeof setTimeout> | null = null;
+  private aheadOn = false;
   private readonly save: (pack: StoredPack) => boolean;
-  private readonly solver: (() => Promise<Solve>) | undefined;
+  private readonly later: (fn: () => void) => void;
+  private savePending = false;
+  private readonly solver: SolveAsync | undefined;
 
   constructor(options: MyPackOptions = {}) {
     this.catalogue = options.catalogue ?? channelCatalogue;
     this.index = catalogueIndex(this.catalogue);
     this.save = options.save ?? savePack;
-    this.solver = options.loadSolver;
+    this.later = options.later ?? afterPaint;
+    this.solver = options.solve;
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
@@ -94,10 +108,50 @@ export class _MyPackScreenState {
 
   private packChanged(): void {
     this.packVersion++;
+    this.changed();
+    if (!this.savePending) {
+      this.savePending = true;
+      this.later(this.flushSave);
+    }
+    this.workAhead(AHEAD_MS);
+  }
+
+  /**
+   * Writes the pack as it is now, if a change is waiting. The write (a few ms now and then on a
+   * phone) comes after the tap's frame; the screen calls this too when the app goes out of sight.
+   */
+  flushSave = (): void => {
+    if (!this.savePending) return;
+    this.savePending = false;
     if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
       this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
+      this.changed();
     }
-    this.changed();
+  };
+
+  /** From now on the cheapest way is worked out ahead: now, and after each change of the pack. */
+  startWorkingAhead(): void {
+    this.aheadOn = true;
+    this.workAhead(0);
+  }
+
+  stopWorkingAhead(): void {
+    this.aheadOn = false;
+    this.cancelAhead();
+  }
+
+  private workAhead(delay: number): void {
+    if (!this.aheadOn || !this.solver) return;
+    this.cancelAhead();
+    this.ahead = setTimeout(() => {
+      this.ahead = null;
+      void this.findCheapest();
+    }, delay);
+  }
+
+  private cancelAhead(): void {
+    if (this.ahead !== null) clearTimeout(this.ahead);
+    this.ahead = null;
   }
 
   private addChannel(c: PackChannel): void {
@@ -192,41 +246,41 @@ export class _MyPackScreenState {
     return this.resultsMemo.list;
   }
 
-  /** Works out the cheapest way to buy the pack, unless it is already worked out for this pack and these rules. */
+  /**
+   * Works out the cheapest way to buy the pack, unless it is worked out (or being worked out) for
+   * this pack and these rules already. An answer that comes back for a pack since changed is
+   * dropped, and the pack as it is now is asked for next.
+   */
   async findCheapest(): Promise<void> {
+    if (!this.solver) throw new Error('My Pack has no solver');
+    this.cancelAhead();
     const asked = this.packVersion;
     if (this.cheapestFor === asked && this.cheapestState.kind !== 'failed') return;
-    if (!this.solver) throw new Error('My Pack has no solver');
+    if (this.solving) {
+      this.askedAgain = true;
+      return;
+    }
+    this.solving = true;
+    this.askedAgain = false;
     this.cheapestFor = asked;
     this.cheapestState = { kind: 'working' };
     this.changed();
     let state: CheapestState;
     try {
-      const solve = await this.solver();
-      // The pack changed while the solver loaded: the caller asks again for the new one.
-      if (asked !== this.packVersion) return;
       this.offers ??= bouquetOffers(this.index);
-      const result = cheapest(this.rules, this.current.pack.entries, this.offers, solve);
+      const result = await cheapestAsync(this.rules, this.current.pack.entries, this.offers, this.solver);
       state = { kind: 'done', result, text: combinationLines(result) };
     } catch (error) {
-      if (asked !== this.packVersion) return;
       state = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      this.solving = false;
     }
-    this.cheapestState = state;
-    this.changed();
-  }
-
-  /**
-   * Runs the solver once on every pay channel the bouquets hold, and drops the answer: the
-   * browser compiles WebAssembly in a quick first tier and optimises what runs hot, so a first
-   * solve is several times slower than the next. Run at idle once the solver has arrived.
-   */
-  async warmSolver(): Promise<void> {
-    if (!this.solver) return;
-    const solve = await this.solver();
-    this.offers ??= bouquetOffers(this.index);
-    const held = new Set(this.offers.flatMap((o) => o.members.map((m) => m.key)));
-    cheapest(this.rules, this.catalogue.filter((e) => e.cost > 0 && held.has(channelKey(e))), this.offers, solve);
+    if (asked === this.packVersion) {
+      this.cheapestState = state;
+      this.changed();
+    } else if (this.askedAgain && this.ahead === null) {
+      await this.findCheapest();
+    }
   }
 
   /** Moves with the picks and the rules: what the bill and the pack list draw from. */
@@ -251,17 +305,18 @@ export class _MyPackScreenState {
   }
 }
 
+/** After the next paint where there are frames; else at the next turn. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {
   return [
     ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${rupees(b.pricePaise)}`),
     ...result.best.alone.map((e) => `${e.channelName} on its own ${rupees(toPaise(e.cost))}`),
   ];
-}
-
-/** Redraws the caller on every change of the view model. */
-export function usePackState(state: _MyPackScreenState): number {
-  return useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
 }
 
 /**
