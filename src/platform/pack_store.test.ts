@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ASIDE_KEY, loadPack, PACK_KEY, savePack } from './pack_store';
 
 const pack = { rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Zee  Café', streamType: 'HD' }] };
@@ -30,5 +30,18 @@ describe('the stored pack', () => {
     localStorage.setItem(PACK_KEY, 'newer');
     expect(loadPack()).toMatchObject({ kind: 'unreadable', asideKey: `${ASIDE_KEY}.2` });
     expect([localStorage.getItem(ASIDE_KEY), localStorage.getItem(`${ASIDE_KEY}.2`)]).toEqual(['older', 'newer']);
+  });
+
+  it('leaves an unreadable pack in place, and says so, when storage has no room to move it', () => {
+    localStorage.setItem(PACK_KEY, 'unreadable');
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      expect(loadPack()).toEqual({ kind: 'unreadable', asideKey: PACK_KEY, inPlace: true, pack: null });
+    } finally {
+      full.mockRestore();
+    }
+    expect(localStorage.getItem(PACK_KEY)).toBe('unreadable');
   });
 });

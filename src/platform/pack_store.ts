@@ -16,8 +16,11 @@ export interface StoredPack {
 export type LoadResult =
   | { readonly kind: 'ok'; readonly pack: StoredPack }
   | { readonly kind: 'empty' }
-  /** The stored text could not be read; it now sits under `asideKey`. */
-  | { readonly kind: 'unreadable'; readonly asideKey: string; readonly pack: null }
+  /**
+   * The stored text could not be read; it now sits under `asideKey`, or, where storage had no
+   * room to move it (`inPlace`), it stays where it was and must not be saved over.
+   */
+  | { readonly kind: 'unreadable'; readonly asideKey: string; readonly inPlace?: true; readonly pack: null }
   /** Storage itself is not available (disabled, or a private window that refuses it). */
   | { readonly kind: 'unavailable' };
 
@@ -71,7 +74,7 @@ export function loadPack(): LoadResult {
     store.removeItem(PACK_KEY);
   } catch {
     // Storage is full: the text stays where it was, still not lost.
-    return { kind: 'unreadable', asideKey: PACK_KEY, pack: null };
+    return { kind: 'unreadable', asideKey: PACK_KEY, inPlace: true, pack: null };
   }
   return { kind: 'unreadable', asideKey, pack: null };
 }

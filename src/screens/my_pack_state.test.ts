@@ -12,10 +12,17 @@ const tez = entry({ channelName: 'Aaj Tak Tez', cost: 0.25, genre: 'News' });
 const free = entry({ channelName: 'DD News', cost: 0, genre: '', streamType: '', broadcaster: 'Prasar Bharati' });
 const catalogue = [free, colors, colorsHd, tez];
 
-function make(stored: StoredPack | 'unreadable' | null, save: (p: StoredPack) => boolean = () => true) {
+function make(stored: StoredPack | 'unreadable' | 'unreadable in place' | null, save: (p: StoredPack) => boolean = () => true) {
   return new _MyPackScreenState({
     catalogue,
-    load: () => (stored === null ? { kind: 'empty' } : stored === 'unreadable' ? { kind: 'unreadable', asideKey: 'tarivue.pack.unreadable', pack: null } : { kind: 'ok', pack: stored }),
+    load: () =>
+      stored === null
+        ? { kind: 'empty' }
+        : stored === 'unreadable'
+          ? { kind: 'unreadable', asideKey: 'tarivue.pack.unreadable', pack: null }
+          : stored === 'unreadable in place'
+            ? { kind: 'unreadable', asideKey: 'tarivue.pack', inPlace: true, pack: null }
+            : { kind: 'ok', pack: stored },
     save,
     later: () => {}, // the test writes with flushSave()
     solve: async (model, options) => {
@@ -60,6 +67,14 @@ describe('the My Pack view model', () => {
     s.toggle(tez);
     s.flushSave();
     expect(s.notice).toMatch(/could not be saved/);
+    // Storage too full to move the unreadable text aside: it is never written over.
+    const save = vi.fn(() => true);
+    const full = make('unreadable in place', save);
+    expect(full.notice).toMatch(/could not be read.*"tarivue\.pack".*will not be saved over it/);
+    full.toggle(tez);
+    full.flushSave();
+    expect(save).not.toHaveBeenCalled();
+    expect(full.notice).toMatch(/will not be saved over it/);
   });
 
   it('shows a picked channel the catalogue no longer holds, and does not bill it', () => {

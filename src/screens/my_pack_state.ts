@@ -80,18 +80,22 @@ export class _MyPackScreenState {
   constructor(options: MyPackOptions = {}) {
     this.catalogue = options.catalogue ?? channelCatalogue;
     this.index = catalogueIndex(this.catalogue);
-    this.save = options.save ?? savePack;
+    const save = options.save ?? savePack;
     this.later = options.later ?? afterPaint;
     this.solver = options.solve;
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
       for (const c of loaded.pack.channels) this.addChannel(c);
+    } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
+      this.notice = `Your saved pack could not be read, and this device has no room to keep a copy: it stays under "${loaded.asideKey}", and the new pack will not be saved over it.`;
     } else if (loaded.kind === 'unreadable') {
       this.notice = `Your saved pack could not be read, so a new one was started. The old one is kept on this device under "${loaded.asideKey}".`;
     } else if (loaded.kind === 'unavailable') {
       this.notice = 'This device does not let the app keep your pack: it will be gone when the app closes.';
     }
+    // An unreadable pack that could not be moved aside is never written over.
+    this.save = loaded.kind === 'unreadable' && loaded.inPlace ? () => false : save;
   }
 
   getVersion = (): number => this.version;
