@@ -20,7 +20,8 @@ test('a card opens its channel list; back returns home unchanged; back on home l
 });
 
 test("a finger's tap on a card opens its page on the touch end, with no click after it", async ({ page }) => {
-  await page.goto('./');
+  // Once the app has taken over the page: before that, a tap goes through the browser's click.
+  await page.goto('./', { waitUntil: 'networkidle' });
   await page.evaluate(() => {
     (window as unknown as { clicks: number }).clicks = 0;
     window.addEventListener('click', () => (window as unknown as { clicks: number }).clicks++, true);

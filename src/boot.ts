@@ -27,12 +27,24 @@ const start = () => {
   loading = true;
   import('./main').then(
     ({ main }) => {
-      document.removeEventListener('click', hold, true);
-      main();
-      // React hydrates what a discrete event lands on at once, then handles it.
-      const tap = tapped;
-      tapped = null;
-      if (tap?.isConnected) tap.click();
+      // Taps are held until hydration has committed: one that lands while it is under way could
+      // meet a part not yet hydrated, which React would drop.
+      let done = false;
+      const mounted = () => {
+        if (done) return;
+        done = true;
+        document.removeEventListener('click', hold, true);
+        const tap = tapped;
+        tapped = null;
+        if (tap?.isConnected) tap.click();
+      };
+      try {
+        main(mounted);
+      } catch (error) {
+        // A failure to start leaves the page's own links and buttons working.
+        mounted();
+        throw error;
+      }
     },
     () => {
       loading = false;

@@ -16,12 +16,17 @@ import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
 
+let onMounted: (() => void) | undefined;
+
 /** The application root: title, theme, locale and the home screen at the bottom of the stack. */
 export function Main() {
   useEffect(() => {
     document.title = 'Tarivue';
     document.documentElement.lang = 'en-US';
     prefetchAll();
+    const mounted = onMounted;
+    onMounted = undefined;
+    mounted?.();
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -47,8 +52,9 @@ export function appElement(cache: EmotionCache) {
   );
 }
 
-/** Entry point: hands the root to React. */
-export function main() {
+/** Entry point: hands the root to React; `mounted` runs once the tree has taken over the page. */
+export function main(mounted?: () => void) {
+  onMounted = mounted;
   const container = document.getElementById('root')!;
   const app = appElement(createEmotionCache());
   if (container.firstElementChild) hydrateRoot(container, app);
