@@ -80,3 +80,24 @@ test('the menu button keeps its node and its focus while the later code arrives'
   await page.keyboard.press('Enter');
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
+
+test('a press on the menu button that spans the arrival of its tooltip still opens the drawer', async ({ page }) => {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/Tooltip-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('./');
+  // Everything else fetched when idle is in: the drawer's edge area is its last piece.
+  await expect(page.locator('[class*="SwipeArea"]')).toHaveCount(1);
+  const box = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const arrived = page.waitForResponse('**/assets/Tooltip-*.js');
+  release();
+  await arrived;
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});

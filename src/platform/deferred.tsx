@@ -75,6 +75,37 @@ export function useDeferred<T>(d: Deferred<T>): T | undefined {
 
 const tooltip = deferred(() => import('@mui/material/Tooltip'));
 
+/**
+ * `mod` once no button is held down. Putting the tooltip in changes the nodes inside the button,
+ * and a press that went down on a node that is gone by its release gets no click from the browser.
+ */
+function useUnpressed<T>(mod: T | undefined): T | undefined {
+  const [shown, setShown] = useState(mod !== undefined);
+  useEffect(() => {
+    if (mod === undefined || shown) return;
+    let cancelIdle = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const again = () => {
+      document.removeEventListener('click', again, true);
+      clearTimeout(timer);
+      cancelIdle = whenIdle(attempt);
+    };
+    const attempt = () => {
+      if (!document.querySelector('button:active, [role="button"]:active')) return setShown(true);
+      // After the press's click (or, if the press ends without one, a little later).
+      document.addEventListener('click', again, true);
+      timer = setTimeout(again, 500);
+    };
+    cancelIdle = whenIdle(attempt);
+    return () => {
+      cancelIdle();
+      clearTimeout(timer);
+      document.removeEventListener('click', again, true);
+    };
+  }, [mod, shown]);
+  return shown ? mod : undefined;
+}
+
 /** Spreads over the icon button's padding, so hover and long press anywhere on it reach the tooltip. */
 const coverStyle = { display: 'flex', margin: -8, padding: 8, borderRadius: 'inherit' } as const;
 
@@ -85,7 +116,7 @@ const coverStyle = { display: 'flex', margin: -8, padding: 8, borderRadius: 'inh
  * progress. The button already carries its name, so the tip only describes it.
  */
 export function DeferredTooltip({ title, children }: { title: string; children: ReactNode }) {
-  const Tooltip = useDeferred(tooltip)?.default;
+  const Tooltip = useUnpressed(useDeferred(tooltip))?.default;
   const content = <span style={coverStyle}>{children}</span>;
   return Tooltip ? (
     <Tooltip title={title} describeChild>
