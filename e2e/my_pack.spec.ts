@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { CatalogueEntry } from '../src/models/channels';
 import { alaCarteBill } from '../src/models/pack';
-import { rupees, TARIFF_2019 } from '../src/models/tariff';
+import { paiseText, TARIFF_2019 } from '../src/models/tariff';
 import { startServer } from '../scripts/serve.mjs';
 
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
@@ -26,7 +26,7 @@ async function openMyPack(page: Page) {
 
 const catalogue: CatalogueEntry[] = JSON.parse(readFileSync(new URL('../src/models/data/channels.json', import.meta.url), 'utf8'));
 const find = (name: string) => catalogue.find((e) => e.channelName === name)!;
-const total = (entries: CatalogueEntry[]) => rupees(alaCarteBill(TARIFF_2019, entries).totalPaise);
+const total = (entries: CatalogueEntry[]) => paiseText(alaCarteBill(TARIFF_2019, entries).totalPaise);
 
 test('a pack picked from search is billed, kept over a reload, bought the cheapest way and shared', async ({ page }) => {
   const lines = watchConsole(page);

@@ -1,7 +1,7 @@
 // A viewer's pack: the channels picked from the catalogue, what they cost a month bought one by
 // one, and the text that shares it.
 import type { CatalogueEntry } from './channels';
-import { monthlyBill, rupees, toPaise, type Bill, type TariffRules } from './tariff';
+import { monthlyBill, paiseText, toPaise, type Bill, type TariffRules } from './tariff';
 
 /** A picked channel as kept: its name and stream type, which together name one catalogue entry. */
 export interface PackChannel {
@@ -74,10 +74,10 @@ export function slotsText(bill: Bill): string {
 /** The bill's lines, as shown and as shared. */
 export function billLines(bill: Bill): Array<{ label: string; amount: string }> {
   return [
-    { label: 'Pay channels', amount: rupees(bill.channelsPaise) },
-    { label: 'Network capacity fee', amount: rupees(bill.feePaise) },
-    { label: `GST ${bill.rules.gstPercent}%`, amount: rupees(bill.gstPaise) },
-    { label: 'Total per month', amount: rupees(bill.totalPaise) },
+    { label: 'Pay channels', amount: paiseText(bill.channelsPaise) },
+    { label: 'Network capacity fee', amount: paiseText(bill.feePaise) },
+    { label: `GST ${bill.rules.gstPercent}%`, amount: paiseText(bill.gstPaise) },
+    { label: 'Total per month', amount: paiseText(bill.totalPaise) },
   ];
 }
 
@@ -91,12 +91,12 @@ export function packText(
 ): string {
   const out = [`My Pack on Tarivue (${bill.rules.label} rules)`, ''];
   out.push(`Channels (${pack.entries.length}):`);
-  for (const e of pack.entries) out.push(`- ${e.channelName} (${typeLabel(e.streamType)}) ${e.cost === 0 ? 'free' : rupees(toPaise(e.cost))}`);
+  for (const e of pack.entries) out.push(`- ${e.channelName} (${typeLabel(e.streamType)}) ${e.cost === 0 ? 'free' : paiseText(toPaise(e.cost))}`);
   for (const m of pack.missing) out.push(`- ${m.channelName} (${typeLabel(m.streamType)}) no longer in the catalogue`);
   out.push('', slotsText(bill));
   for (const l of billLines(bill)) out.push(`${l.label}: ${l.amount}`);
   if (cheapest && cheapest.bill.totalPaise < bill.totalPaise) {
-    out.push('', `${cheapest.proven ? 'Cheapest way' : 'A cheaper way'} to buy it: ${rupees(cheapest.bill.totalPaise)} per month, saving ${rupees(bill.totalPaise - cheapest.bill.totalPaise)}`);
+    out.push('', `${cheapest.proven ? 'Cheapest way' : 'A cheaper way'} to buy it: ${paiseText(cheapest.bill.totalPaise)} per month, saving ${paiseText(bill.totalPaise - cheapest.bill.totalPaise)}`);
     for (const l of cheapest.lines) out.push(`- ${l}`);
   }
   return out.join('\n');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueEntry } from './channels';
 import { entries, entry } from '../test/catalogue_fixture';
 import { alaCarteBill, slotsText } from './pack';
-import { gstOn, rupees, TARIFF_2019, TARIFF_2020, toPaise, type TariffRules } from './tariff';
+import { gstOn, paiseText, TARIFF_2019, TARIFF_2020, toPaise, type TariffRules } from './tariff';
 
 const many = entries;
 const sd = (n: number) => many(n);
@@ -60,7 +60,7 @@ describe('money', () => {
   it('turns catalogue prices into paise exactly and back into text', () => {
     expect([0.1, 0.25, 0.75, 2.25, 4.89, 15.3, 59.32, 1800].map(toPaise)).toEqual([10, 25, 75, 225, 489, 1530, 5932, 180000]);
     expect(() => toPaise(0.125)).toThrow(RangeError);
-    expect([0, 5, 2345, 180000].map(rupees)).toEqual(['₹ 0.00', '₹ 0.05', '₹ 23.45', '₹ 1800.00']);
+    expect([0, 5, 2345, 180000].map(paiseText)).toEqual(['₹ 0.00', '₹ 0.05', '₹ 23.45', '₹ 1800.00']);
     expect(gstOn(TARIFF_2019, 1)).toBe(0);
   });
 });

@@ -116,7 +116,7 @@ export function toPaise(rupees: number): number {
 }
 
 /** Money as text with two decimals and no grouping: 123450 paise is "₹ 1234.50". */
-export function rupees(paise: number): string {
+export function paiseText(paise: number): string {
   const sign = paise < 0 ? '-' : '';
   const a = Math.abs(paise);
   return `${sign}₹ ${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;

@@ -23,7 +23,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../models/channels';
 import type { Combination } from '../models/cheapest';
 import { billLines, slotsText, typeLabel, type PackChannel } from '../models/pack';
-import { rupees, TARIFFS, toPaise, type TariffId } from '../models/tariff';
+import { paiseText, TARIFFS, toPaise, type TariffId } from '../models/tariff';
 import { DeferredTooltip } from '../platform/deferred';
 import { useOverlay } from '../platform/navigator';
 import { share } from '../platform/outward';
@@ -52,7 +52,7 @@ const packTheme = createTheme(theme, {
   },
 });
 
-const priceText = (cost: number) => (cost === 0 ? 'Free' : rupees(toPaise(cost)));
+const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cost)));
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
@@ -544,17 +544,17 @@ function CheapestPanel({ state }: { state: _MyPackScreenState }) {
       <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
         <Box component="dt">Every channel on its own</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
-          {rupees(result.alaCarte.bill.totalPaise)}
+          {paiseText(result.alaCarte.bill.totalPaise)}
         </Box>
         <Box component="dt">This way</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
-          {rupees(result.best.bill.totalPaise)}
+          {paiseText(result.best.bill.totalPaise)}
         </Box>
         <Box component="dt" sx={{ fontWeight: 700 }}>
           Saving per month
         </Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right', fontWeight: 700, color: saving > 0 ? 'success.dark' : undefined }}>
-          {rupees(saving)}
+          {paiseText(saving)}
         </Box>
       </Box>
       {saving === 0 && <Note>No bouquet makes this pack cheaper: buy every channel on its own.</Note>}
@@ -581,7 +581,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
                     slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } } }}
                   />
                   <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
-                    {rupees(b.pricePaise)}
+                    {paiseText(b.pricePaise)}
                   </Typography>
                 </ListItem>
               );
@@ -603,7 +603,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
             {combination.alone.map((e) => (
               <li key={`${e.streamType} ${e.channelName}`}>
                 <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
-                <span>{rupees(toPaise(e.cost))}</span>
+                <span>{paiseText(toPaise(e.cost))}</span>
               </li>
             ))}
           </Box>

@@ -10,7 +10,7 @@ import {
   type PackChannel,
   type ResolvedPack,
 } from '../models/pack';
-import { rupees, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../models/tariff';
+import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../models/tariff';
 import { loadPack, savePack, type LoadResult, type StoredPack } from '../platform/pack_store';
 import { _ChannelListScreenState, channelCondition } from './channel_list_state';
 
@@ -318,8 +318,8 @@ function afterPaint(fn: () => void): void {
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {
   return [
-    ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${rupees(b.pricePaise)}`),
-    ...result.best.alone.map((e) => `${e.channelName} on its own ${rupees(toPaise(e.cost))}`),
+    ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${paiseText(b.pricePaise)}`),
+    ...result.best.alone.map((e) => `${e.channelName} on its own ${paiseText(toPaise(e.cost))}`),
   ];
 }
 
