@@ -19,17 +19,22 @@ export default tseslint.config(
     },
   },
   {
-    // Models are data and pure logic: no React, no screens, no browser layer.
-    files: ['src/models/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['react', 'react-dom', '@mui/*', '../screens/*', '../widgets/*', '../platform/*'] },
-      ],
-    },
+    // Imports run one way: shared <- models <- platform <- ui <- features <- main.
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/models/**', '**/platform/**', '**/ui/**', '**/features/**', 'react', 'react-dom', '@mui/*'] }] },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/shared/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['../screens/*', '../widgets/*'] }] },
+    // Models are data and pure logic: no React, no browser layer, nothing above them.
+    files: ['src/models/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@mui/*', '**/platform/**', '**/ui/**', '**/features/**'] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/features/**'] }] },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/features/**'] }] },
   },
 );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { documentFiles, storeListingUrl } from '../src/shared/links';
+import { documentFiles, storeListingUrl } from '../src/platform/links';
 
 /** The visible top page of the stack. */
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');

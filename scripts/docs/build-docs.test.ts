@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { channelCatalogue } from '../../src/models/channels';
 import { networkDirectory, packageSets } from '../../src/models/package';
-import { documentFiles } from '../../src/shared/links';
+import { documentFiles } from '../../src/platform/links';
 import { buildDocs, fontRuns, languages } from './build-docs';
 
 describe('text helpers', () => {

@@ -11,7 +11,7 @@ import * as fontkit from 'fontkit';
 import { channelCatalogue, type CatalogueEntry } from '../../src/models/channels';
 import { networkDirectory, packageSets } from '../../src/models/package';
 import { rupeesDouble, toDouble } from '../../src/shared/number_text';
-import { documentFiles } from '../../src/shared/links';
+import { documentFiles } from '../../src/platform/links';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const fontDir = resolve(root, 'node_modules/@fontsource/nunito-sans/files');

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../../capacitor.config';
-import { appId, documentLinks, regulatorWebsiteUrl, storeListingUrl } from '../shared/links';
+import { appId, documentLinks, regulatorWebsiteUrl, storeListingUrl } from './links';
 
 const ANDROID = 'android:';
 const res = 'android/app/src/main/res';

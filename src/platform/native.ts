@@ -1,5 +1,5 @@
 import { setExitHandler, systemBack } from './navigator';
-import { resetRootFactor } from './styled_text';
+import { resetRootFactor } from '../ui/styled_text';
 import { inNativeShell } from './shell';
 
 /**

@@ -1,0 +1,60 @@
+import { useId } from 'react';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Box from '@mui/material/Box';
+import { Scaffold } from '../../ui/scaffold';
+import { StyledText } from '../../ui/styled_text';
+import { tapProps } from '../../platform/tap';
+import { useNavigator } from '../../platform/navigator';
+import { CustomDivider } from '../../ui/app_divider';
+import { LazyAppDrawer } from '../../ui/lazy_drawer';
+import { withModule } from '../lazy';
+
+/** The five categories, with fixed counts that do not come from the catalogue. */
+export const homeCards = [
+  { title: 'All Channels', count: '892 Channels', category: 'All' },
+  { title: 'Paid Channels', count: '331 Channels', category: 'Paid' },
+  { title: 'Free Channels', count: '561 Channels', category: 'Free' },
+  { title: 'HD Channels', count: '98 Channels', category: 'HD' },
+  { title: 'SD Channels', count: '794 Channels', category: 'SD' },
+] as const;
+
+/** A category card: one button named by its title, with its count as the description. */
+function HomeCard({ title, count, onOpen }: { title: string; count: string; onOpen: () => void }) {
+  const id = useId();
+  return (
+    <Card sx={{ height: '100%' }} elevation={1}>
+      <CardActionArea
+        {...tapProps(onOpen)}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-count`}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
+      >
+        <StyledText id={`${id}-title`} text={title} scale={1.25} weight={700} align="center" />
+        <CustomDivider decorative />
+        <StyledText id={`${id}-count`} text={count} align="center" />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The home screen: five category cards. */
+export function ChannelsScreen() {
+  const nav = useNavigator();
+  const open = (category: string) =>
+    withModule('channelList', ({ ChannelListScreen }) => nav.push(<ChannelListScreen category={category} />));
+
+  return (
+    <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+          {homeCards.map((card) => (
+            <Box key={card.category} sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
+              <HomeCard {...card} onOpen={() => open(card.category)} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import { Scaffold } from '../../ui/scaffold';
+import { StyledText } from '../../ui/styled_text';
+import { canLaunchUrl, launchUrl } from '../../platform/outward';
+import { documentLinks } from '../../platform/links';
+import { colors } from '../../ui/theme';
+
+type LinkName = keyof typeof documentLinks;
+
+interface DownloadCard {
+  title: string;
+  inset: number;
+  buttons: Array<{ label: 'PDF' | 'Excel'; link: LinkName }>;
+}
+
+const cards: DownloadCard[] = [
+  {
+    title: 'Free Channel List',
+    inset: 8,
+    buttons: [
+      { label: 'PDF', link: 'freeChannelListPdfUrl' },
+      { label: 'Excel', link: 'freeChannelListExcelUrl' },
+    ],
+  },
+  {
+    title: 'Paid Channel List',
+    inset: 12,
+    buttons: [
+      { label: 'PDF', link: 'paidChannelListPdfUrl' },
+      { label: 'Excel', link: 'paidChannelListExcelUrl' },
+    ],
+  },
+  {
+    title: 'Broadcaster Packages List',
+    inset: 12,
+    buttons: [
+      { label: 'PDF', link: 'broadcasterPackagesListPdfUrl' },
+      { label: 'Excel', link: 'broadcasterPackagesListExcelUrl' },
+    ],
+  },
+  {
+    title: 'TRAI Suggested Packages List',
+    inset: 12,
+    buttons: [{ label: 'PDF', link: 'suggestedPackagesListPdfUrl' }],
+  },
+];
+
+const buttonColor = { PDF: colors.red, Excel: colors.appBar } as const;
+
+/** The published channel and package lists, each opened outside the app. */
+export function DownloadScreen() {
+  return (
+    <Scaffold title={<StyledText text="Downloads" base={22} weight={700} component="h1" />}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>
+        {cards.map((card) => (
+          <Card key={card.title} elevation={1} component="section" aria-label={card.title} sx={{ p: `${card.inset}px`, flexShrink: 0, m: '4px' }}>
+            <StyledText text={card.title} scale={1.125} weight={700} align="center" component="h2" style={{ display: 'block', margin: 0 }} />
+            <Box sx={{ height: 10 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+              {card.buttons.map((button) => (
+                <Button
+                  key={button.label}
+                  variant="contained"
+                  disableElevation={false}
+                  onClick={() => {
+                    void DownloadScreen._openFile(documentLinks[button.link]);
+                  }}
+                  sx={{
+                    bgcolor: buttonColor[button.label],
+                    color: '#FFFFFF',
+                    '&:hover': { bgcolor: buttonColor[button.label] },
+                  }}
+                >
+                  <StyledText text={button.label} weight={700} />
+                </Button>
+              ))}
+            </Box>
+          </Card>
+        ))}
+      </Box>
+    </Scaffold>
+  );
+}
+
+/** Opens a document link in an outside application, if one can open it. */
+DownloadScreen._openFile = async (url: string): Promise<void> => {
+  if (await canLaunchUrl(url)) await launchUrl(url);
+  else throw new Error(`Could not launch ${url}`);
+};

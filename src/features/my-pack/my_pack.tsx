@@ -1,0 +1,646 @@
+import { Activity, memo, useEffect, useId, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import type { CatalogueEntry } from '../../models/channels';
+import type { Combination } from '../../models/cheapest';
+import { billLines, slotsText, typeLabel, type PackChannel } from '../../models/pack';
+import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
+import { DeferredTooltip } from '../../platform/deferred';
+import { useOverlay } from '../../platform/navigator';
+import { share } from '../../platform/outward';
+import { Scaffold } from '../../ui/scaffold';
+import { startSolver, workerSolver } from './solver';
+import { StyledText } from '../../ui/styled_text';
+import { colors, theme } from '../../ui/theme';
+import { ChannelFilterSheet } from '../channels/channel_filter';
+import { _MyPackScreenState, CATEGORIES, useSlice, type MyPackOptions } from './my_pack_state';
+
+export const packShareSubject = 'My Pack - Tarivue';
+export const packCopiedMessage = 'Pack copied to the clipboard';
+
+type TabName = 'pack' | 'add' | 'cheapest';
+
+// The app's type roles are in px, as its own styled texts want; this screen's MUI texts follow
+// the system's font-size setting instead, so its sizes are in rem.
+const rem = (px: number) => `${px / 16}rem`;
+const packTheme = createTheme(theme, {
+  typography: {
+    body1: { fontSize: rem(18) },
+    body2: { fontSize: rem(16) },
+    subtitle2: { fontSize: rem(16) },
+    caption: { fontSize: rem(14) },
+    button: { fontSize: rem(16) },
+  },
+});
+
+const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cost)));
+
+/** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
+export function MyPackScreen(options: MyPackOptions) {
+  const [state] = useState(() => new _MyPackScreenState({ solve: workerSolver(), ...options }));
+  const notice = useSlice(state, (s) => s.notice);
+  const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
+  const id = useId();
+
+  // The solver's worker starts with the screen, and the cheapest way is worked out while the
+  // viewer picks, so that its tab shows it at once.
+  useEffect(() => {
+    startSolver();
+    state.startWorkingAhead();
+    return () => state.stopWorkingAhead();
+  }, [state]);
+  // A change not yet written is written when the app goes out of sight or the screen closes.
+  useEffect(() => {
+    const hidden = () => document.visibilityState === 'hidden' && state.flushSave();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', state.flushSave);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', state.flushSave);
+      state.flushSave();
+    };
+  }, [state]);
+
+  const tabs: Array<{ value: TabName; label: ReactNode }> = [
+    { value: 'pack', label: <PackTabLabel state={state} /> },
+    { value: 'add', label: 'Add channels' },
+    { value: 'cheapest', label: 'Cheapest way' },
+  ];
+
+  return (
+    <ThemeProvider theme={packTheme}>
+    <Scaffold
+      title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
+      actions={
+        <IconButton color="inherit" aria-label="Share my pack" onClick={() => void share(state.shareText(), packShareSubject, packCopiedMessage)}>
+          <DeferredTooltip title="Share my pack">
+            <ShareIcon />
+          </DeferredTooltip>
+        </IconButton>
+      }
+    >
+      {notice && (
+        <Alert severity="warning" onClose={() => state.dismissNotice()} sx={{ borderRadius: 0, flexShrink: 0 }}>
+          {notice}
+        </Alert>
+      )}
+      <Tabs
+        value={tab}
+        onChange={(_, value: TabName) => setTab(value)}
+        variant="fullWidth"
+        aria-label="My Pack"
+        sx={{ flexShrink: 0, bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t.value} value={t.value} label={t.label} id={`${id}-${t.value}`} aria-controls={`${id}-${t.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
+        ))}
+      </Tabs>
+      {/* The cheapest way's panel stays drawn out of sight while another is shown: worked out
+          ahead, it is drawn ahead too (at idle), and opening its tab only shows it. The pack and
+          the search are drawn only when shown, so that a tap redraws nothing out of sight. */}
+      <TabPanel id={id} tab="pack" shown={tab}>
+        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
+      </TabPanel>
+      <TabPanel id={id} tab="add" shown={tab}>
+        {tab === 'add' && <AddPanel state={state} />}
+      </TabPanel>
+      <TabPanel id={id} tab="cheapest" shown={tab}>
+        <CheapestPanel state={state} />
+      </TabPanel>
+      <BillPanel state={state} />
+    </Scaffold>
+    </ThemeProvider>
+  );
+}
+
+function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; shown: TabName; children: ReactNode }) {
+  return (
+    <Activity mode={tab === shown ? 'visible' : 'hidden'}>
+      <Box
+        role="tabpanel"
+        // Focusable, as the tabs pattern has it: the keyboard can scroll a panel with no control in it.
+        tabIndex={0}
+        id={`${id}-${tab}-panel`}
+        aria-labelledby={`${id}-${tab}`}
+        // Its size comes from the screen, never from its rows: a change in the bill lays out
+        // no row of the panel, and a change in the panel none of the bill.
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', contain: 'strict' }}
+      >
+        {children}
+      </Box>
+    </Activity>
+  );
+}
+
+// The pack tab's label redraws alone: the tabs around it measure themselves when they redraw.
+function PackTabLabel({ state }: { state: _MyPackScreenState }) {
+  const count = useSlice(state, (s) => s.channels.length);
+  return <>Pack ({count})</>;
+}
+
+function BillPanel({ state }: { state: _MyPackScreenState }) {
+  return (
+    <Paper
+      component="section"
+      aria-label="Monthly bill"
+      elevation={8}
+      square
+      sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
+    >
+      <BillFigures state={state} rules={<RulesChoice state={state} />} />
+    </Paper>
+  );
+}
+
+function RulesChoice({ state }: { state: _MyPackScreenState }) {
+  const id = useSlice(state, (s) => s.rules.id);
+  return (
+    <ToggleButtonGroup size="small" exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
+      {TARIFFS.map((t) => (
+        <ToggleButton key={t.id} value={t.id} sx={{ py: 0.25, textTransform: 'none' }}>
+          {t.label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+// Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
+// (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
+function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: ReactNode }) {
+  // The labels move with the rules only (the GST rate is in one).
+  const labels = useSlice(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
+  const amount = (i: number) => (s: _MyPackScreenState) => billLines(s.current.bill)[i].amount;
+  // At a raised text size the details scroll inside the panel; the total stays in view.
+  return (
+    <>
+      <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+          <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
+            Monthly bill
+          </Typography>
+          {rules}
+        </Box>
+        <Typography variant="caption" component="p" color="text.secondary" sx={{ mt: 0.5 }}>
+          <Figure state={state} text={slotsDetail} />
+        </Typography>
+        <BillLines lines={labels.slice(0, -1).map((label, i) => ({ label, amount: <Figure state={state} text={amount(i)} /> }))} />
+      </Box>
+      <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
+        <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />
+      </Box>
+    </>
+  );
+}
+
+function slotsDetail(s: _MyPackScreenState): string {
+  const { pack, bill } = s.current;
+  const missing = pack.missing.length;
+  return (
+    slotsText(bill) +
+    (bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top') +
+    (missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : '')
+  );
+}
+
+/** A text of the view model that redraws alone, when it changes. */
+function Figure({ state, text }: { state: _MyPackScreenState; text: (s: _MyPackScreenState) => string }) {
+  return useSlice(state, text);
+}
+
+const billLinesSx = {
+  m: 0,
+  mt: 0.5,
+  display: 'grid',
+  gridTemplateColumns: '1fr auto',
+  columnGap: 2,
+  fontSize: rem(16),
+  '& dd': { m: 0, textAlign: 'right', fontVariantNumeric: 'tabular-nums' },
+  '&.total': { fontWeight: 700, fontSize: rem(18) },
+} as const;
+
+function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArray<{ label: string; amount: ReactNode }>; total?: boolean; live?: boolean }) {
+  return (
+    <Box component="dl" className={total ? 'total' : undefined} sx={billLinesSx}>
+      {lines.map((l) => (
+        <div key={l.label} style={{ display: 'contents' }}>
+          <dt>{l.label}</dt>
+          <dd aria-live={live ? 'polite' : undefined}>{l.amount}</dd>
+        </div>
+      ))}
+    </Box>
+  );
+}
+
+function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => void }) {
+  useSlice(state, (s) => s.packRevision);
+  const { pack } = state.current;
+  if (pack.entries.length + pack.missing.length === 0) {
+    return (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>Your pack is empty.</Typography>
+        <Button variant="contained" sx={{ mt: 2 }} onClick={onAdd}>
+          Add channels
+        </Button>
+      </Box>
+    );
+  }
+  const rows: Row[] = [
+    ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
+    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+  ];
+  return (
+    <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
+      {rowGroups(rows).map((g, i) => (
+        // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
+        <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
+      ))}
+    </Box>
+  );
+}
+
+interface Row {
+  readonly key: string;
+  readonly channel: PackChannel;
+  readonly detail: string;
+  readonly gone: boolean;
+}
+
+/**
+ * The rows in groups that keep their members when a row elsewhere comes or goes: a group starts
+ * at a row whose key hashes to 0 mod 16, so a removal changes one group (two, if it started one)
+ * and lays out that group alone; groups out of view are neither laid out nor painted
+ * (bench: remove to bill painted, 300 channels).
+ */
+function rowGroups(rows: readonly Row[]): Row[][] {
+  const groups: Row[][] = [];
+  for (const r of rows) {
+    if (groups.length === 0 || startsGroup(r.key)) groups.push([r]);
+    else groups[groups.length - 1].push(r);
+  }
+  return groups;
+}
+
+function startsGroup(key: string): boolean {
+  let h = 0;
+  for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) | 0;
+  return (h & 15) === 0;
+}
+
+const sameRows = (a: { rows: readonly Row[] }, b: { rows: readonly Row[] }) =>
+  a.rows.length === b.rows.length && a.rows.every((r, i) => r.key === b.rows[i].key && r.detail === b.rows[i].detail);
+
+const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly Row[]; onRemove: (c: PackChannel) => void }) {
+  return (
+    <div role="none" style={{ containIntrinsicSize: `auto ${rows.length * 4.5}rem` }}>
+      {rows.map((r) => (
+        <PackRow key={r.key} channel={r.channel} detail={r.detail} gone={r.gone} onRemove={onRemove} />
+      ))}
+    </div>
+  );
+}, (a, b) => a.onRemove === b.onRemove && sameRows(a, b));
+
+const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { channel: PackChannel; detail: string; gone: boolean; onRemove: (c: PackChannel) => void }) {
+  return (
+    <div role="listitem" className={gone ? 'gone' : undefined}>
+      <span>
+        <b>{channel.channelName}</b>
+        <span>{detail}</span>
+      </span>
+      <IconButton
+        edge="end"
+        disableRipple
+        aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`}
+        onClick={(e) => {
+          // Focus goes on to the next row's button (the last row's: the one before), not to the page.
+          const row = e.currentTarget.closest('[role="listitem"]');
+          const all = [...(row?.closest('[role="list"]')?.querySelectorAll('[role="listitem"]') ?? [])];
+          const at = row ? all.indexOf(row) : -1;
+          const next = (all[at + 1] ?? all[at - 1])?.querySelector('button');
+          onRemove(channel);
+          next?.focus();
+        }}
+      >
+        <RemoveCircleOutline />
+      </IconButton>
+    </div>
+  );
+});
+
+// Up to hundreds of rows: plain elements styled once from the list.
+const packListSx = {
+  m: 0,
+  py: 1,
+  px: 0,
+  '& > div': { contentVisibility: 'auto' },
+  '& > div > div': { display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 2.5, py: 1, borderBottom: 1, borderColor: 'divider' },
+  '& > div > div > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
+  '& b + span': { color: 'text.secondary', fontSize: rem(16) },
+  '& .gone b + span': { color: 'error.main' },
+} as const;
+
+function AddPanel({ state }: { state: _MyPackScreenState }) {
+  useSlice(state, (s) => s.searchRevision);
+  const sheet = useOverlay();
+  const [sheetUsed, setSheetUsed] = useState(false);
+  const results = state.results;
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <TextField
+        fullWidth
+        type="search"
+        label="Search channels by name"
+        value={state.searchText}
+        onChange={(e) => state.setSearchText(e.target.value)}
+        slotProps={{ htmlInput: { autoComplete: 'off', spellCheck: false, enterKeyHint: 'search' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
+        <TextField select size="small" label="Category" value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ minWidth: 120 }}>
+          {CATEGORIES.map((c) => (
+            <MenuItem key={c} value={c}>
+              {c}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Badge badgeContent={state.filterCount} color="secondary">
+          <Button
+            variant="outlined"
+            startIcon={<FilterListIcon />}
+            onClick={() => {
+              setSheetUsed(true);
+              sheet.show();
+            }}
+          >
+            Filter
+          </Button>
+        </Badge>
+      </Box>
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }} role="status">
+        {results.length === 0 ? 'No Channels Found' : `${results.length} channel${results.length === 1 ? '' : 's'}`}
+      </Typography>
+      <ResultList state={state} results={results} limit={state.resultLimit} />
+      {results.length > state.resultLimit && (
+        <Button fullWidth onClick={() => state.showMore()}>
+          Show more ({results.length - state.resultLimit} left)
+        </Button>
+      )}
+      {sheetUsed && (
+        <ChannelFilterSheet
+          state={state.filter}
+          open={sheet.open}
+          onClose={(applied) => {
+            sheet.hide();
+            if (applied) state.applyFilter();
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+// Plain rows styled once from the list: a tap redraws one attribute of one row and the bill,
+// where MUI's list button redrew some ten styled elements (bench: click to bill painted).
+const resultListSx = {
+  listStyle: 'none',
+  m: 0,
+  p: 0,
+  '& > li': { borderBottom: 1, borderColor: 'divider' },
+  '& button': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2,
+    py: 1,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { bgcolor: 'action.selected' },
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
+  },
+  // The tick box, drawn by CSS from aria-checked.
+  '& button > i': {
+    flexShrink: 0,
+    width: '1.125rem',
+    height: '1.125rem',
+    border: '2px solid',
+    borderColor: 'text.secondary',
+    borderRadius: '2px',
+    position: 'relative',
+  },
+  '& button[aria-checked="true"] > i': { bgcolor: 'primary.main', borderColor: 'primary.main' },
+  '& button[aria-checked="true"] > i::after': {
+    content: '""',
+    position: 'absolute',
+    left: '30%',
+    top: '8%',
+    width: '30%',
+    height: '60%',
+    border: 'solid #fff',
+    borderWidth: '0 2px 2px 0',
+    transform: 'rotate(45deg)',
+  },
+  '& button > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', whiteSpace: 'pre-wrap', fontSize: rem(16) },
+  '& button > span > span': { color: 'text.secondary', fontSize: rem(14) },
+  '& button > b': { whiteSpace: 'nowrap', fontSize: rem(16) },
+} as const;
+
+// Redraws with the pack, for the ticks; each row redraws only when its own tick changes.
+function ResultList({ state, results, limit }: { state: _MyPackScreenState; results: readonly CatalogueEntry[]; limit: number }) {
+  useSlice(state, (s) => s.packRevision);
+  return (
+    <Box component="ul" aria-label="Channels to add" sx={resultListSx}>
+      {results.slice(0, limit).map((e) => (
+        <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+      ))}
+    </Box>
+  );
+}
+
+const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: CatalogueEntry; picked: boolean; onToggle: (e: CatalogueEntry) => void }) {
+  // A native button: Enter and Space toggle it, and it is announced as a check box.
+  return (
+    <li>
+      <button type="button" role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)}>
+        <i aria-hidden />
+        <span>
+          {entry.channelName}
+          <span>{`${typeLabel(entry.streamType)} · ${entry.genre || 'Free to air'}`}</span>
+        </span>
+        <b>{priceText(entry.cost)}</b>
+      </button>
+    </li>
+  );
+});
+
+// Redraws only when what it shows changes: a tap elsewhere redraws it once, to "working", while
+// it is out of sight, and the answer when it comes.
+function CheapestPanel({ state }: { state: _MyPackScreenState }) {
+  const c = useSlice(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
+  const anyPaid = useSlice(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
+  // While on show (its effects run only then), a pack or rules that change are worked out at once.
+  useEffect(() => {
+    void state.findCheapest();
+    return state.subscribe(() => {
+      if (!state.cheapestIsCurrent) void state.findCheapest();
+    });
+  }, [state]);
+  if (!anyPaid) {
+    return <Note>Pick some pay channels, and this shows the cheapest way to buy them: broadcaster bouquets, channels on their own, or both.</Note>;
+  }
+  if (c === null || c.kind === 'idle' || c.kind === 'working') {
+    return (
+      <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
+        <CircularProgress size={24} aria-hidden />
+        <Typography>Working out the cheapest way…</Typography>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert severity="error" action={<Button onClick={() => void state.findCheapest()}>Try again</Button>}>
+          The cheapest way could not be worked out ({c.message}).
+        </Alert>
+      </Box>
+    );
+  }
+  const { result } = c;
+  const saving = result.alaCarte.bill.totalPaise - result.best.bill.totalPaise;
+  const rules = result.best.bill.rules.label;
+  return (
+    <Box sx={{ p: 1.5 }}>
+      <Alert severity={result.proven ? 'success' : 'warning'} role="status">
+        {result.proven
+          ? `Proven the cheapest way under the ${rules} rules.`
+          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under the ${rules} rules.`}
+      </Alert>
+      {result.solveMs > 0 && (
+        <Typography variant="caption" component="p" color="text.secondary" data-solve-ms={result.solveMs.toFixed(1)} sx={{ mt: 0.5 }}>
+          Worked out on this phone in {Math.max(1, Math.round(result.solveMs))} ms.
+        </Typography>
+      )}
+      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
+        <Box component="dt">Every channel on its own</Box>
+        <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
+          {paiseText(result.alaCarte.bill.totalPaise)}
+        </Box>
+        <Box component="dt">This way</Box>
+        <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
+          {paiseText(result.best.bill.totalPaise)}
+        </Box>
+        <Box component="dt" sx={{ fontWeight: 700 }}>
+          Saving per month
+        </Box>
+        <Box component="dd" sx={{ m: 0, textAlign: 'right', fontWeight: 700, color: saving > 0 ? 'success.dark' : undefined }}>
+          {paiseText(saving)}
+        </Box>
+      </Box>
+      {saving === 0 && <Note>No bouquet makes this pack cheaper: buy every channel on its own.</Note>}
+      <CombinationView combination={result.best} pack={state.current.pack.entries} />
+    </Box>
+  );
+}
+
+function CombinationView({ combination, pack }: { combination: Combination; pack: readonly CatalogueEntry[] }) {
+  const inPack = new Set(pack.map((e) => `${e.streamType}\n${e.channelName}`));
+  return (
+    <>
+      {combination.bouquets.length > 0 && (
+        <Section title="Bouquets to buy">
+          <List dense disablePadding>
+            {combination.bouquets.map((b) => {
+              const mine = b.members.filter((m) => inPack.has(m.key)).length;
+              const more = b.members.length - mine;
+              return (
+                <ListItem key={`${b.network} ${b.name} ${b.pricePaise}`} divider disableGutters>
+                  <ListItemText
+                    primary={b.name}
+                    secondary={`${b.broadcaster.trim()} · ${mine} of your channels${more ? `, ${more} more` : ''}`}
+                    slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } } }}
+                  />
+                  <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                    {paiseText(b.pricePaise)}
+                  </Typography>
+                </ListItem>
+              );
+            })}
+          </List>
+        </Section>
+      )}
+      {combination.alone.length > 0 && (
+        <Section title="Channels to buy on their own">
+          {/* Up to hundreds of rows: plain elements styled once from the list. */}
+          <Box
+            component="ul"
+            sx={{
+              listStyle: 'none', m: 0, p: 0,
+              '& > li': { display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.75, borderBottom: 1, borderColor: 'divider', whiteSpace: 'pre-wrap' },
+              '& > li > span:last-of-type': { whiteSpace: 'nowrap' },
+            }}
+          >
+            {combination.alone.map((e) => (
+              <li key={`${e.streamType} ${e.channelName}`}>
+                <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
+                <span>{paiseText(toPaise(e.cost))}</span>
+              </li>
+            ))}
+          </Box>
+        </Section>
+      )}
+      {combination.extras.length > 0 && (
+        <Section title={`Also received with the bouquets (${combination.extras.length})`}>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+            {combination.extras.map((m) => m.name).join(', ')}
+          </Typography>
+        </Section>
+      )}
+      <Section title="Bill this way">
+        <Typography variant="caption" component="p" color="text.secondary">
+          {slotsText(combination.bill)}
+        </Typography>
+        <BillLines lines={billLines(combination.bill)} />
+      </Section>
+    </>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ mt: 2 }} aria-label={title}>
+      <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700, color: colors.appBar }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return (
+    <Typography sx={{ p: 1.5 }} color="text.secondary">
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import loadHighs from 'highs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { entry } from '../../test/catalogue_fixture';
+import type { StoredPack } from './pack_store';
+import type { Solved, SolveOptions } from '../../models/cheapest';
+import { _MyPackScreenState, AHEAD_MS } from './my_pack_state';
+
+const colors = entry({ channelName: 'Colors', cost: 19 });
+const colorsHd = entry({ channelName: 'Colors', cost: 19, streamType: 'HD' });
+const tez = entry({ channelName: 'Aaj Tak Tez', cost: 0.25, genre: 'News' });
+const free = entry({ channelName: 'DD News', cost: 0, genre: '', streamType: '', broadcaster: 'Prasar Bharati' });
+const catalogue = [free, colors, colorsHd, tez];
+
+function make(stored: StoredPack | 'unreadable' | 'unreadable in place' | null, save: (p: StoredPack) => boolean = () => true) {
+  return new _MyPackScreenState({
+    catalogue,
+    load: () =>
+      stored === null
+        ? { kind: 'empty' }
+        : stored === 'unreadable'
+          ? { kind: 'unreadable', asideKey: 'tarivue.pack.unreadable', pack: null }
+          : stored === 'unreadable in place'
+            ? { kind: 'unreadable', asideKey: 'tarivue.pack', inPlace: true, pack: null }
+            : { kind: 'ok', pack: stored },
+    save,
+    later: () => {}, // the test writes with flushSave()
+    solve: async (model, options) => {
+      const highs = await loadHighs();
+      return { result: highs.solve(model, options), ms: 1 };
+    },
+  });
+}
+
+describe('the My Pack view model', () => {
+  it('keeps every change and bills it; SD and HD of one name are two channels', () => {
+    const saved: StoredPack[] = [];
+    const s = make(null, (p) => (saved.push(p), true));
+    s.toggle(colors);
+    s.toggle(colorsHd);
+    expect(s.current.bill.channelsPaise).toBe(38_00);
+    expect(s.current.bill.slotsUsed).toBe(25 + 3);
+    s.toggle(colors);
+    s.setRules('2020');
+    expect(saved).toEqual([]); // written after the change is drawn, once for a run of changes
+    s.flushSave();
+    s.flushSave();
+    expect(saved).toEqual([{ rules: '2020', channels: [{ channelName: 'Colors', streamType: 'HD' }] }]);
+    expect(s.notice).toBeNull();
+  });
+
+  it('searches with the channel list\'s literal, case-blind match and its filter', () => {
+    const s = make(null);
+    s.setSearchText('COL');
+    expect(s.results).toEqual([colors, colorsHd]);
+    s.filter.setSelectedType('HD');
+    expect(s.results).toHaveLength(2); // the sheet's edits count only after APPLY
+    s.applyFilter();
+    expect(s.results).toEqual([colorsHd]);
+    s.setSearchText(' ');
+    expect(s.results).toEqual([]);
+  });
+
+  it('tells the viewer of an unreadable pack and of a pack it could not save', () => {
+    expect(make('unreadable').notice).toMatch(/could not be read.*tarivue\.pack\.unreadable/);
+    const s = make(null, () => false);
+    s.toggle(tez);
+    s.flushSave();
+    expect(s.notice).toMatch(/could not be saved/);
+    // Storage too full to move the unreadable text aside: it is never written over.
+    const save = vi.fn(() => true);
+    const full = make('unreadable in place', save);
+    expect(full.notice).toMatch(/could not be read.*"tarivue\.pack".*will not be saved over it/);
+    full.toggle(tez);
+    full.flushSave();
+    expect(save).not.toHaveBeenCalled();
+    expect(full.notice).toMatch(/will not be saved over it/);
+  });
+
+  it('shows a picked channel the catalogue no longer holds, and does not bill it', () => {
+    const s = make({ rules: '2019', channels: [{ channelName: 'Gone TV', streamType: 'SD' }, { channelName: 'Colors', streamType: 'SD' }] });
+    expect(s.current.pack.missing).toEqual([{ channelName: 'Gone TV', streamType: 'SD' }]);
+    expect(s.current.bill.channelsPaise).toBe(19_00);
+    expect(s.shareText()).toContain('- Gone TV (SD) no longer in the catalogue');
+  });
+
+  it('works out the cheapest way once per pack and drops it when the pack changes', async () => {
+    const s = make({ rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }] });
+    await s.findCheapest();
+    expect(s.cheapestState).toMatchObject({ kind: 'done', result: { proven: true } });
+    expect(s.cheapestIsCurrent).toBe(true);
+    s.toggle(tez);
+    expect(s.cheapestIsCurrent).toBe(false);
+  });
+
+  describe('working the cheapest way out ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
+    // A solver that answers only when told to, with HiGHS's real answer.
+    function heldSolver() {
+      const asked: Array<{ model: string; answer: () => Promise<void> }> = [];
+      const solve = (model: string, options: SolveOptions) =>
+        new Promise<Solved>((ok) => {
+          asked.push({
+            model,
+            answer: async () => {
+              const highs = await loadHighs();
+              ok({ result: highs.solve(model, options), ms: 1 });
+              await vi.waitFor(() => {}); // lets the view model take the answer
+            },
+          });
+        });
+      return { asked, solve };
+    }
+    // Two channels a bouquet holds, so that each pack asks the solver.
+    const aath = entry({ channelName: 'SONY AATH', cost: 4 });
+    const pix = entry({ channelName: 'SONY PIX', cost: 10 });
+    const stored: StoredPack = { rules: '2019', channels: [{ channelName: 'SONY AATH', streamType: 'SD' }] };
+    const withSolver = (solve: ReturnType<typeof heldSolver>['solve']) =>
+      new _MyPackScreenState({ catalogue: [...catalogue, aath, pix], load: () => ({ kind: 'ok', pack: stored }), save: () => true, solve });
+
+    it('asks once for a run of changes, after the pack has rested, and not before it is started', async () => {
+      vi.useFakeTimers();
+      const { asked, solve } = heldSolver();
+      const s = withSolver(solve);
+      s.toggle(pix);
+      await vi.advanceTimersByTimeAsync(AHEAD_MS * 2);
+      expect(asked).toHaveLength(0);
+      s.startWorkingAhead();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked).toHaveLength(1);
+      await asked[0].answer();
+      expect(s.cheapestState.kind).toBe('done');
+      s.toggle(colors);
+      await vi.advanceTimersByTimeAsync(AHEAD_MS / 2);
+      s.toggle(tez);
+      await vi.advanceTimersByTimeAsync(AHEAD_MS - 1);
+      expect(asked).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveLength(2);
+      s.stopWorkingAhead();
+      s.toggle(tez);
+      await vi.advanceTimersByTimeAsync(AHEAD_MS * 2);
+      expect(asked).toHaveLength(2);
+      expect(s.cheapestIsCurrent).toBe(false);
+    });
+
+    it('drops an answer for a pack that changed meanwhile, then asks for the pack as it is', async () => {
+      const { asked, solve } = heldSolver();
+      const s = withSolver(solve);
+      void s.findCheapest();
+      await vi.waitFor(() => expect(asked).toHaveLength(1));
+      s.toggle(pix); // not started working ahead: only the tab's own ask counts
+      void s.findCheapest(); // the solver holds one solve at a time: this one waits
+      expect(asked).toHaveLength(1);
+      await asked[0].answer();
+      expect(s.cheapestIsCurrent).toBe(true);
+      expect(s.cheapestState.kind).toBe('working');
+      await vi.waitFor(() => expect(asked).toHaveLength(2));
+      expect(asked[1].model).not.toBe(asked[0].model);
+      await asked[1].answer();
+      expect(s.cheapestState).toMatchObject({ kind: 'done' });
+      if (s.cheapestState.kind !== 'done') return;
+      expect(s.cheapestState.result.alaCarte.alone.map((e) => e.channelName)).toEqual(['SONY AATH', 'SONY PIX']);
+    });
+  });
+});

@@ -1,0 +1,333 @@
+import { useSyncExternalStore } from 'react';
+import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
+import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../../models/cheapest';
+import {
+  alaCarteBill,
+  catalogueIndex,
+  channelKey,
+  packText,
+  resolvePack,
+  type PackChannel,
+  type ResolvedPack,
+} from '../../models/pack';
+import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../../models/tariff';
+import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
+import { _ChannelListScreenState, channelCondition } from '../channels/channel_list_state';
+
+export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
+
+/** Search results shown at first, and added by each "Show more". */
+export const RESULT_PAGE = 50;
+
+/** How long the pack must rest before the cheapest way is worked out ahead (a run of taps asks once). */
+export const AHEAD_MS = 150;
+
+export type CheapestState =
+  | { kind: 'idle' }
+  | { kind: 'working' }
+  | { kind: 'done'; result: Cheapest; text: readonly string[] }
+  | { kind: 'failed'; message: string };
+
+export interface MyPackOptions {
+  catalogue?: readonly CatalogueEntry[];
+  /** The stored pack as read at start (tests hand one in). */
+  load?: () => LoadResult;
+  save?: (pack: StoredPack) => boolean;
+  /** Runs the save after the change is on screen (by default: after the next paint). */
+  later?: (fn: () => void) => void;
+  /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
+  solve?: SolveAsync;
+}
+
+/** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
+export class _MyPackScreenState {
+  channels: PackChannel[] = [];
+  rules: TariffRules = TARIFF_2019;
+  /** Something the viewer must be told: an unreadable stored pack, a pack that could not be saved. */
+  notice: string | null = null;
+
+  searchText = '';
+  category: string = 'All';
+  resultLimit = RESULT_PAGE;
+  /** Holds the filter sheet's type, language and genre choices, as the channel list does. */
+  readonly filter = new _ChannelListScreenState('All');
+  appliedFilter = { selectedType: '', selectedLanguages: [] as readonly string[], selectedGenres: [] as readonly string[] };
+
+  cheapestState: CheapestState = { kind: 'idle' };
+
+  private readonly catalogue: readonly CatalogueEntry[];
+  private readonly index: ReadonlyMap<string, CatalogueEntry>;
+  private offers: Offer[] | null = null;
+  private keys = new Set<string>();
+  private version = 0;
+  /** Moves with the picks and the rules only, not with the search. */
+  private packVersion = 0;
+  private searchVersion = 0;
+  private listeners = new Set<() => void>();
+  private memo: { version: number; pack: ResolvedPack; bill: Bill } | null = null;
+  private resultsMemo: { key: string; list: CatalogueEntry[] } | null = null;
+  private cheapestFor = -1;
+  /** A solve is with the solver; a newer ask waits for it, as the solver takes one at a time. */
+  private solving = false;
+  private askedAgain = false;
+  private ahead: ReturnType<typeof setTimeout> | null = null;
+  private aheadOn = false;
+  private readonly save: (pack: StoredPack) => boolean;
+  private readonly later: (fn: () => void) => void;
+  private savePending = false;
+  private readonly solver: SolveAsync | undefined;
+
+  constructor(options: MyPackOptions = {}) {
+    this.catalogue = options.catalogue ?? channelCatalogue;
+    this.index = catalogueIndex(this.catalogue);
+    const save = options.save ?? savePack;
+    this.later = options.later ?? afterPaint;
+    this.solver = options.solve;
+    const loaded = (options.load ?? loadPack)();
+    if (loaded.kind === 'ok') {
+      this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
+      for (const c of loaded.pack.channels) this.addChannel(c);
+    } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
+      this.notice = `Your saved pack could not be read, and this device has no room to keep a copy: it stays under "${loaded.asideKey}", and the new pack will not be saved over it.`;
+    } else if (loaded.kind === 'unreadable') {
+      this.notice = `Your saved pack could not be read, so a new one was started. The old one is kept on this device under "${loaded.asideKey}".`;
+    } else if (loaded.kind === 'unavailable') {
+      this.notice = 'This device does not let the app keep your pack: it will be gone when the app closes.';
+    }
+    // An unreadable pack that could not be moved aside is never written over.
+    this.save = loaded.kind === 'unreadable' && loaded.inPlace ? () => false : save;
+  }
+
+  getVersion = (): number => this.version;
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  private changed(): void {
+    this.version++;
+    for (const fn of this.listeners) fn();
+  }
+
+  private packChanged(): void {
+    this.packVersion++;
+    this.changed();
+    if (!this.savePending) {
+      this.savePending = true;
+      this.later(this.flushSave);
+    }
+    this.workAhead(AHEAD_MS);
+  }
+
+  /**
+   * Writes the pack as it is now, if a change is waiting. The write (a few ms now and then on a
+   * phone) comes after the tap's frame; the screen calls this too when the app goes out of sight.
+   */
+  flushSave = (): void => {
+    if (!this.savePending) return;
+    this.savePending = false;
+    if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
+      this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
+      this.changed();
+    }
+  };
+
+  /** From now on the cheapest way is worked out ahead: now, and after each change of the pack. */
+  startWorkingAhead(): void {
+    this.aheadOn = true;
+    this.workAhead(0);
+  }
+
+  stopWorkingAhead(): void {
+    this.aheadOn = false;
+    this.cancelAhead();
+  }
+
+  private workAhead(delay: number): void {
+    if (!this.aheadOn || !this.solver) return;
+    this.cancelAhead();
+    this.ahead = setTimeout(() => {
+      this.ahead = null;
+      void this.findCheapest();
+    }, delay);
+  }
+
+  private cancelAhead(): void {
+    if (this.ahead !== null) clearTimeout(this.ahead);
+    this.ahead = null;
+  }
+
+  private addChannel(c: PackChannel): void {
+    const key = channelKey(c);
+    if (this.keys.has(key)) return;
+    this.keys.add(key);
+    this.channels.push({ channelName: c.channelName, streamType: c.streamType });
+  }
+
+  has(c: PackChannel): boolean {
+    return this.keys.has(channelKey(c));
+  }
+
+  /** Adds a catalogue channel to the pack, or takes it out if it is in. */
+  toggle = (e: CatalogueEntry): void => {
+    if (this.has(e)) this.remove(e);
+    else {
+      this.addChannel(e);
+      this.packChanged();
+    }
+  };
+
+  remove = (c: PackChannel): void => {
+    const key = channelKey(c);
+    if (!this.keys.delete(key)) return;
+    this.channels = this.channels.filter((p) => channelKey(p) !== key);
+    this.packChanged();
+  };
+
+  setRules(id: TariffId): void {
+    const rules = tariffById(id);
+    if (!rules || rules === this.rules) return;
+    this.rules = rules;
+    this.packChanged();
+  }
+
+  dismissNotice(): void {
+    this.notice = null;
+    this.changed();
+  }
+
+  /** The picks resolved against the catalogue and their bill bought one by one. */
+  get current(): { pack: ResolvedPack; bill: Bill } {
+    if (this.memo?.version !== this.packVersion) {
+      const pack = resolvePack(this.channels, this.index);
+      this.memo = { version: this.packVersion, pack, bill: alaCarteBill(this.rules, pack.entries) };
+    }
+    return this.memo;
+  }
+
+  // The search: the channel list's own conditions, over the catalogue in its stored order.
+  setSearchText(text: string): void {
+    this.searchText = text;
+    this.searchVersion++;
+    this.resultLimit = RESULT_PAGE;
+    this.changed();
+  }
+
+  setCategory(category: string): void {
+    this.category = category;
+    this.searchVersion++;
+    this.resultLimit = RESULT_PAGE;
+    this.changed();
+  }
+
+  applyFilter(): void {
+    this.searchVersion++;
+    const f = this.filter;
+    this.appliedFilter = { selectedType: f.selectedType, selectedLanguages: [...f.selectedLanguages], selectedGenres: [...f.selectedGenres] };
+    this.resultLimit = RESULT_PAGE;
+    this.changed();
+  }
+
+  get filterCount(): number {
+    const f = this.appliedFilter;
+    return (f.selectedType ? 1 : 0) + f.selectedLanguages.length + f.selectedGenres.length;
+  }
+
+  showMore(): void {
+    this.searchVersion++;
+    this.resultLimit += RESULT_PAGE;
+    this.changed();
+  }
+
+  get results(): CatalogueEntry[] {
+    const f = this.appliedFilter;
+    const key = JSON.stringify([this.searchText, this.category, f]);
+    if (this.resultsMemo?.key !== key) {
+      const keep = channelCondition({ category: this.category, searchText: this.searchText, ...f });
+      this.resultsMemo = { key, list: this.catalogue.filter(keep) };
+    }
+    return this.resultsMemo.list;
+  }
+
+  /**
+   * Works out the cheapest way to buy the pack, unless it is worked out (or being worked out) for
+   * this pack and these rules already. An answer that comes back for a pack since changed is
+   * dropped, and the pack as it is now is asked for next.
+   */
+  async findCheapest(): Promise<void> {
+    if (!this.solver) throw new Error('My Pack has no solver');
+    this.cancelAhead();
+    const asked = this.packVersion;
+    if (this.cheapestFor === asked && this.cheapestState.kind !== 'failed') return;
+    if (this.solving) {
+      this.askedAgain = true;
+      return;
+    }
+    this.solving = true;
+    this.askedAgain = false;
+    this.cheapestFor = asked;
+    this.cheapestState = { kind: 'working' };
+    this.changed();
+    let state: CheapestState;
+    try {
+      this.offers ??= bouquetOffers(this.index);
+      const result = await cheapestAsync(this.rules, this.current.pack.entries, this.offers, this.solver);
+      state = { kind: 'done', result, text: combinationLines(result) };
+    } catch (error) {
+      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      this.solving = false;
+    }
+    if (asked === this.packVersion) {
+      this.cheapestState = state;
+      this.changed();
+    } else if (this.askedAgain && this.ahead === null) {
+      await this.findCheapest();
+    }
+  }
+
+  /** Moves with the picks and the rules: what the bill and the pack list draw from. */
+  get packRevision(): number {
+    return this.packVersion;
+  }
+
+  /** Moves with the search text, category, applied filter and results shown. */
+  get searchRevision(): number {
+    return this.searchVersion;
+  }
+
+  /** Whether the cheapest way shown belongs to the pack and rules as they are. */
+  get cheapestIsCurrent(): boolean {
+    return this.cheapestFor === this.packVersion;
+  }
+
+  shareText(): string {
+    const { pack, bill } = this.current;
+    const c = this.cheapestIsCurrent && this.cheapestState.kind === 'done' ? this.cheapestState : null;
+    return packText(pack, bill, c ? { lines: c.text, bill: c.result.best.bill, proven: c.result.proven } : undefined);
+  }
+}
+
+/** After the next paint where there are frames; else at the next turn. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
+export function combinationLines(result: Cheapest): string[] {
+  return [
+    ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${paiseText(b.pricePaise)}`),
+    ...result.best.alone.map((e) => `${e.channelName} on its own ${paiseText(toPaise(e.cost))}`),
+  ];
+}
+
+/**
+ * Redraws the caller only when `select` gives a new value, so that a tap in one part of the
+ * screen redraws that part and the bill, not the search field and the tabs as well.
+ */
+export function useSlice<T>(state: _MyPackScreenState, select: (s: _MyPackScreenState) => T): T {
+  const get = () => select(state);
+  return useSyncExternalStore(state.subscribe, get, get);
+}

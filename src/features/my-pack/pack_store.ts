@@ -1,0 +1,92 @@
+// The viewer's pack, kept in the browser's local storage (the WebView's on Android), so it
+// survives a reload, a restart and an update. The stored text carries a format version; a text
+// that cannot be read is never dropped: it is moved aside under a key of its own and the caller
+// is told, so the viewer can be.
+import type { PackChannel } from '../../models/pack';
+
+export const PACK_KEY = 'tarivue.pack';
+export const ASIDE_KEY = 'tarivue.pack.unreadable';
+const VERSION = 1;
+
+export interface StoredPack {
+  readonly rules: string;
+  readonly channels: readonly PackChannel[];
+}
+
+export type LoadResult =
+  | { readonly kind: 'ok'; readonly pack: StoredPack }
+  | { readonly kind: 'empty' }
+  /**
+   * The stored text could not be read; it now sits under `asideKey`, or, where storage had no
+   * room to move it (`inPlace`), it stays where it was and must not be saved over.
+   */
+  | { readonly kind: 'unreadable'; readonly asideKey: string; readonly inPlace?: true; readonly pack: null }
+  /** Storage itself is not available (disabled, or a private window that refuses it). */
+  | { readonly kind: 'unavailable' };
+
+const isChannel = (c: unknown): c is PackChannel =>
+  typeof c === 'object' && c !== null && typeof (c as PackChannel).channelName === 'string' && typeof (c as PackChannel).streamType === 'string';
+
+/** Reads a stored text of any known version; null when it is not one. */
+function parsePack(text: string): StoredPack | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const { version, rules, channels } = data as Record<string, unknown>;
+  // Older versions are migrated here, one step each, when a format changes.
+  if (version !== VERSION || typeof rules !== 'string' || !Array.isArray(channels) || !channels.every(isChannel)) return null;
+  return { rules, channels: channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) };
+}
+
+function formatPack(pack: StoredPack): string {
+  return JSON.stringify({ version: VERSION, rules: pack.rules, channels: pack.channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) });
+}
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the stored pack; an unreadable one is moved aside (never over an earlier one) and reported. */
+export function loadPack(): LoadResult {
+  const store = storage();
+  if (!store) return { kind: 'unavailable' };
+  let text: string | null;
+  try {
+    text = store.getItem(PACK_KEY);
+  } catch {
+    return { kind: 'unavailable' };
+  }
+  if (text === null) return { kind: 'empty' };
+  const pack = parsePack(text);
+  if (pack) return { kind: 'ok', pack };
+  let asideKey = ASIDE_KEY;
+  for (let n = 2; store.getItem(asideKey) !== null && store.getItem(asideKey) !== text; n++) asideKey = `${ASIDE_KEY}.${n}`;
+  try {
+    store.setItem(asideKey, text);
+    store.removeItem(PACK_KEY);
+  } catch {
+    // Storage is full: the text stays where it was, still not lost.
+    return { kind: 'unreadable', asideKey: PACK_KEY, inPlace: true, pack: null };
+  }
+  return { kind: 'unreadable', asideKey, pack: null };
+}
+
+/** Stores the pack; false when storage refused it. */
+export function savePack(pack: StoredPack): boolean {
+  const store = storage();
+  if (!store) return false;
+  try {
+    store.setItem(PACK_KEY, formatPack(pack));
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SolverResult } from '../../models/cheapest';
+import { solverClient, type SolverReply, type SolverRequest, type WorkerLike } from './solver';
+
+class FakeWorker implements WorkerLike {
+  onmessage: WorkerLike['onmessage'] = null;
+  onerror: WorkerLike['onerror'] = null;
+  asked: SolverRequest[] = [];
+  terminated = false;
+  postMessage(request: SolverRequest) {
+    this.asked.push(request);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(reply: SolverReply) {
+    this.onmessage?.({ data: reply } as MessageEvent<SolverReply>);
+  }
+  crash(message: string) {
+    this.onerror?.({ message, preventDefault() {} } as ErrorEvent);
+  }
+}
+
+const options = { output_flag: false, mip_rel_gap: 0, time_limit: 2 } as const;
+const result = (value: number): SolverResult => ({ Status: 'Optimal', ObjectiveValue: value, Columns: {} });
+
+function setUp() {
+  const workers: FakeWorker[] = [];
+  const solve = solverClient(() => {
+    const w = new FakeWorker();
+    workers.push(w);
+    return w;
+  });
+  return { solve, workers };
+}
+
+describe('the solver worker client', () => {
+  it('starts one worker, sends each model with its options, and matches replies by id in any order', async () => {
+    const { solve, workers } = setUp();
+    const first = solve('model 1', options);
+    const second = solve('model 2', options);
+    expect(workers).toHaveLength(1);
+    const [w] = workers;
+    expect(w.asked.map((r) => [r.model, r.options])).toEqual([['model 1', options], ['model 2', options]]);
+    w.reply({ id: w.asked[1].id, result: result(2), ms: 20 });
+    w.reply({ id: w.asked[0].id, result: result(1), ms: 10 });
+    await expect(first).resolves.toEqual({ result: result(1), ms: 10 });
+    await expect(second).resolves.toEqual({ result: result(2), ms: 20 });
+  });
+
+  it('fails only the solve that failed, and keeps the worker', async () => {
+    const { solve, workers } = setUp();
+    const bad = solve('bad', options);
+    const good = solve('good', options);
+    const [w] = workers;
+    w.reply({ id: w.asked[0].id, error: 'parse error' });
+    w.reply({ id: w.asked[1].id, result: result(3), ms: 1 });
+    await expect(bad).rejects.toThrow('parse error');
+    await expect(good).resolves.toMatchObject({ result: result(3) });
+    expect(w.terminated).toBe(false);
+  });
+
+  it.each([
+    ['crashes', (w: FakeWorker) => w.crash('out of memory'), 'out of memory'],
+    ['cannot load its module', (w: FakeWorker) => w.reply({ id: w.asked[0].id, error: 'Failed to fetch', fatal: true }), 'Failed to fetch'],
+  ])('a worker that %s fails every solve it holds, and the next solve starts a new one', async (_, fault, message) => {
+    const { solve, workers } = setUp();
+    const held = [solve('a', options), solve('b', options)];
+    fault(workers[0]);
+    for (const p of held) await expect(p).rejects.toThrow(message);
+    expect(workers[0].terminated).toBe(true);
+    const again = solve('c', options);
+    expect(workers).toHaveLength(2);
+    workers[1].reply({ id: workers[1].asked[0].id, result: result(4), ms: 1 });
+    await expect(again).resolves.toMatchObject({ result: result(4) });
+  });
+
+  it('where no worker can be made, a solve fails with the reason and start() is harmless', async () => {
+    const solve = solverClient(() => {
+      throw new ReferenceError('Worker is not defined');
+    });
+    solve.start();
+    await expect(solve('m', options)).rejects.toThrow('Worker is not defined');
+  });
+
+  it('start() brings the worker up before the first solve, once', () => {
+    const make = vi.fn(() => new FakeWorker());
+    const client = solverClient(make);
+    client.start();
+    client.start();
+    void client('m', options);
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+});
