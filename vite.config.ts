@@ -1,9 +1,11 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
 import { defineConfig, createServer, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { metaContentSecurityPolicy } from './scripts/security.mjs';
-import { fontSubsets } from './scripts/font-subsets.mjs';
+import { devanagariFont, fontSubsets } from './scripts/font-subsets.mjs';
+import { messageCatalogues, readCatalogue } from './scripts/messages.mjs';
 
 /**
  * Renders the home screen into index.html at build time, with the Emotion styles it uses,
@@ -20,7 +22,7 @@ function prerenderHome(): Plugin {
         logLevel: 'error',
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
-        plugins: [react()],
+        plugins: [react(), messageCatalogues(), devanagariFont(devanagariTexts)],
       });
       try {
         const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('./src/prerender');
@@ -56,6 +58,12 @@ function buildDocuments(): Plugin {
       await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/docs/build-docs.ts']);
     },
   };
+}
+
+/** Every Devanagari text the app shows: the Hindi catalogue, and the language's own name in the drawer. */
+function devanagariTexts(): string[] {
+  const sources = (readdirSync('src', { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f));
+  return [...Object.values(readCatalogue('hi')), ...sources.map((f) => readFileSync(join('src', f), 'utf8'))];
 }
 
 const iconSizes = [48, 72, 96, 128, 144, 192, 256, 384, 512];
@@ -167,6 +175,8 @@ export default defineConfig({
   base: './',
   plugins: [
     fontSubsets(),
+    messageCatalogues(),
+    devanagariFont(devanagariTexts),
     react(),
     prerenderHome(),
     buildDocuments(),
@@ -183,6 +193,15 @@ export default defineConfig({
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers), logos, icons and the documents.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest,pdf,xlsx,wasm}'],
+        // The Devanagari face is fetched only by a page in Hindi, and kept for offline use from then on.
+        globIgnores: ['**/noto-sans-devanagari-*.woff2'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/noto-sans-devanagari-\d+-[\da-f]+\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'tarivue-devanagari-font', expiration: { maxEntries: 8 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/downloads\//],

@@ -6,6 +6,15 @@ import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import './styles.css';
+import { documentLang, initialLocale } from './platform/language_choice';
+
+// The prerendered home screen is English. In another language its texts stay hidden (the bars
+// and cards show) until the app has drawn them in that language, which it does at once.
+const locale = initialLocale();
+if (locale !== 'en') {
+  document.documentElement.lang = documentLang(locale);
+  document.documentElement.classList.add('tv-translating');
+}
 
 let tapped: HTMLElement | null = null;
 let loading = false;
@@ -39,7 +48,7 @@ const start = () => {
         if (tap?.isConnected) tap.click();
       };
       try {
-        main(mounted);
+        main(mounted, locale);
       } catch (error) {
         // A failure to start leaves the page's own links and buttons working.
         mounted();
@@ -53,7 +62,7 @@ const start = () => {
   );
 };
 
-if (document.visibilityState !== 'visible' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
+if (locale !== 'en' || document.visibilityState !== 'visible' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
 else {
   new PerformanceObserver((list, observer) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;

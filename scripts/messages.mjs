@@ -1,0 +1,61 @@
+// The message catalogues (src/i18n/<language>.json, ICU message format) compiled at build time,
+// so the app carries the formatter's small runtime and no message parser. A third catalogue,
+// the pseudo-locale, is made from the English one for the tests: every message wrapped in
+// ⟦ ⟧ and lengthened, so a text left outside the catalogue, or a layout that cuts a longer
+// translation, shows.
+import { readFileSync } from 'node:fs';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+
+const catalogueDir = new URL('../src/i18n/', import.meta.url);
+
+/** A catalogue file as read: message id to ICU message. */
+export function readCatalogue(language) {
+  return JSON.parse(readFileSync(new URL(`${language}.json`, catalogueDir), 'utf8'));
+}
+
+export function compileCatalogue(catalogue) {
+  return Object.fromEntries(Object.entries(catalogue).map(([id, message]) => [id, compileMessage(message)]));
+}
+
+const ACCENTED = { a: 'à', e: 'é', i: 'î', o: 'ö', u: 'û', y: 'ý', A: 'À', E: 'É', I: 'Î', O: 'Ö', U: 'Û', Y: 'Ý', c: 'ç', n: 'ñ', s: 'š', C: 'Ç', N: 'Ñ', S: 'Š' };
+const VOWEL = /[aeiouyAEIOUY]/;
+
+// Each vowel doubled: about a third longer, as word-like as a translation, so it wraps as one would.
+const pseudoText = (text) => [...text].map((c) => (VOWEL.test(c) ? `${ACCENTED[c]}${ACCENTED[c]}` : (ACCENTED[c] ?? c))).join('');
+
+// A compiled message is a list of literal texts and placeholders ([name] or [name, type,
+// options]); the options of a plural or select are messages themselves.
+function pseudoParts(parts) {
+  return parts.map((part) => {
+    if (typeof part === 'string') return pseudoText(part);
+    const [name, type, options] = part;
+    if (!options || typeof options !== 'object') return part;
+    return [name, type, Object.fromEntries(Object.entries(options).map(([k, v]) => [k, Array.isArray(v) ? pseudoParts(v) : v]))];
+  });
+}
+
+/** The pseudo-locale of a compiled catalogue: each message lengthened and wrapped in ⟦ ⟧. */
+export function pseudoCatalogue(compiled) {
+  return Object.fromEntries(Object.entries(compiled).map(([id, parts]) => [id, ['⟦', ...pseudoParts(parts), '⟧']]));
+}
+
+export const catalogueLanguages = ['en', 'hi', 'pseudo'];
+const PREFIX = 'virtual:messages/';
+
+/** Vite plugin: `virtual:messages/<language>` exports the compiled catalogue as `messages`. */
+export function messageCatalogues() {
+  return {
+    name: 'tarivue-messages',
+    resolveId(id) {
+      return id.startsWith(PREFIX) && catalogueLanguages.includes(id.slice(PREFIX.length)) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null;
+      const language = id.slice(PREFIX.length + 1);
+      const source = language === 'pseudo' ? 'en' : language;
+      this.addWatchFile?.(new URL(`${source}.json`, catalogueDir).pathname);
+      const compiled = compileCatalogue(readCatalogue(source));
+      return `export const messages = ${JSON.stringify(language === 'pseudo' ? pseudoCatalogue(compiled) : compiled)};`;
+    },
+  };
+}

@@ -1,0 +1,10 @@
+declare module 'virtual:messages/*' {
+  import type { Messages } from '@lingui/core';
+  export const messages: Messages;
+}
+
+declare module 'virtual:devanagari-font' {
+  /** The Devanagari face's files, by weight. */
+  export const faces: ReadonlyArray<{ weight: number; url: string }>;
+  export const unicodeRange: string;
+}
