@@ -3,7 +3,7 @@
 import { createElement, Fragment } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
 import { whileLoading } from '../ui/load_progress';
-import { showToast } from '../ui/toast';
+import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
 
 const chunks = {
