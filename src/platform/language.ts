@@ -1,10 +1,10 @@
 // The language in use: English, compiled in, or Hindi (and the tests' pseudo-locale), whose
 // catalogue and font load when chosen. A choice is remembered on the device; the page's `lang`
 // follows it. Screens read texts through `useT`, so they redraw in the new language at once.
-import { useSyncExternalStore } from 'react';
 import type { Messages } from '@lingui/core';
 import { activate, t, type Locale, type Translate } from '../i18n/i18n';
 import { documentLang, rememberLocale } from './language_choice';
+import { createStore, useStore, type Readable } from './store';
 
 const FONT_WAIT_MS = 800;
 
@@ -21,21 +21,17 @@ const catalogues: Loaders = {
   pseudo: async () => (await import('virtual:messages/pseudo')).messages,
 };
 
-export class LanguageStore {
-  private locale: Locale = 'en';
+export class LanguageStore implements Readable<Locale> {
+  private readonly locale = createStore<Locale>('en');
   private loaded = new Map<Locale, Messages>();
   private asked: Locale = 'en';
-  private readonly listeners = new Set<() => void>();
 
   /** `loaders` fetch the catalogues other than English (tests hand in failing ones). */
   constructor(private readonly loaders: Loaders = catalogues) {}
 
-  get = (): Locale => this.locale;
+  get = (): Locale => this.locale.get();
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  subscribe = (fn: () => void): (() => void) => this.locale.subscribe(fn);
 
   /**
    * Makes `locale` the language of the app once its catalogue is in, and remembers it unless
@@ -53,9 +49,8 @@ export class LanguageStore {
     if (this.asked !== locale) return;
     if (remember) rememberLocale(locale);
     activate(locale, messages);
-    this.locale = locale;
     if (typeof document !== 'undefined') document.documentElement.lang = documentLang(locale);
-    for (const fn of this.listeners) fn();
+    this.locale.set(locale);
   }
 }
 
@@ -63,7 +58,7 @@ export const language = new LanguageStore();
 
 /** The language in use; the caller redraws when it changes. */
 export function useLanguage(): Locale {
-  return useSyncExternalStore(language.subscribe, language.get, language.get);
+  return useStore(language);
 }
 
 /** Formats the app's texts; the caller redraws in a newly chosen language. */

@@ -1,6 +1,6 @@
 import { t, type Locale } from '../i18n/i18n';
 import { language } from '../platform/language';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 /** Switches the app to `locale`; a catalogue that cannot be loaded is reported, with a retry. */
 export function chooseLanguage(locale: Locale, options?: { remember?: boolean }): Promise<boolean> {
