@@ -5,6 +5,7 @@ import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferre
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
+import { t } from '../i18n/i18n';
 
 const chunks = {
   channelList: deferred(() => import('./channels/channel_list')),
@@ -80,7 +81,7 @@ export function withModule<K extends keyof Chunks>(key: K, fn: (m: Chunk<K>) => 
     () => {
       if (waiting !== ticket) return;
       waiting = null;
-      showToast('The page could not be loaded.', { label: 'Retry', run: () => withModule(key, fn) });
+      showToast(t('app.pageFailed'), { label: t('app.retry'), run: () => withModule(key, fn) });
     },
   );
 }

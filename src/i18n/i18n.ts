@@ -31,3 +31,12 @@ let active: Locale = 'en';
 export const activeLocale = (): Locale => active;
 
 export const t: Translate = (id, values) => i18n._(id, values);
+
+/**
+ * A language or genre of the catalogue's data, in the language in use: the data's own name
+ * where the catalogue has none for it.
+ */
+export function dataName(kind: 'language' | 'genre', name: string): string {
+  const id = `${kind}.${name}`;
+  return Object.hasOwn(english, id) ? t(id as MessageId) : name;
+}

@@ -16,7 +16,8 @@ vi.mock('@capacitor/app-launcher', () => ({
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('./toast', () => ({ showToast: toast }));
 
-import { canLaunchUrl, copiedMessage, isLaunchableAddress, launchUrl, share } from './outward';
+import { canLaunchUrl, isLaunchableAddress, launchUrl, share } from './outward';
+import { t } from '../i18n/i18n';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -89,7 +90,7 @@ describe('in a browser', () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
     await share('https://x.test/app', 'Subject');
     expect(writeText).toHaveBeenCalledWith('https://x.test/app');
-    expect(toast).toHaveBeenCalledWith(copiedMessage);
+    expect(toast).toHaveBeenCalledWith(t('app.linkCopied'));
     await share('pack text', 'Subject', 'Pack copied');
     expect(toast).toHaveBeenLastCalledWith('Pack copied');
   });

@@ -5,8 +5,8 @@ import { Share } from '@capacitor/share';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { inNativeShell } from './shell';
 import { showToast } from './toast';
+import { t } from '../i18n/i18n';
 
-export const copiedMessage = 'Link copied to the clipboard';
 
 // Dismissing the sheet is the user's choice, not a failure of the sheet.
 function isDismissal(error: unknown): boolean {
@@ -18,7 +18,7 @@ function isDismissal(error: unknown): boolean {
  * Hands `text` to the system share sheet, with `subject` where the target has one; where there
  * is no sheet, copies it and says so with `copied`.
  */
-export async function share(text: string, subject: string, copied = copiedMessage): Promise<void> {
+export async function share(text: string, subject: string, copied = t('app.linkCopied')): Promise<void> {
   try {
     if (inNativeShell()) {
       await Share.share({ text, title: subject, dialogTitle: subject });

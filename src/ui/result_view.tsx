@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { afterNextPaint } from '../platform/frames';
 import type { ResultChannel } from '../platform/result_channel';
 import { StyledText } from './styled_text';
+import { useT } from '../platform/language';
 
 interface Props<T> {
   channel: ResultChannel<readonly T[]>;
@@ -20,6 +21,7 @@ interface Props<T> {
 
 /** Shows the latest list of a result channel: a progress indicator, the empty text, or the list. */
 export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T>) {
+  const t = useT();
   const [latest, setLatest] = useState<{ list: readonly T[] } | null>(null);
   // Asked with the latest props, without listening again when they change.
   const listMayWait = useEffectEvent(() => mayWait?.() ?? false);
@@ -55,7 +57,7 @@ export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T
   if (!latest) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading" />
+        <CircularProgress thickness={(4 / 40) * 44} aria-label={t('app.loading')} />
       </Box>
     );
   }
