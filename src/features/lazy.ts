@@ -4,7 +4,7 @@ import { createElement, Fragment, type ReactElement, type ReactNode } from 'reac
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
-import { showToast } from '../ui/toast';
+import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
 
 /**

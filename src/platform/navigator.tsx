@@ -6,9 +6,9 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { createStore, useStore, type Store } from './store';
 
 /** How long a page takes to come in or go out. */
 export const TRANSITION_MS = 300;
@@ -102,34 +102,26 @@ function historyIndex(state: unknown): number {
  */
 class StackController {
   private entries: readonly Entry[];
-  private snapshot: StackSnapshot;
+  /** What the stack draws. */
+  readonly pages: Store<StackSnapshot>;
   private readonly disposers = new Map<number, Array<() => void>>();
   private nextKey = 1;
   private pendingBacks = 0;
   private queue: Array<() => void> = [];
-  private listeners = new Set<() => void>();
   private ready = false;
 
   constructor(home: ReactNode) {
     this.entries = [this.newPage(home, 'active')];
-    this.snapshot = Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)) });
+    this.pages = createStore<StackSnapshot>(Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)) }));
   }
-
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-
-  getSnapshot = (): StackSnapshot => this.snapshot;
 
   /** Replaces the entries; a new snapshot (and a redraw) only when the pages changed. */
   private commit(entries: readonly Entry[]) {
     this.entries = entries;
     const pages = entries.filter(isPage);
-    const old = this.snapshot.pages;
+    const old = this.pages.get().pages;
     if (pages.length === old.length && pages.every((p, i) => p === old[i])) return;
-    this.snapshot = Object.freeze({ pages: Object.freeze(pages) });
-    for (const fn of this.listeners) fn();
+    this.pages.set(Object.freeze({ pages: Object.freeze(pages) }));
   }
 
   private newPage(node: ReactNode, phase: PageEntry['phase']): PageEntry {
@@ -320,7 +312,7 @@ export function pushPage(node: ReactNode) {
 /** Holds the page stack; the first page is `home`. */
 export function NavigatorRoot({ home }: { home: ReactNode }) {
   const [controller] = useState(() => new StackController(home));
-  const { pages } = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const { pages } = useStore(controller.pages);
 
   useEffect(() => {
     controller.start();

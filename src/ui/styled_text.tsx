@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ElementType } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
+import { onRootFontChange, rootFactor } from '../platform/root_font';
+import { createStore, useStore } from '../platform/store';
 import { chooseFontSize } from './fit';
 
 export interface StyledTextProps {
@@ -24,57 +26,6 @@ export interface StyledTextProps {
 
 const TOLERANCE = 0.5;
 
-let rootPx: number | undefined;
-const rootListeners = new Set<() => void>();
-let rootProbe: ResizeObserver | undefined;
-
-/**
- * Calls `fn` after the root font size changes (the browser's text size, or the native shell's
- * font scale while the app is open), with the factor read afresh; returns the unsubscribe.
- * One hidden 1rem-wide box, watched by a ResizeObserver, serves every subscriber.
- */
-function onRootFontChange(fn: () => void): () => void {
-  rootListeners.add(fn);
-  if (!rootProbe && typeof ResizeObserver !== 'undefined' && typeof document !== 'undefined') {
-    const box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    box.style.cssText = 'position:absolute;top:0;left:0;width:1rem;height:0;visibility:hidden;pointer-events:none;contain:strict';
-    document.body.appendChild(box);
-    let width = -1;
-    rootProbe = new ResizeObserver(([entry]) => {
-      const now = entry.contentRect.width;
-      if (now === width) return;
-      const first = width < 0;
-      width = now;
-      if (first) return;
-      rootPx = undefined;
-      for (const listener of [...rootListeners]) listener();
-    });
-    rootProbe.observe(box);
-  }
-  return () => {
-    rootListeners.delete(fn);
-  };
-}
-
-/**
- * The font-size setting as a factor of 16. Cached: reading computed style forces a style
- * update; a change of the root font size clears it (onRootFontChange).
- */
-export function rootFactor(): number {
-  if (rootPx === undefined) {
-    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
-    if (!Number.isFinite(px) || px <= 0) return 1;
-    rootPx = px;
-  }
-  return rootPx / 16;
-}
-
-/** Forgets the font-size setting read before, after the root font size was changed. */
-export function resetRootFactor(): void {
-  rootPx = undefined;
-}
-
 function overflows(el: HTMLElement, multiLine: boolean): boolean {
   return multiLine
     ? el.scrollHeight > el.clientHeight + TOLERANCE
@@ -90,8 +41,8 @@ const contexts = new Map<string, CanvasRenderingContext2D>();
 // Widths by font, then by text: no key string is built per lookup.
 const widthCache = new Map<string, Map<string, number>>();
 let cachedWidths = 0;
-let fontEpoch = 0;
-const epochListeners = new Set<() => void>();
+/** Moves when the off-DOM widths went stale. */
+const fontEpoch = createStore(0);
 
 function measuring(): boolean {
   if (canMeasure !== undefined) return canMeasure;
@@ -104,8 +55,7 @@ function measuring(): boolean {
     widthCache.clear();
     cachedWidths = 0;
     contexts.clear();
-    fontEpoch++;
-    for (const fn of epochListeners) fn();
+    fontEpoch.update((n) => n + 1);
   });
   return true;
 }
@@ -142,14 +92,7 @@ export function textWidth(text: string, px: number, weight = 400): number | null
 
 /** Changes when off-DOM widths are stale (the web font arrived): a list redraws its rows then. */
 export function useTextMetricsEpoch(): number {
-  return useSyncExternalStore(
-    (fn) => {
-      epochListeners.add(fn);
-      return () => epochListeners.delete(fn);
-    },
-    () => fontEpoch,
-    () => 0,
-  );
+  return useStore(fontEpoch);
 }
 
 /**

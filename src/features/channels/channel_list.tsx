@@ -16,7 +16,8 @@ import { ResultChannel } from '../../platform/result_channel';
 import { ResultView } from '../../ui/result_view';
 import { Scaffold } from '../../ui/scaffold';
 import { RowPool, type PoolRow, type RowRenderer } from '../../platform/row_pool';
-import { fittedSize, resetRootFactor, rootFactor, StyledText, textWidth, useTextMetricsEpoch } from '../../ui/styled_text';
+import { measureRootFont } from '../../platform/root_font';
+import { fittedSize, StyledText, textWidth, useTextMetricsEpoch } from '../../ui/styled_text';
 import { rupeesDouble } from '../../shared/number_text';
 import { truncateWithEllipsis } from '../../shared/text_ellipsis';
 import { colors } from '../../ui/theme';
@@ -403,8 +404,7 @@ function channelRows(): RowRenderer<Channel> {
       geometry.gap = parseFloat(getComputedStyle(line).columnGap) || 0;
       // Read here, where layout is clean: read first while the rows are written, it would force
       // a style pass over them.
-      resetRootFactor();
-      rootFactor();
+      measureRootFont();
     },
   };
 }
