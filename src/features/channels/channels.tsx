@@ -9,7 +9,7 @@ import { useNavigator } from '../../platform/navigator';
 import { CustomDivider } from '../../ui/app_divider';
 import { LazyAppDrawer } from '../../ui/lazy_drawer';
 import { useT } from '../../platform/language';
-import { withModule } from '../lazy';
+import { openPage } from '../lazy';
 
 /** The five categories, with fixed counts that do not come from the catalogue. */
 export const homeCards = [
@@ -43,8 +43,7 @@ function HomeCard({ title, count, onOpen }: { title: string; count: string; onOp
 export function ChannelsScreen() {
   const t = useT();
   const nav = useNavigator();
-  const open = (category: string) =>
-    withModule('channelList', ({ ChannelListScreen }) => nav.push(<ChannelListScreen category={category} />));
+  const open = (category: string) => openPage('channelList', nav.push, category);
 
   return (
     <Scaffold title={<StyledText text={t('home.title')} base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
