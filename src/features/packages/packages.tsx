@@ -11,6 +11,7 @@ import { CustomDividerSmall } from '../../ui/app_divider_small';
 import { CustomAppDrawer } from '../../ui/app_drawer';
 import type { networkDirectory } from '../../models/package';
 import { PackageListScreen } from './package_list';
+import { useT } from '../../platform/language';
 
 type DirectoryEntry = (typeof networkDirectory)[number];
 
@@ -38,6 +39,7 @@ function NetworkLogo({ logo }: { logo: string }) {
 }
 
 function NetworkTile({ entry }: { entry: DirectoryEntry }) {
+  const t = useT();
   const nav = useNavigator();
   const id = useId();
   return (
@@ -55,7 +57,7 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
           <Box component="span" sx={{ flex: 1, minHeight: 0, px: 1, display: 'flex', flexDirection: 'column' }}>
             <StyledText id={`${id}-name`} text={entry.networks} scale={1.125} weight={700} align="center" ellipsis />
             <CustomDividerSmall decorative />
-            <StyledText id={`${id}-count`} text={`${entry.packages} Package`} align="center" />
+            <StyledText id={`${id}-count`} text={t('packages.tileCount', { count: entry.packages })} align="center" />
           </Box>
         </CardActionArea>
       </Card>
@@ -66,10 +68,11 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
 /** The broadcaster directory: one tile per network, two per row. */
 export function PackagesScreen({ directory }: { directory: readonly DirectoryEntry[] }) {
   // Diagnostic line written at every build, as plain text.
+  const t = useT();
   console.log(`[ara, ${directory.length}]`);
   return (
     <Scaffold
-      title={<StyledText text="Package List" base={22} weight={700} component="h1" />}
+      title={<StyledText text={t('packages.title')} base={22} weight={700} component="h1" />}
       drawer={<CustomAppDrawer />}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>
