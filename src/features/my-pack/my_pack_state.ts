@@ -14,6 +14,7 @@ import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, 
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
+import { t } from '../../i18n/i18n';
 
 export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
 
@@ -88,11 +89,11 @@ export class MyPackState implements Readable<MyPackState> {
       this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
       for (const c of loaded.pack.channels) this.addChannel(c);
     } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
-      this.notice = `Your saved pack could not be read, and this device has no room to keep a copy: it stays under "${loaded.asideKey}", and the new pack will not be saved over it.`;
+      this.notice = t('pack.unreadableInPlace', { key: loaded.asideKey });
     } else if (loaded.kind === 'unreadable') {
-      this.notice = `Your saved pack could not be read, so a new one was started. The old one is kept on this device under "${loaded.asideKey}".`;
+      this.notice = t('pack.unreadable', { key: loaded.asideKey });
     } else if (loaded.kind === 'unavailable') {
-      this.notice = 'This device does not let the app keep your pack: it will be gone when the app closes.';
+      this.notice = t('pack.unavailable');
     }
     // An unreadable pack that could not be moved aside is never written over.
     this.save = loaded.kind === 'unreadable' && loaded.inPlace ? () => false : save;
@@ -124,7 +125,7 @@ export class MyPackState implements Readable<MyPackState> {
     if (!this.savePending) return;
     this.savePending = false;
     if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
-      this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
+      this.notice = t('pack.saveFailed');
       this.changed();
     }
   };
@@ -311,7 +312,7 @@ export class MyPackState implements Readable<MyPackState> {
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {
   return [
-    ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${paiseText(b.pricePaise)}`),
-    ...result.best.alone.map((e) => `${e.channelName} on its own ${paiseText(toPaise(e.cost))}`),
+    ...result.best.bouquets.map((b) => t('share.bouquet', { name: b.name, broadcaster: b.broadcaster.trim(), price: paiseText(b.pricePaise) })),
+    ...result.best.alone.map((e) => t('share.alone', { name: e.channelName, price: paiseText(toPaise(e.cost)) })),
   ];
 }
