@@ -4,5 +4,4 @@ import type { Messages } from '@lingui/core';
 export function readCatalogue(language: string): Record<string, string>;
 export function compileCatalogue(catalogue: Record<string, string>): Messages;
 export function pseudoCatalogue(compiled: Messages): Messages;
-export const catalogueLanguages: string[];
 export function messageCatalogues(): Plugin;

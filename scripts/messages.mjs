@@ -39,23 +39,30 @@ export function pseudoCatalogue(compiled) {
   return Object.fromEntries(Object.entries(compiled).map(([id, parts]) => [id, ['⟦', ...pseudoParts(parts), '⟧']]));
 }
 
-export const catalogueLanguages = ['en', 'hi', 'pseudo'];
-const PREFIX = 'virtual:messages/';
+const CATALOGUE = /[\\/]src[\\/]i18n[\\/](\w+)\.json$/;
+const PSEUDO = 'virtual:messages/pseudo';
 
-/** Vite plugin: `virtual:messages/<language>` exports the compiled catalogue as `messages`. */
+/**
+ * Vite plugin: a catalogue file imported by the app is compiled on its way in (still JSON, which
+ * Vite's own plugin then makes a module of); `virtual:messages/pseudo` is the pseudo-locale.
+ * Outside Vite (Node scripts, the end-to-end tests) the files are read as they are and the
+ * formatter compiles each message when first used.
+ */
 export function messageCatalogues() {
   return {
     name: 'tarivue-messages',
+    enforce: 'pre',
     resolveId(id) {
-      return id.startsWith(PREFIX) && catalogueLanguages.includes(id.slice(PREFIX.length)) ? `\0${id}` : null;
+      return id === PSEUDO ? `\0${PSEUDO}` : null;
     },
     load(id) {
-      if (!id.startsWith(`\0${PREFIX}`)) return null;
-      const language = id.slice(PREFIX.length + 1);
-      const source = language === 'pseudo' ? 'en' : language;
-      this.addWatchFile?.(new URL(`${source}.json`, catalogueDir).pathname);
-      const compiled = compileCatalogue(readCatalogue(source));
-      return `export const messages = ${JSON.stringify(language === 'pseudo' ? pseudoCatalogue(compiled) : compiled)};`;
+      if (id !== `\0${PSEUDO}`) return null;
+      this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);
+      return `export const messages = ${JSON.stringify(pseudoCatalogue(compileCatalogue(readCatalogue('en'))))};`;
+    },
+    transform(code, id) {
+      if (!CATALOGUE.test(id.split('?')[0])) return null;
+      return { code: JSON.stringify(compileCatalogue(JSON.parse(code))), map: null };
     },
   };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../../scripts/messages.mjs';
 import { activate, t } from './i18n';
-import { messages as hindi } from 'virtual:messages/hi';
+import hindi from './hi.json' with { type: 'json' };
 import { messages as pseudo } from 'virtual:messages/pseudo';
 
 const en = readCatalogue('en');

@@ -1,11 +1,10 @@
 // The app's texts: one message catalogue per language (en.json, hi.json, ICU message format,
-// compiled at build time) and `t`, which formats a message in the language in use. English is
+// compiled at build time: scripts/messages.mjs) and `t`, which formats a message in the language in use. English is
 // compiled into the first bundle; another language's catalogue loads when it is chosen.
 import { setupI18n, type Messages } from '@lingui/core';
-import { messages as english } from 'virtual:messages/en';
-import type en from './en.json';
+import english from './en.json' with { type: 'json' };
 
-export type MessageId = keyof typeof en;
+export type MessageId = keyof typeof english;
 type Values = Record<string, string | number>;
 
 /** Formats a message of the language in use. */

@@ -1,4 +1,4 @@
-declare module 'virtual:messages/*' {
+declare module 'virtual:messages/pseudo' {
   import type { Messages } from '@lingui/core';
   export const messages: Messages;
 }

@@ -14,7 +14,7 @@ type Loaders = Record<Exclude<Locale, 'en'>, () => Promise<Messages>>;
 
 const catalogues: Loaders = {
   hi: async () => {
-    const [{ messages }, { loadDevanagariFont }] = await Promise.all([import('virtual:messages/hi'), import('./devanagari_font')]);
+    const [{ default: messages }, { loadDevanagariFont }] = await Promise.all([import('../i18n/hi.json'), import('./devanagari_font')]);
     await Promise.race([loadDevanagariFont(), new Promise((r) => setTimeout(r, FONT_WAIT_MS))]);
     return messages;
   },
