@@ -101,7 +101,7 @@ export function MyPackScreen(options: MyPackOptions) {
       }
     >
       {notice && (
-        <Alert severity="warning" onClose={() => state.dismissNotice()} sx={{ borderRadius: 0, flexShrink: 0 }}>
+        <Alert severity="warning" onClose={() => state.dismissNotice()} closeText={t('app.close')} sx={{ borderRadius: 0, flexShrink: 0 }}>
           {notice}
         </Alert>
       )}
