@@ -21,6 +21,8 @@ export async function startIn(page: Page, locale: Locale) {
   }, locale);
 }
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export const top = (page: Page) => page.locator('.tv-page:not([inert]):not([aria-hidden])').last();
 const settle = (page: Page) => page.waitForTimeout(450); // page and sheet transitions
 
@@ -79,7 +81,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await expect(sheet).toBeVisible();
   await settle(page);
   await check('filter sheet');
-  await sheet.getByRole('button', { name: new RegExp(`^${t('filter.languageTitle')}`) }).click();
+  await sheet.getByRole('button', { name: new RegExp(escape(t('filter.languageTitle'))) }).click();
   const selector = page.getByRole('dialog', { name: t('filter.languageTitle') });
   await expect(selector).toBeVisible();
   await settle(page);
@@ -131,7 +133,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await search.fill('');
   await settle(page);
   await check('my pack, search results');
-  await top(page).getByRole('tab', { name: new RegExp(`^${t('pack.tabPack', { count: 3 }).replace(/[()]/g, '\\$&')}`) }).click();
+  await top(page).getByRole('tab', { name: t('pack.tabPack', { count: 3 }) }).click();
   await settle(page);
   await check('my pack, the pack');
   await top(page).getByRole('tab', { name: t('pack.tabCheapest') }).click();

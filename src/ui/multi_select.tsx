@@ -36,8 +36,10 @@ interface MultiSelectProps {
 
 const VALUE_GREY = '#757575';
 
+// The chosen titles take what the row leaves them: "Select one or more" whole, in any language;
+// a long run of titles ends with an ellipsis.
 const valueSx = {
-  maxWidth: 100,
+  minWidth: 0,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
