@@ -266,7 +266,7 @@ function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => v
   }
   const rows: Row[] = [
     ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
-    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e)} · ${priceText(e.cost)}`, gone: false })),
   ];
   return (
     <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
@@ -329,7 +329,7 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
       <IconButton
         edge="end"
         disableRipple
-        aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`}
+        aria-label={`Remove ${channel.channelName} (${typeLabel(channel)})`}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
           const row = e.currentTarget.closest('[role="listitem"]');
@@ -486,7 +486,7 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
         <i aria-hidden />
         <span>
           {entry.channelName}
-          <span>{`${typeLabel(entry.streamType)} · ${entry.genre || 'Free to air'}`}</span>
+          <span>{`${typeLabel(entry)} · ${entry.genre || 'Free to air'}`}</span>
         </span>
         <b>{priceText(entry.cost)}</b>
       </button>
@@ -602,7 +602,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
           >
             {combination.alone.map((e) => (
               <li key={`${e.streamType} ${e.channelName}`}>
-                <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
+                <span>{`${e.channelName} (${typeLabel(e)})`}</span>
                 <span>{paiseText(toPaise(e.cost))}</span>
               </li>
             ))}
