@@ -95,7 +95,7 @@ export function packText(
   bill: Bill,
   cheapest?: { lines: readonly string[]; bill: Bill; proven: boolean },
 ): string {
-  const out = [`My Pack on Tarivue (${bill.rules.label} rules)`, ''];
+  const out = [`My Pack on Tarivue, under ${bill.rules.phrase}`, ''];
   out.push(`Channels (${pack.entries.length}):`);
   for (const e of pack.entries) out.push(`- ${e.channelName} (${typeLabel(e)}) ${e.cost === 0 ? 'free' : paiseText(toPaise(e.cost))}`);
   for (const m of pack.missing) out.push(`- ${m.channelName} (${typeLabel(m)}) no longer in the catalogue`);

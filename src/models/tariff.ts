@@ -15,6 +15,8 @@ export type TariffId = '2019' | '2020';
 export interface TariffRules {
   readonly id: TariffId;
   readonly label: string;
+  /** The rules in a sentence: "under the 2020 rules". */
+  readonly phrase: string;
   /** Fee for the first tier of channels. */
   readonly baseFeePaise: number;
   /** SD channels the first tier holds. */
@@ -33,6 +35,7 @@ export interface TariffRules {
 export const TARIFF_2019: TariffRules = Object.freeze({
   id: '2019',
   label: 'February 2019',
+  phrase: 'the February 2019 rules',
   baseFeePaise: 130_00,
   baseSlots: 100,
   mandatorySlots: 25,
@@ -44,6 +47,7 @@ export const TARIFF_2019: TariffRules = Object.freeze({
 export const TARIFF_2020: TariffRules = Object.freeze({
   id: '2020',
   label: 'From 2020',
+  phrase: 'the 2020 rules',
   baseFeePaise: 130_00,
   baseSlots: 200,
   mandatorySlots: 0,

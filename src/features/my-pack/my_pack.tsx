@@ -23,7 +23,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
 import { billLines, slotsText, typeLabel, type PackChannel } from '../../models/pack';
-import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
+import { paiseText, TARIFFS, toPaise, type Bill, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
 import { share } from '../../platform/outward';
@@ -162,6 +162,7 @@ function BillPanel({ state }: { state: _MyPackScreenState }) {
     <Paper
       component="section"
       aria-label="Monthly bill"
+      data-toast-anchor
       elevation={8}
       square
       sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
@@ -212,9 +213,9 @@ function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: React
   );
 }
 
-function slotsDetail(s: _MyPackScreenState): string {
-  const { pack, bill } = s.current;
-  const missing = pack.missing.length;
+const slotsDetail = (s: _MyPackScreenState): string => slotsNote(s.current.bill, s.current.pack.missing.length);
+
+function slotsNote(bill: Bill, missing = 0): string {
   return (
     slotsText(bill) +
     (bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top') +
@@ -528,19 +529,15 @@ function CheapestPanel({ state }: { state: _MyPackScreenState }) {
   }
   const { result } = c;
   const saving = result.alaCarte.bill.totalPaise - result.best.bill.totalPaise;
-  const rules = result.best.bill.rules.label;
+  const rules = result.best.bill.rules.phrase;
   return (
     <Box sx={{ p: 1.5 }}>
-      <Alert severity={result.proven ? 'success' : 'warning'} role="status">
+      {/* The solver's time is a figure for the bench, not for the viewer. */}
+      <Alert severity={result.proven ? 'success' : 'warning'} role="status" data-solve-ms={result.solveMs > 0 ? result.solveMs.toFixed(1) : undefined}>
         {result.proven
-          ? `Proven the cheapest way under the ${rules} rules.`
-          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under the ${rules} rules.`}
+          ? `Proven the cheapest way under ${rules}.`
+          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under ${rules}.`}
       </Alert>
-      {result.solveMs > 0 && (
-        <Typography variant="caption" component="p" color="text.secondary" data-solve-ms={result.solveMs.toFixed(1)} sx={{ mt: 0.5 }}>
-          Worked out on this phone in {Math.max(1, Math.round(result.solveMs))} ms.
-        </Typography>
-      )}
       <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
         <Box component="dt">Every channel on its own</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
@@ -577,7 +574,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
                 <ListItem key={`${b.network} ${b.name} ${b.pricePaise}`} divider disableGutters>
                   <ListItemText
                     primary={b.name}
-                    secondary={`${b.broadcaster.trim()} · ${mine} of your channels${more ? `, ${more} more` : ''}`}
+                    secondary={`${b.broadcaster.trim()} · ${mine}\u00A0of your channels${more ? `, ${more}\u00A0more` : ''}`}
                     slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } } }}
                   />
                   <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -618,7 +615,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
       )}
       <Section title="Bill this way">
         <Typography variant="caption" component="p" color="text.secondary">
-          {slotsText(combination.bill)}
+          {slotsNote(combination.bill)}
         </Typography>
         <BillLines lines={billLines(combination.bill)} />
       </Section>

@@ -123,7 +123,8 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
     <Scaffold
       title={
         <StyledText
-          text={state.title}
+          // The count and its word stay on one line: "(4" never ends a line with "Package)" below.
+          text={state.title.replace(/ (?=Package\)$)/, '\u00A0')}
           base={22}
           weight={700}
           align="center"
