@@ -28,7 +28,7 @@ for (const retry of ['the next tap', 'the toast\'s retry'] as const) {
       return route.abort('connectionreset');
     });
     await page.goto('./');
-    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
     await card.click();
     await expect(page.getByRole('alert')).toContainText('could not be loaded');
     expect(aborted).toBeGreaterThan(0);
@@ -45,7 +45,7 @@ for (const retry of ['the next tap', 'the toast\'s retry'] as const) {
 test('a slow chunk shows progress, and a second tap while it loads pushes no second page', async ({ page }) => {
   const release = await holdListChunk(page);
   await page.goto('./');
-  const card = page.getByRole('button', { name: 'All Channels', exact: true });
+  const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
   await card.click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await card.click();

@@ -46,7 +46,7 @@ test.describe('before the app\'s code arrives', () => {
       await route.continue();
     });
     await page.goto('./');
-    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
     await card.click();
     await page.waitForTimeout(300);
     expect(await page.locator('.tv-page').count()).toBe(1);
@@ -73,7 +73,7 @@ test.describe('when the app\'s code fails to arrive', () => {
     await page.goto('./');
     await expect.poll(() => aborted).toBeGreaterThan(0);
     failing = false;
-    await page.getByRole('button', { name: 'All Channels', exact: true }).click();
+    await page.getByRole('button', { name: 'All Channels 892 Channels', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ })).toBeVisible();
     await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -79,7 +79,6 @@ export class _PackageListScreenState {
 
 function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
   const nav = useNavigator();
-  const id = useId();
   const open = () =>
     nav.push(
       <PackageDetailScreen
@@ -94,18 +93,16 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
       <CardActionArea
         {...tapProps(open)}
-        aria-labelledby={`${id}-name`}
-        aria-describedby={`${id}-line ${id}-broadcaster`}
         sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <StyledText id={`${id}-name`} text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
+        <StyledText text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
         <Box component="span" sx={{ display: 'block', height: 5 }} />
-        <Box id={`${id}-line`} component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
           <StyledText text={`${Object.keys(pkg.channels).length} Channels`} {...line} />
           <StyledText text={rupeesDouble(pkg.price)} {...line} />
         </Box>
         <Box component="span" sx={{ display: 'block', height: 5 }} />
-        <StyledText id={`${id}-broadcaster`} text={broadcasterName} color={colors.cardLight} ellipsis />
+        <StyledText text={broadcasterName} color={colors.cardLight} ellipsis />
       </CardActionArea>
     </Card>
   );
