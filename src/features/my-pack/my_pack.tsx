@@ -175,9 +175,9 @@ function BillPanel({ state }: { state: _MyPackScreenState }) {
 function RulesChoice({ state }: { state: _MyPackScreenState }) {
   const id = useSlice(state, (s) => s.rules.id);
   return (
-    <ToggleButtonGroup size="small" exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
+    <ToggleButtonGroup exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
       {TARIFFS.map((t) => (
-        <ToggleButton key={t.id} value={t.id} sx={{ py: 0.25, textTransform: 'none' }}>
+        <ToggleButton key={t.id} value={t.id} sx={{ minHeight: 48, py: 0.5, textTransform: 'none' }}>
           {t.label}
         </ToggleButton>
       ))}
@@ -358,6 +358,8 @@ const packListSx = {
   '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
   '& b + span': { color: 'text.secondary', fontSize: rem(16) },
   '& .gone b + span': { color: 'error.main' },
+  // The remove button in a 48 box, the smallest tap target.
+  '& .MuiIconButton-root': { p: '12px' },
 } as const;
 
 function AddPanel({ state }: { state: _MyPackScreenState }) {
