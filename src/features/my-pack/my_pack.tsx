@@ -50,6 +50,12 @@ const packTheme = createTheme(theme, {
     caption: { fontSize: rem(14) },
     button: { fontSize: rem(16) },
   },
+  components: {
+    // An outlined field's label sits on its border and its value below it, at offsets MUI gives
+    // in px: in rem they grow with the text, and the raised label does not run into the value.
+    MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
+    MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
+  },
 });
 
 const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cost)));

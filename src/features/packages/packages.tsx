@@ -50,9 +50,10 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
             <NetworkLogo logo={entry.logo} />
           </Box>
           <Box component="span" sx={{ flex: 1, minHeight: 0, px: 1, display: 'flex', flexDirection: 'column' }}>
-            <StyledText text={entry.networks} scale={1.125} weight={700} align="center" ellipsis />
+            <StyledText text={entry.networks} scale={1.125} weight={700} align="center" ellipsis style={{ flexShrink: 0 }} />
             <CustomDividerSmall decorative />
-            <StyledText text={`${entry.packages} Package`} align="center" />
+            {/* Given the rest of the tile's lower third, it shrinks to fit a raised text size. */}
+            <StyledText text={`${entry.packages} Package`} align="center" style={{ flex: '1 1 0', minHeight: 0 }} />
           </Box>
         </CardActionArea>
       </Card>
