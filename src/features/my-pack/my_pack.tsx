@@ -1,4 +1,4 @@
-import { Activity, memo, useEffect, useId, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -17,6 +17,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
@@ -36,6 +38,7 @@ import { _MyPackScreenState, CATEGORIES, useSlice, type MyPackOptions } from './
 
 export const packShareSubject = 'My Pack - Tarivue';
 export const packCopiedMessage = 'Pack copied to the clipboard';
+const billDetailsLabel = 'Bill details';
 
 type TabName = 'pack' | 'add' | 'cheapest';
 
@@ -163,9 +166,38 @@ function PackTabLabel({ state }: { state: _MyPackScreenState }) {
   return <>Pack ({count})</>;
 }
 
+/** Below this height of the screen's body (in rem, so that a raised text size counts) the bill folds. */
+const SHORT_REM = 40;
+
+/**
+ * Whether the screen's body is short (a phone held sideways, a raised text size): the bill then
+ * folds to its total, so that the tab above keeps most of the height.
+ */
+function useShortBody(ref: RefObject<HTMLElement | null>): boolean {
+  const [short, setShort] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const body = el?.parentElement;
+    if (!el || !body) return;
+    const check = () => setShort(body.clientHeight < SHORT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize));
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The bill's own size follows the text size, the body's the screen.
+    const observer = new ResizeObserver(check);
+    observer.observe(body);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return short;
+}
+
 function BillPanel({ state }: { state: _MyPackScreenState }) {
+  const ref = useRef<HTMLElement>(null);
+  const short = useShortBody(ref);
+  const [open, setOpen] = useState(false);
   return (
     <Paper
+      ref={ref}
       component="section"
       aria-label="Monthly bill"
       data-toast-anchor
@@ -173,7 +205,7 @@ function BillPanel({ state }: { state: _MyPackScreenState }) {
       square
       sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
     >
-      <BillFigures state={state} rules={<RulesChoice state={state} />} />
+      <BillFigures state={state} rules={<RulesChoice state={state} />} fold={short ? { open, toggle: () => setOpen((o) => !o) } : null} />
     </Paper>
   );
 }
@@ -193,14 +225,17 @@ function RulesChoice({ state }: { state: _MyPackScreenState }) {
 
 // Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
 // (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
-function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: ReactNode }) {
+function BillFigures({ state, rules, fold }: { state: _MyPackScreenState; rules: ReactNode; fold: { open: boolean; toggle: () => void } | null }) {
   // The labels move with the rules only (the GST rate is in one).
   const labels = useSlice(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
   const amount = (i: number) => (s: _MyPackScreenState) => billLines(s.current.bill)[i].amount;
-  // At a raised text size the details scroll inside the panel; the total stays in view.
+  const detailsId = useId();
+  const total = <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />;
+  // The details scroll inside the panel; the total stays in view. Folded, a tap on the total
+  // (or its button) shows or hides the details.
   return (
     <>
-      <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
+      <Box id={detailsId} hidden={fold ? !fold.open : undefined} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
             Monthly bill
@@ -212,9 +247,17 @@ function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: React
         </Typography>
         <BillLines lines={labels.slice(0, -1).map((label, i) => ({ label, amount: <Figure state={state} text={amount(i)} /> }))} />
       </Box>
-      <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
-        <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />
-      </Box>
+      {fold ? (
+        <Box onClick={fold.toggle} sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5, cursor: 'pointer' }}>
+          <Box sx={{ flex: 1, minWidth: 0, '& > dl': { mt: 0 } }}>{total}</Box>
+          {/* No handler of its own: its click is the row's. */}
+          <IconButton aria-label={billDetailsLabel} aria-expanded={fold.open} aria-controls={detailsId}>
+            {fold.open ? <ExpandMore /> : <ExpandLess />}
+          </IconButton>
+        </Box>
+      ) : (
+        <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>{total}</Box>
+      )}
     </>
   );
 }
@@ -546,7 +589,7 @@ function CheapestPanel({ state }: { state: _MyPackScreenState }) {
           ? `Proven the cheapest way under ${rules}.`
           : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under ${rules}.`}
       </Alert>
-      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
+      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5, typography: 'body2' }}>
         <Box component="dt">Every channel on its own</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
           {paiseText(result.alaCarte.bill.totalPaise)}
@@ -600,7 +643,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
           <Box
             component="ul"
             sx={{
-              listStyle: 'none', m: 0, p: 0,
+              listStyle: 'none', m: 0, p: 0, typography: 'body2',
               '& > li': { display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.75, borderBottom: 1, borderColor: 'divider', whiteSpace: 'pre-wrap' },
               '& > li > span:last-of-type': { whiteSpace: 'nowrap' },
             }}
