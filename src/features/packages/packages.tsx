@@ -53,7 +53,7 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
             <StyledText text={entry.networks} scale={1.125} weight={700} align="center" ellipsis style={{ flexShrink: 0 }} />
             <CustomDividerSmall decorative />
             {/* Given the rest of the tile's lower third, it shrinks to fit a raised text size. */}
-            <StyledText text={`${entry.packages} Package`} align="center" style={{ flex: '1 1 0', minHeight: 0 }} />
+            <StyledText text={`${entry.packages} Package`} align="center" style={{ flex: '1 1 0', minHeight: 0, lineHeight: 1.2 }} />
           </Box>
         </CardActionArea>
       </Card>
