@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
-import type { ToastAction } from './toast';
+import type { ToastAction } from '../platform/toast';
 
 interface Props {
   message: string;
