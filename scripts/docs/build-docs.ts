@@ -91,7 +91,7 @@ const channelColumns: Column[] = [
 function channelTable(title: string, entries: readonly CatalogueEntry[]): Table {
   return {
     title,
-    subtitle: `${entries.length} channels, with their monthly price per subscriber`,
+    subtitle: `${entries.length} channels, with their monthly price per subscriber as declared for February 2019`,
     columns: channelColumns,
     rows: entries.map((e, i) => [String(i + 1), ...channelFields(e), rupeeDouble(e.cost)]),
   };
@@ -119,7 +119,7 @@ function packageRows(): PackageRow[] {
 function packageTable(rows: PackageRow[]): Table {
   return {
     title: 'Broadcaster Packages List',
-    subtitle: `${rows.length} packages of ${networkDirectory.length} broadcasters, with their monthly price and member channels`,
+    subtitle: `${rows.length} packages of ${networkDirectory.length} broadcasters, with their monthly price as declared for February 2019 and member channels`,
     columns: [
       { title: 'Broadcaster', width: 112 },
       { title: 'Package', width: 140 },

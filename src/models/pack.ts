@@ -1,7 +1,7 @@
 // A viewer's pack: the channels picked from the catalogue, what they cost a month bought one by
 // one, and the text that shares it.
 import type { CatalogueEntry } from './channels';
-import { monthlyBill, paiseText, toPaise, type Bill, type TariffRules } from './tariff';
+import { monthlyBill, paiseText, pricesNote, toPaise, type Bill, type TariffRules } from './tariff';
 
 /** A picked channel as kept: its name and stream type, which together name one catalogue entry. */
 export interface PackChannel {
@@ -95,7 +95,7 @@ export function packText(
   bill: Bill,
   cheapest?: { lines: readonly string[]; bill: Bill; proven: boolean },
 ): string {
-  const out = [`My Pack on Tarivue, under ${bill.rules.phrase}`, ''];
+  const out = [`My Pack on Tarivue, under ${bill.rules.phrase}`, pricesNote, ''];
   out.push(`Channels (${pack.entries.length}):`);
   for (const e of pack.entries) out.push(`- ${e.channelName} (${typeLabel(e)}) ${e.cost === 0 ? 'free' : paiseText(toPaise(e.cost))}`);
   for (const m of pack.missing) out.push(`- ${m.channelName} (${typeLabel(m)}) no longer in the catalogue`);

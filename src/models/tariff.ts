@@ -10,6 +10,9 @@
 // amended 1 January 2020) raise the first tier to 200 channels for ₹ 130, cap the fee beyond
 // it at ₹ 160, and carry the mandatory channels in addition to those counted.
 
+/** When the catalogue's prices held: those declared for February 2019, read today as if current. */
+export const pricesNote = 'Prices as declared for February 2019';
+
 export type TariffId = '2019' | '2020';
 
 export interface TariffRules {

@@ -4,6 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
+import { PricesNote } from '../../ui/prices_note';
 import { tapProps } from '../../platform/tap';
 import { ResultView } from '../../ui/result_view';
 import { useNavigator } from '../../platform/navigator';
@@ -143,6 +144,7 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
       }
       centerTitle
     >
+      <PricesNote />
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
         <ResultView list={list} emptyText="No Packages Found">
           {(shown) => (
