@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// What My Pack says: the slots a free HD channel fills, the rules named in a sentence, the notes
-// beside each bill, and a copied pack's message that leaves the bill in view.
+// What the app says: when its prices held, counts kept on one line; and in My Pack the slots a
+// free HD channel fills, the rules named in a sentence, the notes beside each bill, and a copied
+// pack's message that leaves the bill in view.
 
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
 const bill = (page: Page) => top(page).getByRole('region', { name: 'Monthly bill' });
@@ -57,4 +58,32 @@ test('the copied-pack message stands above the bill and hides none of its lines'
   const toastBox = (await toast.boundingBox())!;
   const billBox = (await bill(page).boundingBox())!;
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(billBox.y);
+});
+
+test('every screen that shows prices says they are those declared for February 2019', async ({ page }) => {
+  const note = 'Prices as declared for February 2019';
+  await page.goto('./');
+  await page.getByRole('button', { name: /^Paid Channels/ }).click();
+  await expect(top(page).getByText(note)).toBeVisible();
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
+  await top(page).getByRole('button', { name: /^Times Network/ }).click();
+  const title = top(page).getByRole('heading', { level: 1 });
+  // "(5 Package)" is never broken between its count and its word.
+  expect(await title.evaluate((el) => el.textContent)).toMatch(/ \(5\u00A0Package\)$/);
+  await expect(top(page).getByText(note)).toBeVisible();
+  await top(page).getByRole('main').getByRole('button').first().click();
+  await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
+  await expect(top(page).getByText(note)).toBeVisible();
+
+  await openPack(page, '2020', ['Colors']);
+  await page.evaluate(() => {
+    (window as unknown as { shared: unknown[] }).shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void (window as unknown as { shared: unknown[] }).shared.push(data) });
+  });
+  await top(page).getByRole('button', { name: 'Share my pack' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared.map((s) => s.text))).toEqual([
+    expect.stringMatching(/^My Pack on Tarivue, under the 2020 rules\nPrices as declared for February 2019\n/),
+  ]);
 });
