@@ -65,7 +65,7 @@ export function DownloadScreen() {
                   variant="contained"
                   disableElevation={false}
                   onClick={() => {
-                    void DownloadScreen._openFile(documentLinks[button.link]);
+                    void openFile(documentLinks[button.link]);
                   }}
                   sx={{
                     bgcolor: buttonColor[button.label],
@@ -85,7 +85,7 @@ export function DownloadScreen() {
 }
 
 /** Opens a document link in an outside application, if one can open it. */
-DownloadScreen._openFile = async (url: string): Promise<void> => {
+async function openFile(url: string): Promise<void> {
   if (await canLaunchUrl(url)) await launchUrl(url);
   else throw new Error(`Could not launch ${url}`);
-};
+}
