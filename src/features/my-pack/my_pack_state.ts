@@ -12,6 +12,7 @@ import {
 } from '../../models/pack';
 import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../../models/tariff';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
+import { SolverUnavailable } from './solver';
 import { _ChannelListScreenState, channelCondition } from '../channels/channel_list_state';
 
 export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
@@ -26,7 +27,7 @@ export type CheapestState =
   | { kind: 'idle' }
   | { kind: 'working' }
   | { kind: 'done'; result: Cheapest; text: readonly string[] }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; why?: SolverUnavailable['why'] };
 
 export interface MyPackOptions {
   catalogue?: readonly CatalogueEntry[];
@@ -37,6 +38,12 @@ export interface MyPackOptions {
   later?: (fn: () => void) => void;
   /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
   solve?: SolveAsync;
+  /**
+   * Whether the solver is at hand without a download. Until it is (or has once answered), the
+   * cheapest way is worked out only when asked for, so a visit that never asks fetches no solver.
+   * With none given, it is.
+   */
+  solverAtHand?: () => Promise<boolean>;
 }
 
 /** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
@@ -72,6 +79,7 @@ export class _MyPackScreenState {
   private askedAgain = false;
   private ahead: ReturnType<typeof setTimeout> | null = null;
   private aheadOn = false;
+  private warm: boolean;
   private readonly save: (pack: StoredPack) => boolean;
   private readonly later: (fn: () => void) => void;
   private savePending = false;
@@ -83,6 +91,12 @@ export class _MyPackScreenState {
     const save = options.save ?? savePack;
     this.later = options.later ?? afterPaint;
     this.solver = options.solve;
+    this.warm = !options.solverAtHand;
+    void options.solverAtHand?.().then((atHand) => {
+      if (!atHand || this.warm) return;
+      this.warm = true;
+      this.workAhead(0);
+    });
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
@@ -145,7 +159,7 @@ export class _MyPackScreenState {
   }
 
   private workAhead(delay: number): void {
-    if (!this.aheadOn || !this.solver) return;
+    if (!this.aheadOn || !this.solver || !this.warm) return;
     this.cancelAhead();
     this.ahead = setTimeout(() => {
       this.ahead = null;
@@ -274,8 +288,9 @@ export class _MyPackScreenState {
       this.offers ??= bouquetOffers(this.index);
       const result = await cheapestAsync(this.rules, this.current.pack.entries, this.offers, this.solver);
       state = { kind: 'done', result, text: combinationLines(result) };
+      this.warm = true;
     } catch (error) {
-      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error), why: error instanceof SolverUnavailable ? error.why : undefined };
     } finally {
       this.solving = false;
     }
