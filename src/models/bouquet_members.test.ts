@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { generatedMembers, manualMembers, memberKey, memberLink, unmappedMembers } from './bouquet_members';
 import { channelCatalogue } from './channels';
+import { foldName } from './names';
 import { NETWORK_IDS, packageSets } from './package';
 import { catalogueIndex, channelKey } from './pack';
 
-const REGENERATE = 'the catalogue or the bouquets changed: run `node scripts/bouquet-members.mjs` and review bouquet-members-manual.json';
+const REGENERATE = 'the catalogue or the bouquets changed: run `npm run data` and review bouquet-members-manual.json';
 
 const members = NETWORK_IDS.flatMap((network) =>
   packageSets[network].packages.flatMap((pkg) => Object.entries(pkg.channels).map(([name, price]) => ({ network, bouquet: pkg.name, name, price }))),
@@ -43,8 +44,7 @@ describe('the bouquet member table', () => {
   });
 
   it('generates only plain name matches', () => {
-    const fold = (s: string) => s.toLowerCase().replace(/\s+/g, '');
-    const unplain = Object.entries(generatedMembers).filter(([key, t]) => fold(key.split('\t')[1]) !== fold(t.channelName));
+    const unplain = Object.entries(generatedMembers).filter(([key, t]) => foldName(key.split('\t')[1]) !== foldName(t.channelName));
     expect(unplain, REGENERATE).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // Which catalogue channel each bouquet member is. The bouquets name their channels in their own
 // writing ("SONY MARATHI", "Ten1 HD"), so the tie is an explicit table: generated where the names
-// agree (scripts/bouquet-members.mjs), by hand where they need a judgement, and a short list of
+// agree (by the data pipeline, scripts/data/), by hand where they need a judgement, and a short list of
 // members the catalogue does not hold, each with its reason.
 import generated from './data/bouquet-members.json';
 import manual from './data/bouquet-members-manual.json';

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { FormatError, toDouble } from '../shared/number_text';
 import { channelCatalogue, GENRE_CHOICES, LANGUAGE_CHOICES, makeChannel, type CatalogueEntry } from './channels';
+import { readCsv } from '../../scripts/data/csv';
+import { foldName, orderKey } from './names';
 
 const KEYS = [
   'sno', 'broadcaster', 'channelName', 'lang', 'cost', 'genre', 'streamType',
@@ -52,9 +54,9 @@ describe('channel catalogue: shape and order', () => {
     ['free', free],
     ['paid', paid],
   ])('keeps the %s block in stored order: case and hyphens ignored, every other character by code', (_, block) => {
-    const key = (e: CatalogueEntry) => e.channelName.toLowerCase().replaceAll('-', '');
     for (let i = 1; i < block.length; i++) {
-      expect(key(block[i - 1]) <= key(block[i]), `${block[i - 1].channelName} / ${block[i].channelName}`).toBe(true);
+      const [a, b] = [block[i - 1].channelName, block[i].channelName];
+      expect(orderKey(a) <= orderKey(b), `${a} / ${b}`).toBe(true);
     }
   });
 
@@ -257,10 +259,9 @@ describe('makeChannel', () => {
 });
 
 // The early-2019 pay list as published, and the catalogue name each of its rows stands for.
-const csvRows = (path: string) =>
-  readFileSync(new URL(path, import.meta.url), 'utf-8').trim().split('\n').slice(1).map((l) => l.split(','));
-const PAY_LIST = csvRows('../../data-src/reference/pay-mrp-2019.csv').map(([name, cost, type]) => ({ name, cost: Number(cost), type: type.trim() }));
-const LIST_NAME_TO_CATALOGUE = new Map(csvRows('../../data-src/pay-2019.csv').filter(([l]) => l).map(([l, n]) => [l, n]));
+const csv = (path: string) => readCsv(fileURLToPath(new URL(path, import.meta.url)));
+const PAY_LIST = csv('../../data-src/reference/pay-mrp-2019.csv').map((r) => ({ name: r.channelName, cost: Number(r.cost), type: r.streamType.trim() }));
+const LIST_NAME_TO_CATALOGUE = new Map(csv('../../data-src/pay-2019.csv').filter((r) => r.listName).map((r) => [r.listName, r.channelName]));
 // Prices a cited page of 2019 gives otherwise, and the one list channel left out to keep 98 HD channels.
 const PRICE_EXCEPTIONS: Record<string, number> = { 'Jaya Max': 2.25, 'Jaya Plus': 0.5, 'Star Sports 3': 2 };
 const LEFT_OUT = ['Nat Geo Music HD'];
@@ -280,9 +281,8 @@ describe('channel catalogue: the early-2019 prices', () => {
   });
 
   it('keeps no channel of the 2019 pay list in the free block', () => {
-    const squash = (n: string) => n.toLowerCase().replace(/[-\s]/g, '');
-    const listed = new Set(PAY_LIST.flatMap((r) => [squash(r.name), squash(LIST_NAME_TO_CATALOGUE.get(r.name) ?? r.name)]));
-    expect(free.filter((e) => listed.has(squash(e.channelName))).map((e) => e.channelName)).toEqual([]);
+    const listed = new Set(PAY_LIST.flatMap((r) => [foldName(r.name), foldName(LIST_NAME_TO_CATALOGUE.get(r.name) ?? r.name)]));
+    expect(free.filter((e) => listed.has(foldName(e.channelName))).map((e) => e.channelName)).toEqual([]);
   });
 
   it('finds the Bengali channels under "Bangla", and the Odia ones under both "Odia" and "Oriya"', () => {

@@ -6,7 +6,7 @@ describe('deferred', () => {
     const loader = vi.fn(async () => ({ value: 1 }));
     const d = deferred(loader);
     const arrived = vi.fn();
-    d.subscribe(arrived);
+    d.module.subscribe(arrived);
     const [a, b] = [d.load(), d.load()];
     expect(a).toBe(b);
     await a;

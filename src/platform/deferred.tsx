@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { createStore, useStore, type Readable } from './store';
 
 /** Code that the home screen's first paint does without, fetched once the page is idle. */
 export interface Deferred<T> {
@@ -6,20 +7,18 @@ export interface Deferred<T> {
   load(): Promise<T>;
   /** The module if it has arrived. */
   get(): T | undefined;
-  /** Calls `fn` when the module arrives. */
-  subscribe(fn: (m: T) => void): () => void;
+  /** Where the module appears when it arrives. */
+  readonly module: Readable<T | undefined>;
 }
 
 export function deferred<T>(loader: () => Promise<T>): Deferred<T> {
-  let mod: T | undefined;
+  const module = createStore<T | undefined>(undefined);
   let pending: Promise<T> | undefined;
-  const listeners = new Set<(m: T) => void>();
   return {
     load: () =>
       (pending ??= loader().then(
         (m) => {
-          mod = m;
-          for (const fn of listeners) fn(m);
+          module.set(m);
           return m;
         },
         (error: unknown) => {
@@ -29,11 +28,8 @@ export function deferred<T>(loader: () => Promise<T>): Deferred<T> {
           throw error;
         },
       )),
-    get: () => mod,
-    subscribe: (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
+    get: module.get,
+    module,
   };
 }
 
@@ -56,20 +52,16 @@ export function prefetch(d: Pick<Deferred<unknown>, 'load'>): void {
 }
 
 /**
- * The module once it has arrived, fetched when the page is idle. The first render has it only
- * if it was already loaded, so a prerendered page hydrates to exactly what the server drew.
+ * The module once it has arrived, fetched when the page is idle (`idle`: when at the latest). A
+ * hydration renders without it, as the server did, and draws it in the render after.
  */
-export function useDeferred<T>(d: Deferred<T>): T | undefined {
-  const [mod, setMod] = useState<T | undefined>(d.get);
+export function useDeferred<T>(d: Deferred<T>, { idle }: { idle?: { timeout: number } } = {}): T | undefined {
+  const mod = useStore(d.module);
+  const loaded = mod !== undefined;
+  const timeout = idle?.timeout;
   useEffect(() => {
-    if (mod) return;
-    const unsubscribe = d.subscribe((m) => setMod(() => m));
-    const cancel = whenIdle(() => prefetch(d));
-    return () => {
-      unsubscribe();
-      cancel();
-    };
-  }, [d, mod]);
+    if (!loaded) return whenIdle(() => prefetch(d), timeout === undefined ? undefined : { timeout });
+  }, [d, loaded, timeout]);
   return mod;
 }
 

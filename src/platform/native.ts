@@ -1,5 +1,5 @@
 import { setExitHandler, systemBack } from './navigator';
-import { resetRootFactor } from '../ui/styled_text';
+import { setRootFontSize } from './root_font';
 import { inNativeShell } from './shell';
 
 /**
@@ -15,8 +15,7 @@ export async function setupNative(): Promise<void> {
   // keep its zoom at 100 and carry the scale in the root font size, which only rem texts follow.
   const { value } = await TextZoom.getPreferred();
   await TextZoom.set({ value: 1 });
-  document.documentElement.style.fontSize = `${16 * value}px`;
-  resetRootFactor();
+  setRootFontSize(16 * value);
   // With a listener registered, Capacitor no longer walks the WebView history itself.
   await App.addListener('backButton', () => systemBack());
 }

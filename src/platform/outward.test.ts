@@ -14,7 +14,7 @@ vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl },
 }));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('../ui/toast', () => ({ showToast: toast }));
+vi.mock('./toast', () => ({ showToast: toast }));
 
 import { canLaunchUrl, copiedMessage, isLaunchableAddress, launchUrl, share } from './outward';
 

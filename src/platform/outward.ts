@@ -4,7 +4,7 @@
 import { Share } from '@capacitor/share';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { inNativeShell } from './shell';
-import { showToast } from '../ui/toast';
+import { showToast } from './toast';
 
 export const copiedMessage = 'Link copied to the clipboard';
 

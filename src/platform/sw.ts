@@ -4,6 +4,7 @@
 // hash, so a body cut short on the way is refused rather than kept for good.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { FRESH_PARAM } from './fresh_import';
 
 interface Extendable extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -70,7 +71,8 @@ scope.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void scope.skipWaiting();
 });
 
-registerRoute(new PrecacheRoute(precache));
+// A module asked for again under a fresh address (fresh_import.ts) is the same file.
+registerRoute(new PrecacheRoute(precache, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FRESH_PARAM}$`)] }));
 
 /** The on-demand files: from the cache once kept, else fetched (checked) and kept. */
 registerRoute(

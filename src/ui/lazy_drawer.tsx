@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { deferred, useDeferred } from '../platform/deferred';
 import { useDrawer } from './scaffold';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 const appDrawer = deferred(() => import('./app_drawer'));
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '../platform/store';
 
 // A bar across the top of the screen while a tap waits for code that has not arrived yet.
 // Drawn by styles.css rather than MUI's LinearProgress: it must show when the network is slow,
@@ -7,25 +7,19 @@ import { useSyncExternalStore } from 'react';
 /** A load shorter than this shows no bar: most chunks are in long before the user taps. */
 const SHOW_AFTER_MS = 150;
 
-let slow = 0;
-const listeners = new Set<() => void>();
-const emit = () => {
-  for (const fn of listeners) fn();
-};
+/** Loads that have taken a moment and are still pending. */
+const slow = createStore(0);
 
 /** Shows the progress bar while `promise` is pending, once it has taken a moment. */
 export function whileLoading<T>(promise: Promise<T>): Promise<T> {
   let shown = false;
   const timer = setTimeout(() => {
     shown = true;
-    slow++;
-    emit();
+    slow.update((n) => n + 1);
   }, SHOW_AFTER_MS);
   const done = () => {
     clearTimeout(timer);
-    if (!shown) return;
-    slow--;
-    emit();
+    if (shown) slow.update((n) => n - 1);
   };
   promise.then(done, done);
   return promise;
@@ -33,14 +27,7 @@ export function whileLoading<T>(promise: Promise<T>): Promise<T> {
 
 /** The progress bar; mounted once under the root. */
 export function LoadProgressHost() {
-  const loading = useSyncExternalStore(
-    (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    () => slow > 0,
-    () => false,
-  );
+  const loading = useStore(slow, (n) => n > 0);
   if (!loading) return null;
   return (
     <div className="tv-loading" role="progressbar" aria-label="Loading">

@@ -13,7 +13,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useNavigator, useOverlay } from '../platform/navigator';
 import { deferred, DeferredTooltip, useDeferred } from '../platform/deferred';
-import { showToast } from './toast';
+import { showToast } from '../platform/toast';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
 const drawerHost = deferred(() => import('./drawer_host'));

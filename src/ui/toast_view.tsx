@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
-import type { ToastAction } from './toast';
+import type { ToastAction } from '../platform/toast';
 
 interface Props {
   message: string;

@@ -32,8 +32,9 @@ import { solverAtHand, startSolver, workerSolver } from './solver';
 import { reloadToUpdate } from '../../platform/service_worker';
 import { StyledText } from '../../ui/styled_text';
 import { colors, theme } from '../../ui/theme';
-import { ChannelFilterSheet } from '../channels/channel_filter';
-import { _MyPackScreenState, CATEGORIES, useSlice, type MyPackOptions } from './my_pack_state';
+import { ChannelFilterSheet } from '../../ui/channel_filter';
+import { useStore } from '../../platform/store';
+import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
 export const packCopiedMessage = 'Pack copied to the clipboard';
@@ -57,8 +58,8 @@ const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cos
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
-  const [state] = useState(() => new _MyPackScreenState({ solve: workerSolver(), solverAtHand, ...options }));
-  const notice = useSlice(state, (s) => s.notice);
+  const [state] = useState(() => new MyPackState({ solve: workerSolver(), solverAtHand, ...options }));
+  const notice = useStore(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
 
@@ -154,12 +155,12 @@ function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; show
 }
 
 // The pack tab's label redraws alone: the tabs around it measure themselves when they redraw.
-function PackTabLabel({ state }: { state: _MyPackScreenState }) {
-  const count = useSlice(state, (s) => s.channels.length);
+function PackTabLabel({ state }: { state: MyPackState }) {
+  const count = useStore(state, (s) => s.channels.length);
   return <>Pack ({count})</>;
 }
 
-function BillPanel({ state }: { state: _MyPackScreenState }) {
+function BillPanel({ state }: { state: MyPackState }) {
   return (
     <Paper
       component="section"
@@ -173,8 +174,8 @@ function BillPanel({ state }: { state: _MyPackScreenState }) {
   );
 }
 
-function RulesChoice({ state }: { state: _MyPackScreenState }) {
-  const id = useSlice(state, (s) => s.rules.id);
+function RulesChoice({ state }: { state: MyPackState }) {
+  const id = useStore(state, (s) => s.rules.id);
   return (
     <ToggleButtonGroup size="small" exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
       {TARIFFS.map((t) => (
@@ -188,10 +189,10 @@ function RulesChoice({ state }: { state: _MyPackScreenState }) {
 
 // Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
 // (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
-function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: ReactNode }) {
+function BillFigures({ state, rules }: { state: MyPackState; rules: ReactNode }) {
   // The labels move with the rules only (the GST rate is in one).
-  const labels = useSlice(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
-  const amount = (i: number) => (s: _MyPackScreenState) => billLines(s.current.bill)[i].amount;
+  const labels = useStore(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
+  const amount = (i: number) => (s: MyPackState) => billLines(s.current.bill)[i].amount;
   // At a raised text size the details scroll inside the panel; the total stays in view.
   return (
     <>
@@ -214,7 +215,7 @@ function BillFigures({ state, rules }: { state: _MyPackScreenState; rules: React
   );
 }
 
-function slotsDetail(s: _MyPackScreenState): string {
+function slotsDetail(s: MyPackState): string {
   const { pack, bill } = s.current;
   const missing = pack.missing.length;
   return (
@@ -225,8 +226,8 @@ function slotsDetail(s: _MyPackScreenState): string {
 }
 
 /** A text of the view model that redraws alone, when it changes. */
-function Figure({ state, text }: { state: _MyPackScreenState; text: (s: _MyPackScreenState) => string }) {
-  return useSlice(state, text);
+function Figure({ state, text }: { state: MyPackState; text: (s: MyPackState) => string }) {
+  return useStore(state, text);
 }
 
 const billLinesSx = {
@@ -253,8 +254,8 @@ function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArra
   );
 }
 
-function PackPanel({ state, onAdd }: { state: _MyPackScreenState; onAdd: () => void }) {
-  useSlice(state, (s) => s.packRevision);
+function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) {
+  useStore(state, (s) => s.packRevision);
   const { pack } = state.current;
   if (pack.entries.length + pack.missing.length === 0) {
     return (
@@ -361,8 +362,9 @@ const packListSx = {
   '& .gone b + span': { color: 'error.main' },
 } as const;
 
-function AddPanel({ state }: { state: _MyPackScreenState }) {
-  useSlice(state, (s) => s.searchRevision);
+function AddPanel({ state }: { state: MyPackState }) {
+  useStore(state, (s) => s.searchRevision);
+  const filterDraft = useStore(state, (s) => s.filterDraft);
   const sheet = useOverlay();
   const [sheetUsed, setSheetUsed] = useState(false);
   const results = state.results;
@@ -408,7 +410,8 @@ function AddPanel({ state }: { state: _MyPackScreenState }) {
       )}
       {sheetUsed && (
         <ChannelFilterSheet
-          state={state.filter}
+          filter={filterDraft}
+          onChange={(f) => state.setFilterDraft(f)}
           open={sheet.open}
           onClose={(applied) => {
             sheet.hide();
@@ -469,8 +472,8 @@ const resultListSx = {
 } as const;
 
 // Redraws with the pack, for the ticks; each row redraws only when its own tick changes.
-function ResultList({ state, results, limit }: { state: _MyPackScreenState; results: readonly CatalogueEntry[]; limit: number }) {
-  useSlice(state, (s) => s.packRevision);
+function ResultList({ state, results, limit }: { state: MyPackState; results: readonly CatalogueEntry[]; limit: number }) {
+  useStore(state, (s) => s.packRevision);
   return (
     <Box component="ul" aria-label="Channels to add" sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
@@ -498,9 +501,9 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
 
 // Redraws only when what it shows changes: a tap elsewhere redraws it once, to "working", while
 // it is out of sight, and the answer when it comes.
-function CheapestPanel({ state }: { state: _MyPackScreenState }) {
-  const c = useSlice(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
-  const anyPaid = useSlice(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
+function CheapestPanel({ state }: { state: MyPackState }) {
+  const c = useStore(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
+  const anyPaid = useStore(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
   // While on show (its effects run only then), a pack or rules that change are worked out at once.
   useEffect(() => {
     void state.findCheapest();

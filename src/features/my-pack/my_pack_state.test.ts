@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { entry } from '../../test/catalogue_fixture';
 import type { StoredPack } from './pack_store';
 import type { Solved, SolveOptions } from '../../models/cheapest';
-import { _MyPackScreenState, AHEAD_MS } from './my_pack_state';
+import { MyPackState, AHEAD_MS } from './my_pack_state';
 import { SolverUnavailable } from './solver';
 
 const colors = entry({ channelName: 'Colors', cost: 19 });
@@ -14,7 +14,7 @@ const free = entry({ channelName: 'DD News', cost: 0, genre: '', streamType: '',
 const catalogue = [free, colors, colorsHd, tez];
 
 function make(stored: StoredPack | 'unreadable' | 'unreadable in place' | null, save: (p: StoredPack) => boolean = () => true) {
-  return new _MyPackScreenState({
+  return new MyPackState({
     catalogue,
     load: () =>
       stored === null
@@ -54,7 +54,7 @@ describe('the My Pack view model', () => {
     const s = make(null);
     s.setSearchText('COL');
     expect(s.results).toEqual([colors, colorsHd]);
-    s.filter.setSelectedType('HD');
+    s.setFilterDraft({ ...s.filterDraft, selectedType: 'HD' });
     expect(s.results).toHaveLength(2); // the sheet's edits count only after APPLY
     s.applyFilter();
     expect(s.results).toEqual([colorsHd]);
@@ -118,7 +118,7 @@ describe('the My Pack view model', () => {
     const pix = entry({ channelName: 'SONY PIX', cost: 10 });
     const stored: StoredPack = { rules: '2019', channels: [{ channelName: 'SONY AATH', streamType: 'SD' }] };
     const withSolver = (solve: ReturnType<typeof heldSolver>['solve']) =>
-      new _MyPackScreenState({ catalogue: [...catalogue, aath, pix], load: () => ({ kind: 'ok', pack: stored }), save: () => true, solve });
+      new MyPackState({ catalogue: [...catalogue, aath, pix], load: () => ({ kind: 'ok', pack: stored }), save: () => true, solve });
 
     it('asks once for a run of changes, after the pack has rested, and not before it is started', async () => {
       vi.useFakeTimers();
@@ -149,7 +149,7 @@ describe('the My Pack view model', () => {
     it('with the solver not at hand, works nothing out ahead until asked; once it has answered, works ahead', async () => {
       vi.useFakeTimers();
       const { asked, solve } = heldSolver();
-      const s = new _MyPackScreenState({
+      const s = new MyPackState({
         catalogue: [...catalogue, aath, pix],
         load: () => ({ kind: 'ok', pack: stored }),
         save: () => true,

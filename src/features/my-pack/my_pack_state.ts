@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
+import { channelCondition, filterCount, NO_FILTER, type ChannelFilter } from '../../models/channel_query';
 import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../../models/cheapest';
 import {
   alaCarteBill,
@@ -11,9 +11,10 @@ import {
   type ResolvedPack,
 } from '../../models/pack';
 import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../../models/tariff';
+import { afterNextPaint } from '../../platform/frames';
+import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
 import { SolverUnavailable } from './solver';
-import { _ChannelListScreenState, channelCondition } from '../channels/channel_list_state';
 
 export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
 
@@ -47,7 +48,7 @@ export interface MyPackOptions {
 }
 
 /** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
-export class _MyPackScreenState {
+export class MyPackState implements Readable<MyPackState> {
   channels: PackChannel[] = [];
   rules: TariffRules = TARIFF_2019;
   /** Something the viewer must be told: an unreadable stored pack, a pack that could not be saved. */
@@ -56,9 +57,9 @@ export class _MyPackScreenState {
   searchText = '';
   category: string = 'All';
   resultLimit = RESULT_PAGE;
-  /** Holds the filter sheet's type, language and genre choices, as the channel list does. */
-  readonly filter = new _ChannelListScreenState('All');
-  appliedFilter = { selectedType: '', selectedLanguages: [] as readonly string[], selectedGenres: [] as readonly string[] };
+  /** The filter sheet's choices as edited; only APPLY makes them the search's. */
+  filterDraft: ChannelFilter = NO_FILTER;
+  appliedFilter: ChannelFilter = NO_FILTER;
 
   cheapestState: CheapestState = { kind: 'idle' };
 
@@ -66,11 +67,10 @@ export class _MyPackScreenState {
   private readonly index: ReadonlyMap<string, CatalogueEntry>;
   private offers: Offer[] | null = null;
   private keys = new Set<string>();
-  private version = 0;
+  private readonly version = createStore(0);
   /** Moves with the picks and the rules only, not with the search. */
   private packVersion = 0;
   private searchVersion = 0;
-  private listeners = new Set<() => void>();
   private memo: { version: number; pack: ResolvedPack; bill: Bill } | null = null;
   private resultsMemo: { key: string; list: CatalogueEntry[] } | null = null;
   private cheapestFor = -1;
@@ -89,7 +89,7 @@ export class _MyPackScreenState {
     this.catalogue = options.catalogue ?? channelCatalogue;
     this.index = catalogueIndex(this.catalogue);
     const save = options.save ?? savePack;
-    this.later = options.later ?? afterPaint;
+    this.later = options.later ?? afterNextPaint;
     this.solver = options.solve;
     this.warm = !options.solverAtHand;
     void options.solverAtHand?.().then((atHand) => {
@@ -112,16 +112,12 @@ export class _MyPackScreenState {
     this.save = loaded.kind === 'unreadable' && loaded.inPlace ? () => false : save;
   }
 
-  getVersion = (): number => this.version;
+  get = (): MyPackState => this;
 
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
+  readonly subscribe = this.version.subscribe;
 
   private changed(): void {
-    this.version++;
-    for (const fn of this.listeners) fn();
+    this.version.update((n) => n + 1);
   }
 
   private packChanged(): void {
@@ -235,17 +231,20 @@ export class _MyPackScreenState {
     this.changed();
   }
 
+  setFilterDraft(filter: ChannelFilter): void {
+    this.filterDraft = filter;
+    this.changed();
+  }
+
   applyFilter(): void {
     this.searchVersion++;
-    const f = this.filter;
-    this.appliedFilter = { selectedType: f.selectedType, selectedLanguages: [...f.selectedLanguages], selectedGenres: [...f.selectedGenres] };
+    this.appliedFilter = this.filterDraft;
     this.resultLimit = RESULT_PAGE;
     this.changed();
   }
 
   get filterCount(): number {
-    const f = this.appliedFilter;
-    return (f.selectedType ? 1 : 0) + f.selectedLanguages.length + f.selectedGenres.length;
+    return filterCount(this.appliedFilter);
   }
 
   showMore(): void {
@@ -324,25 +323,10 @@ export class _MyPackScreenState {
   }
 }
 
-/** After the next paint where there are frames; else at the next turn. */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {
   return [
     ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${paiseText(b.pricePaise)}`),
     ...result.best.alone.map((e) => `${e.channelName} on its own ${paiseText(toPaise(e.cost))}`),
   ];
-}
-
-/**
- * Redraws the caller only when `select` gives a new value, so that a tap in one part of the
- * screen redraws that part and the bill, not the search field and the tabs as well.
- */
-export function useSlice<T>(state: _MyPackScreenState, select: (s: _MyPackScreenState) => T): T {
-  const get = () => select(state);
-  return useSyncExternalStore(state.subscribe, get, get);
 }

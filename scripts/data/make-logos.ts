@@ -1,0 +1,44 @@
+// Draws the eleven network tiles: our own artwork (the network's initials and short name on a colour of
+// its own, in the app's font), not any broadcaster's mark. Run by hand, and the PNGs committed, since a
+// browser's text drawing varies with its version:
+//   npx tsx scripts/data/make-logos.ts        (public/assets/networks/*.png)
+import { readFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
+
+const out = new URL('../../public/assets/networks/', import.meta.url);
+const font = readFileSync(new URL('../../node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-800-normal.woff2', import.meta.url)).toString('base64');
+
+// file, initials, caption, background, initials' size
+const TILES: [string, string, string, string, number][] = [
+  ['discovery.png', 'DC', 'Discovery', '#1F6F8B', 190],
+  ['etv_netwok.png', 'ETV', 'Eenadu', '#C2410C', 170],
+  ['mavis_satcom.png', 'MS', 'Mavis', '#7C3AED', 190],
+  ['ndtv.png', 'ND', 'NDTV', '#B91C1C', 190],
+  ['odisha_tv.png', 'OTN', 'Odisha TV', '#0F766E', 140],
+  ['raj_network.png', 'RTN', 'Raj TV', '#9D174D', 140],
+  ['silverstar_comm.png', 'SC', 'Silverstar', '#475569', 190],
+  ['sony_network.png', 'SP', 'Sony', '#1E3A8A', 190],
+  ['times_network.png', 'TN', 'Times', '#A16207', 190],
+  ['turner.png', 'TI', 'Turner', '#15803D', 190],
+  ['tv_today.png', 'TVT', 'TV Today', '#BE123C', 140],
+];
+
+const tile = (initials: string, caption: string, background: string, size: number) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" font-family="Tile" text-anchor="middle" dominant-baseline="central">
+    <rect width="512" height="512" fill="${background}"/>
+    <circle cx="256" cy="236" r="180" fill="rgba(255,255,255,0.16)"/>
+    <text x="256" y="230" font-size="${size}" fill="#fff">${initials}</text>
+    <text x="256" y="426" font-size="40" fill="rgba(255,255,255,0.92)">${caption}</text>
+  </svg>`;
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const page = await browser.newPage({ viewport: { width: 512, height: 512 }, deviceScaleFactor: 1 });
+for (const [file, initials, caption, background, size] of TILES) {
+  await page.setContent(`<html><head><style>@font-face{font-family:Tile;src:url(data:font/woff2;base64,${font})}</style></head>
+    <body style="margin:0">${tile(initials, caption, background, size)}</body></html>`);
+  await page.evaluate(() => document.fonts.load('800 40px Tile'));
+  await page.screenshot({ path: new URL(file, out).pathname });
+}
+await browser.close();
+console.log(`drew ${TILES.length} tiles in ${out.pathname}`);

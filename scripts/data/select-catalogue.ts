@@ -1,0 +1,222 @@
+// Selects the 892 catalogue entries: the paid block from the early-2019 pay list, the free block from
+// the reviewed pools, best-founded rows first.
+//
+// reads  SRC/pay-2019.csv          the paid channels: the 2019 list's names mended, its prices and SD/HD,
+//                                  owner, languages, genre (a few prices from cited pages)
+//        SRC/pools/free-pool*.csv  candidate free channels
+//        SRC/free-review.csv       free candidates found wrong for February 2019, with the reason
+//        SRC/free-fixes.csv        owners and languages mended on free rows
+//        SRC/reference/lineup-names.tsv, channel-numbers.csv, fta-channels.csv, weak-rows-evidence.csv
+import { readdirSync, readFileSync } from 'node:fs';
+import { foldName, orderKey } from '../../src/models/names.ts';
+import { readCsv, type Row } from './csv.ts';
+
+export const CATALOGUE_COLUMNS = [
+  'sno', 'broadcaster', 'channelName', 'lang', 'cost', 'genre', 'streamType',
+  'airtelChannelNum', 'dishTVChannelNum', 'sunDirectChannelNum', 'tataSkyChannelNum', 'd2hChannelNum', 'confidence', 'source',
+] as const;
+export type CatalogueRow = Record<(typeof CATALOGUE_COLUMNS)[number], string>;
+
+const RANK: Record<string, number> = { sourced: 6, high: 5, medium: 4, likely: 3, low: 2, lineup: 1, 'lineup-single': 0 };
+const DTH = new Set(['airtelxstream', 'dishtv', 'tataplay']);
+const FREE_TOTAL = 561;
+const PAID_TOTAL = 331;
+const FIRST_FREE = ['10 TV', '1st India Rajasthan', '6TV'];
+const LAST_FREE = 'ZONET';
+const FIRST_PAID = ['& Flix', '& Flix HD'];
+const LAST_PAID = 'Zoom';
+// Free names the app's own screens quote; they stay whatever their weight.
+const KEEP_FREE = new Set(['10 TV', '1st India Rajasthan', '6TV', 'INDIA TV', 'JANTA TV', 'Jan-Tantra TV', 'ZONET',
+  'THENDREL\u00a0TV', 'ABP News HD', 'TEN GOLF HD', 'BHARAT SAMACHAR', 'NHK World']);
+
+// The filter's sixteen language choices are the vocabulary; other spellings of those languages map onto them.
+// Odia channels carry both "Odia" and "Oriya", since the filter offers both.
+const LANG: Record<string, string[]> = {
+  bengali: ['Bangla'], bangla: ['Bangla'], odia: ['Odia', 'Oriya'], oriya: ['Odia', 'Oriya'], gujrati: ['Gujarati'], telgu: ['Telugu'],
+};
+const FIXED_LANG = new Set(['1st India Rajasthan', '10 TV']); // written verbatim as the app quotes them
+
+// one spelling per company
+const COMPANY: Record<string, string> = { 'ABP News Network Pvt. Ltd.': 'ABP News Network Private Limited', 'MM TV Ltd.': 'MM TV Limited' };
+
+/** A channel row of the pools or the pay list, with the columns the catalogue keeps. */
+interface Entry {
+  channelName: string;
+  broadcaster: string;
+  lang: string;
+  cost: string;
+  genre: string;
+  streamType: string;
+  confidence: string;
+  source: string;
+}
+const entry = (r: Row): Entry => ({
+  channelName: r.channelName, broadcaster: r.broadcaster ?? '', lang: r.lang ?? '', cost: r.cost ?? '', genre: r.genre ?? '',
+  streamType: r.streamType ?? '', confidence: r.confidence ?? '', source: r.source ?? '',
+});
+type Rank = [number, number, number, number];
+type Candidate = Entry & { rank: Rank; dth: number; why?: string };
+
+/** Compares equal-length tuples element by element, texts by code unit. */
+function compare(a: readonly (number | string)[], b: readonly (number | string)[]): number {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  return 0;
+}
+
+function normLang(name: string, lang: string): string {
+  if (FIXED_LANG.has(name)) return lang;
+  const out: string[] = [];
+  for (const item of lang.split(',')) {
+    for (const v of LANG[item.trim().toLowerCase()] ?? [item.trim()]) if (v && !out.includes(v)) out.push(v);
+  }
+  return out.join(',');
+}
+
+/** A published company name, or "" for a note about the owner (a group, a person, a guess). */
+function company(owner: string): string {
+  const name = owner.trim().replace(/ \((?!India\)|I\)|KITE\)|SoFTNET\))[^)]*\)$/, '');
+  return /group|linked|not found|\//i.test(name) ? '' : name;
+}
+
+export interface Selection {
+  catalogue: CatalogueRow[];
+  /** removed.csv's rows, header first: the candidates left out and why. */
+  removed: string[][];
+  report: string[];
+}
+
+export function selectCatalogue(src: string): Selection {
+  const lineups = new Map<string, Set<string>>();
+  for (const line of readFileSync(`${src}/reference/lineup-names.tsv`, 'utf8').split('\n')) {
+    if (!line) continue;
+    const [name, carriers] = line.split('\t');
+    lineups.set(foldName(name), new Set(carriers.split(',')));
+  }
+
+  // owners found by the search on the weakest rows and in the free-channel list, where a pool row has none
+  const foundOwner = new Map<string, [string, string]>();
+  for (const r of readCsv(`${src}/reference/fta-channels.csv`)) {
+    if (r.broadcaster) foundOwner.set(foldName(r.channelName), [r.broadcaster, 'fta-channels.csv']);
+  }
+  for (const r of readCsv(`${src}/reference/weak-rows-evidence.csv`)) {
+    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [company(r.owner), `weak-rows-evidence.csv ${r.evidence}`]);
+  }
+
+  // paid block
+  const paid = readCsv(`${src}/pay-2019.csv`).map((r) => ({ ...entry(r), listName: r.listName, lang: normLang(r.channelName, r.lang) }));
+  const seen = new Map<string, number>();
+  for (const r of paid) seen.set(`${r.channelName} ${r.streamType}`, (seen.get(`${r.channelName} ${r.streamType}`) ?? 0) + 1);
+  const twice = [...seen].filter(([, n]) => n > 1).map(([k]) => k);
+  if (twice.length) throw new Error(`paid rows twice: ${twice.join(', ')}`);
+  const listKeys = new Set(paid.filter((r) => r.listName).flatMap((r) => [foldName(r.channelName), foldName(r.listName)]));
+  const paidKeys = new Set([...listKeys, ...paid.map((r) => foldName(r.channelName))]);
+
+  // free block
+  const review = new Map(readCsv(`${src}/free-review.csv`).map((r) => [r.channelName, r]));
+  const fixes = new Map(readCsv(`${src}/free-fixes.csv`).map((r) => [r.channelName, r]));
+  const cands = new Map<string, Candidate>();
+  const pools = readdirSync(`${src}/pools`).filter((f) => f.startsWith('free-pool') && f.endsWith('.csv')).sort();
+  for (const pool of pools) {
+    for (const row of readCsv(`${src}/pools/${pool}`)) {
+      const confidence = (row.confidence || 'medium').trim().toLowerCase();
+      const carried = lineups.get(foldName(row.channelName)) ?? new Set<string>();
+      const dth = [...carried].filter((c) => DTH.has(c)).length;
+      // today's line-up names: several DTH line-ups before one, before an IPTV app's list only
+      const weak = confidence.startsWith('lineup');
+      const rank: Rank = [RANK[confidence] ?? 0, weak ? dth : 0, row.lang ? 1 : 0, weak ? carried.size : 0];
+      const r: Candidate = { ...entry(row), confidence, dth, rank };
+      const k = foldName(r.channelName);
+      const held = cands.get(k);
+      if (!held || compare(rank, held.rank) > 0 || (compare(rank, held.rank) === 0 && !held.broadcaster && r.broadcaster)) cands.set(k, r);
+    }
+  }
+
+  const removed: Candidate[] = [];
+  const excluded = new Map<string, number>();
+  const exclude = (why: string) => excluded.set(why, (excluded.get(why) ?? 0) + 1);
+  let free: Candidate[] = [];
+  const lo = orderKey(FIRST_FREE[0]);
+  const hi = orderKey(LAST_FREE);
+  const third = orderKey(FIRST_FREE[2]);
+  const [janta, janTantra] = [orderKey('JANTA TV'), orderKey('Jan-Tantra TV')];
+  for (const [k, cand] of cands) {
+    const n = cand.channelName;
+    if (review.has(n)) {
+      removed.push(cand);
+      continue;
+    }
+    if (paidKeys.has(k)) {
+      exclude('a pay channel');
+      removed.push({ ...cand, why: listKeys.has(k) ? 'on the 2019 pay list' : 'a pay channel in February 2019' });
+      continue;
+    }
+    const kk = orderKey(n);
+    // the block begins "10 TV", "1st India Rajasthan", "6TV", ends "ZONET", and "JANTA TV" meets "Jan-Tantra TV"
+    if (!KEEP_FREE.has(n) && (kk < lo || kk > hi || (lo < kk && kk < third) || (janta < kk && kk < janTantra))) {
+      exclude('outside the fixed first and last names');
+      continue;
+    }
+    let r = cand;
+    const f = fixes.get(n);
+    if (f) {
+      r = { ...r, broadcaster: f.broadcaster || r.broadcaster, lang: f.lang || r.lang, source: `${r.source}; ${f.source}`, confidence: f.confidence || r.confidence };
+    }
+    const owner = foundOwner.get(k);
+    if (!r.broadcaster && owner?.[0]) r = { ...r, broadcaster: owner[0], source: `${r.source}; owner: ${owner[1]}` };
+    free.push({ ...r, cost: '0', genre: '', streamType: '', lang: normLang(n, r.lang) });
+  }
+  const missing = [...KEEP_FREE].filter((n) => !free.some((r) => r.channelName === n));
+  if (missing.length) throw new Error(`fixed free names missing: ${missing.join(', ')}`);
+  const weight = (r: Candidate) => [KEEP_FREE.has(r.channelName) ? 0 : 1, ...r.rank.map((x) => -x), orderKey(r.channelName)];
+  free.sort((a, b) => compare(weight(a), weight(b)));
+  if (free.length < FREE_TOTAL) throw new Error(`only ${free.length} free candidates for ${FREE_TOTAL} places`);
+  const leftOut = free.slice(FREE_TOTAL);
+  free = free.slice(0, FREE_TOTAL);
+
+  for (const r of [...free, ...paid]) r.broadcaster = COMPANY[r.broadcaster] ?? company(r.broadcaster);
+  const stored = <T extends Entry>(rows: T[]) =>
+    [...rows].sort((a, b) => compare([orderKey(a.channelName), a.streamType === 'HD' ? 1 : 0], [orderKey(b.channelName), b.streamType === 'HD' ? 1 : 0]));
+  const freeBlock = stored(free);
+  const paidBlock = stored(paid);
+  const names = (rows: Entry[]) => rows.map((r) => r.channelName);
+  if (names(freeBlock.slice(0, 3)).join('|') !== FIRST_FREE.join('|') || freeBlock.at(-1)!.channelName !== LAST_FREE) throw new Error(`free block ends: ${names(freeBlock.slice(0, 3))} ${freeBlock.at(-1)!.channelName}`);
+  if (names(paidBlock.slice(0, 2)).join('|') !== FIRST_PAID.join('|') || paidBlock.at(-1)!.channelName !== LAST_PAID) throw new Error('paid block ends');
+  if (paidBlock.length !== PAID_TOTAL) throw new Error(`${paidBlock.length} paid rows`);
+  if (names(freeBlock).indexOf('Jan-Tantra TV') !== names(freeBlock).indexOf('JANTA TV') + 1) throw new Error('JANTA TV and Jan-Tantra TV apart');
+
+  const numbers = new Map(readCsv(`${src}/reference/channel-numbers.csv`).map((r) => [r.channelName, r]));
+  const catalogue = [...freeBlock, ...paidBlock].map((r, i): CatalogueRow => {
+    const n = numbers.get(r.channelName);
+    return {
+      sno: String(i + 1), broadcaster: r.broadcaster, channelName: r.channelName, lang: r.lang, cost: r.cost, genre: r.genre, streamType: r.streamType,
+      airtelChannelNum: n?.airtel ?? '', dishTVChannelNum: n?.dishTV ?? '', sunDirectChannelNum: n?.sunDirect ?? '',
+      tataSkyChannelNum: n?.tataSky ?? '', d2hChannelNum: n?.d2h ?? '', confidence: r.confidence, source: r.source,
+    };
+  });
+
+  const removedRows = [['channelName', 'reason', 'certainty', 'source']];
+  for (const r of [...removed].sort((a, b) => compare([orderKey(a.channelName)], [orderKey(b.channelName)]))) {
+    const rv = review.get(r.channelName);
+    const paidSource = r.why === 'on the 2019 pay list' ? 'pay-mrp-2019.csv' : 'pay-2019.csv';
+    removedRows.push(rv ? [r.channelName, rv.reason, rv.certainty, rv.source]
+      : [r.channelName, r.why ?? '', paidSource === 'pay-mrp-2019.csv' ? 'certain' : 'likely', paidSource]);
+  }
+
+  const tally = (values: string[]) => JSON.stringify(Object.fromEntries(values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())));
+  const rows = [...freeBlock, ...paidBlock];
+  return {
+    catalogue,
+    removed: removedRows,
+    report: [
+      `free ${freeBlock.length} paid ${paidBlock.length} HD ${rows.filter((r) => r.streamType === 'HD').length}`,
+      `left out: ${names(leftOut).join(', ')}`,
+      `free candidates left out: ${leftOut.length}; excluded: ${JSON.stringify(Object.fromEntries(excluded))}; removed by review: ${removed.length}`,
+      `free confidence ${tally(freeBlock.map((r) => r.confidence))}`,
+      `free lineup rows by DTH line-ups ${tally(freeBlock.filter((r) => r.confidence === 'lineup').map((r) => String(r.dth)))}`,
+      `paid confidence ${tally(paidBlock.map((r) => r.confidence))}`,
+      `genres ${tally(paidBlock.map((r) => r.genre))}`,
+      `broadcasters ${new Set(rows.map((r) => r.broadcaster)).size}; empty broadcaster: free ${freeBlock.filter((r) => !r.broadcaster).length} paid ${paidBlock.filter((r) => !r.broadcaster).length}`,
+      `empty lang: ${names(rows.filter((r) => !r.lang)).join(', ')}`,
+    ],
+  };
+}
