@@ -123,6 +123,52 @@ function inlineEntryCss(preload: RegExp[]): Plugin {
   };
 }
 
+/** Adds each precache entry's Subresource Integrity hash, from the built file. */
+async function withIntegrity(entries: Array<{ url: string; revision: string | null; size: number }>) {
+  const { readFile } = await import('node:fs/promises');
+  const { createHash } = await import('node:crypto');
+  const manifest = await Promise.all(
+    entries.map(async (e) => ({ ...e, integrity: `sha384-${createHash('sha384').update(await readFile(join(resolve('dist'), e.url))).digest('base64')}` })),
+  );
+  return { manifest, warnings: [] };
+}
+
+/**
+ * Routes the dynamic imports of modules that no other module imports statically through
+ * `freshImport` (src/platform/fresh_import.ts), which asks for one that failed under a fresh
+ * address: engines that keep a failed fetch in their module map would otherwise never ask for it
+ * again. A module that others import statically keeps its one address, since a second address
+ * would make a second copy of it (or, where the first failed, fail those others).
+ */
+function freshImports(): Plugin {
+  return {
+    name: 'tarivue-fresh-imports',
+    apply: 'build',
+    // After Vite's own pass, which reads the plain imports to list what each one preloads.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const shared = new Set(chunks.flatMap((c) => c.imports));
+        for (const chunk of chunks) {
+          const dir = posix.dirname(chunk.fileName);
+          const targets = new Set(chunk.dynamicImports.filter((f) => !shared.has(f)).map((f) => `./${posix.relative(dir, f)}`));
+          if (targets.size === 0) continue;
+          const seen = new Set<string>();
+          chunk.code = chunk.code.replace(/\bimport\((['"`])(\.\/[^'"`]+)\1\)/g, (m, _q: string, spec: string) => {
+            if (!targets.has(spec)) return m;
+            seen.add(spec);
+            return `(globalThis.__tarivueImport||(s=>import(s)))(${JSON.stringify(spec)},import.meta.url)`;
+          });
+          // An import written in a form not matched here would lose its retry without a word.
+          const missed = [...targets].filter((t) => !seen.has(t));
+          if (missed.length) this.error(`${chunk.fileName}: dynamic imports not routed through freshImport: ${missed.join(', ')}`);
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml|wasm)$/;
 
 /**
@@ -172,26 +218,28 @@ export default defineConfig({
     buildDocuments(),
     webManifest(),
     VitePWA({
-      // The app registers the worker itself (src/platform/service_worker.ts); no update prompt,
-      // no skipWaiting or clientsClaim: a new version waits for the next start.
-      registerType: 'prompt',
+      // The worker is the app's own (src/platform/sw.ts); the app registers it itself
+      // (src/platform/service_worker.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       injectRegister: false,
       // The manifest is written by webManifest(): the plugin would warn, untruly for Chromium,
       // that an app without theme_color cannot be installed, and the app sets no system-bar colour.
       manifest: false,
-      workbox: {
+      injectManifest: {
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
-        // browser with service workers), logos, icons and the documents.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest,pdf,xlsx,wasm}'],
+        // browser with service workers; every subset the build emits, see font-subsets.mjs),
+        // logos, the favicon, and the solver and documents, which the worker keeps only once
+        // they are first fetched. The other icons are the installer's, fetched when installing.
+        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/downloads\//],
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
+        // Each entry carries its hash: a body cut short is refused by the browser, not kept.
+        manifestTransforms: [withIntegrity],
       },
     }),
     // The home screen's texts: the counts (400) and the titles (700), in Latin.
+    freshImports(),
     inlineEntryCss([/nunito-sans-latin-400-normal-/, /nunito-sans-latin-700-normal-/]),
     precompress(),
   ],

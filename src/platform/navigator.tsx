@@ -269,6 +269,11 @@ export function systemBack() {
   activeController?.back();
 }
 
+/** Pushes a page from outside React (a page opened again after a reload). */
+export function pushPage(node: ReactNode) {
+  activeController?.push(node);
+}
+
 /** Holds the page stack; the first page is `home`. */
 export function NavigatorRoot({ home }: { home: ReactNode }) {
   const [controller] = useState(() => new StackController(home));
