@@ -12,6 +12,7 @@ import { DrawerPagesContext } from './ui/drawer_pages_context';
 import { ToastHost } from './ui/toast';
 import { LoadProgressHost } from './ui/load_progress';
 import { WarmUpHost } from './ui/warm_up';
+import { PageError } from './ui/page_error';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
@@ -33,7 +34,7 @@ export function Main() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
-        <NavigatorRoot home={<ChannelsScreen />} />
+        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
       </DrawerPagesContext.Provider>
       <ToastHost />
       <LoadProgressHost />
@@ -58,8 +59,10 @@ export function main(mounted?: () => void) {
   onMounted = mounted;
   const container = document.getElementById('root')!;
   const app = appElement(createEmotionCache());
-  if (container.firstElementChild) hydrateRoot(container, app);
-  else createRoot(container).render(app);
+  // A page that fails to draw shows its own message; the console gets the error itself, no more.
+  const options = { onCaughtError: (error: unknown) => console.error(error) };
+  if (container.firstElementChild) hydrateRoot(container, app, options);
+  else createRoot(container, options).render(app);
   void setupNative();
   registerServiceWorker();
 }
