@@ -13,6 +13,7 @@ import { ToastHost } from './ui/toast';
 import { LoadProgressHost } from './ui/load_progress';
 import { WarmUpHost } from './ui/warm_up';
 import { PageError } from './ui/page_error';
+import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
@@ -37,6 +38,7 @@ export function Main() {
         <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
       </DrawerPagesContext.Provider>
       <ToastHost />
+      <ShareTextHost />
       <LoadProgressHost />
       <WarmUpHost />
     </ThemeProvider>

@@ -10,6 +10,8 @@ import { ChannelsScreen } from '../features/channels/channels';
 import { drawerPages } from '../features/drawer_pages';
 import { load } from '../features/lazy';
 import { DrawerPagesContext, _CustomAppDrawerState } from './app_drawer';
+import { cannotOpenMessage } from './outward_notice';
+import { toast } from '../platform/toast';
 
 vi.mock('../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
 const ask = vi.mocked(canLaunchUrl);
@@ -136,6 +138,7 @@ describe('CustomAppDrawer', () => {
     await openDrawer();
     shareSheet.mockImplementation(async () => {
       steps.push('share');
+      return 'shared';
     });
     await tap('Share App');
     expect(steps).toEqual(['back', 'share']);
@@ -161,7 +164,8 @@ describe('CustomAppDrawer', () => {
     expect(steps).toEqual(['back', `ask ${storeListingUrl}`, `open ${storeListingUrl}`]);
   });
 
-  it('"Rate Us" fails with "Could not launch" on no, and the home screen stays as it was', async () => {
+  it('"Rate Us" fails with "Could not launch" on no, says so, and the home screen stays as it was', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderHome();
     await openDrawer();
     ask.mockResolvedValue(false);
@@ -169,6 +173,8 @@ describe('CustomAppDrawer', () => {
     await tap('Rate Us');
     await expect(run.mock.results[0].value).rejects.toThrow(new Error(`Could not launch ${storeListingUrl}`));
     expect(open).not.toHaveBeenCalled();
+    await waitFor(() => expect(toast.get()?.message).toBe(cannotOpenMessage));
+    expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${storeListingUrl}`));
     await waitFor(() => expect(menu()).toBeNull());
     expect(historyIndex()).toBe(0);
     expect(document.querySelectorAll('.tv-page')).toHaveLength(1);

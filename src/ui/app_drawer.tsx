@@ -14,7 +14,8 @@ import StarIcon from '@mui/icons-material/Star';
 import { useDrawer } from './scaffold';
 import { useNavigator } from '../platform/navigator';
 import { StyledText } from './styled_text';
-import { canLaunchUrl, launchUrl, share } from '../platform/outward';
+import { canLaunchUrl, launchUrl } from '../platform/outward';
+import { shareAndTell, tellCannotOpen } from './outward_notice';
 import { storeListingUrl } from '../platform/links';
 import { colors } from './theme';
 import { CustomDivider } from './app_divider';
@@ -28,7 +29,7 @@ export const shareSubject = 'Share the Application - Tarivue';
 export class _CustomAppDrawerState {
   /** Hands the store address to the share sheet and does not wait for it. */
   async _shareApp(): Promise<void> {
-    void share(storeListingUrl, shareSubject);
+    void shareAndTell(storeListingUrl, shareSubject);
   }
 
   /** Opens the store listing in an outside application, if one can open it. */
@@ -104,7 +105,7 @@ export function CustomAppDrawer() {
           title="Rate Us"
           onClick={() => {
             drawer.close();
-            void state._openPlayStore();
+            state._openPlayStore().catch(tellCannotOpen);
           }}
         />
       </List>

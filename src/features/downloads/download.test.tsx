@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { theme } from '../../ui/theme';
 import { NavigatorRoot } from '../../platform/navigator';
 import { documentLinks, regulatorWebsiteUrl } from '../../platform/links';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
 import { DownloadScreen } from './download';
+import { cannotOpenMessage } from '../../ui/outward_notice';
+import { toast } from '../../platform/toast';
 
 vi.mock('../../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
 const ask = vi.mocked(canLaunchUrl);
@@ -86,7 +88,8 @@ describe('DownloadScreen', () => {
     expect(order).toEqual([`ask ${url}`, `open ${url}`]);
   });
 
-  it.each(buttons)('%s %s fails with "Could not launch" when no application can open it', async (card, label, url) => {
+  it.each(buttons)('%s %s fails with "Could not launch" when no application can open it, and says so', async (card, label, url) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderScreen();
     ask.mockResolvedValue(false);
     const run = vi.spyOn(DownloadScreen, '_openFile');
@@ -96,5 +99,7 @@ describe('DownloadScreen', () => {
     expect(open).not.toHaveBeenCalled();
     expect(document.body.innerHTML).toBe(before);
     expect(button(card, label)).toBeEnabled();
+    await waitFor(() => expect(toast.get()?.message).toBe(cannotOpenMessage));
+    expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${url}`));
   });
 });

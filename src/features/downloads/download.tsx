@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
+import { tellCannotOpen } from '../../ui/outward_notice';
 import { documentLinks } from '../../platform/links';
 import { colors } from '../../ui/theme';
 
@@ -65,7 +66,7 @@ export function DownloadScreen() {
                   variant="contained"
                   disableElevation={false}
                   onClick={() => {
-                    void DownloadScreen._openFile(documentLinks[button.link]);
+                    DownloadScreen._openFile(documentLinks[button.link]).catch(tellCannotOpen);
                   }}
                   sx={{
                     bgcolor: buttonColor[button.label],

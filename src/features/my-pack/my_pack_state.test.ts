@@ -177,7 +177,7 @@ describe('the My Pack view model', () => {
         onmessage: null,
         onerror: null,
         postMessage: ({ id, model, options }: SolverRequest) => {
-          if (!hangs) queueMicrotask(() => w.onmessage?.({ data: { id, result: highs.solve(model, options), ms: 1 } satisfies SolverReply } as MessageEvent<SolverReply>));
+          if (!hangs) queueMicrotask(() => w.onmessage?.({ data: { id, result: highs.solve(model, options), ms: 1 } satisfies SolverReply } as unknown as MessageEvent<SolverReply>));
         },
         terminate: () => {},
       };
