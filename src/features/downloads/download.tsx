@@ -5,7 +5,9 @@ import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
 import { tellCannotOpen } from '../../ui/outward_notice';
-import { documentLinks } from '../../platform/links';
+import { documentFiles, documentLinks } from '../../platform/links';
+import { keepOffline } from '../../platform/service_worker';
+import { useEffect } from 'react';
 import { colors } from '../../ui/theme';
 
 type LinkName = keyof typeof documentLinks;
@@ -52,6 +54,9 @@ const buttonColor = { PDF: colors.red, Excel: colors.appBar } as const;
 
 /** The published channel and package lists, each opened outside the app. */
 export function DownloadScreen() {
+  // The documents (about 210 KB) are kept for offline use once this screen is first opened,
+  // rather than on every first visit: most visitors never open them.
+  useEffect(() => keepOffline(Object.values(documentFiles).map((f) => new URL(`downloads/${f}`, document.baseURI).href)), []);
   return (
     <Scaffold title={<StyledText text="Downloads" base={22} weight={700} component="h1" />}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>

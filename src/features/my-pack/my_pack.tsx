@@ -28,7 +28,8 @@ import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
 import { shareAndTell } from '../../ui/outward_notice';
 import { Scaffold } from '../../ui/scaffold';
-import { startSolver, workerSolver } from './solver';
+import { solverAtHand, startSolver, workerSolver } from './solver';
+import { reloadToUpdate } from '../../platform/service_worker';
 import { StyledText } from '../../ui/styled_text';
 import { colors, theme } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
@@ -57,15 +58,16 @@ const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cos
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
-  const [state] = useState(() => new MyPackState({ solve: workerSolver(), ...options }));
+  const [state] = useState(() => new MyPackState({ solve: workerSolver(), solverAtHand, ...options }));
   const notice = useStore(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
 
-  // The solver's worker starts with the screen, and the cheapest way is worked out while the
-  // viewer picks, so that its tab shows it at once.
+  // Where the solver is at hand (kept from an earlier visit), its worker starts with the screen,
+  // and the cheapest way is worked out while the viewer picks, so that its tab shows it at once;
+  // else it is fetched when its tab is first opened.
   useEffect(() => {
-    startSolver();
+    void solverAtHand().then((atHand) => atHand && startSolver());
     state.startWorkingAhead();
     return () => state.stopWorkingAhead();
   }, [state]);
@@ -517,6 +519,36 @@ function CheapestPanel({ state }: { state: MyPackState }) {
       <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
         <CircularProgress size={24} aria-hidden />
         <Typography>Working out the cheapest way…</Typography>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed' && c.why === 'offline') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert severity="info" action={<Button onClick={() => void state.findCheapest()}>Try again</Button>}>
+          The cheapest way needs one visit online: its solver is fetched the first time it is used, then kept on this device. The bill works offline.
+        </Alert>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed' && c.why === 'updated') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert
+          severity="info"
+          action={
+            <Button
+              onClick={() => {
+                state.flushSave();
+                void reloadToUpdate();
+              }}
+            >
+              Reload
+            </Button>
+          }
+        >
+          A newer version of Tarivue is available. Reload to use it: your pack is kept.
+        </Alert>
       </Box>
     );
   }
