@@ -71,7 +71,7 @@ export function DownloadScreen() {
                   variant="contained"
                   disableElevation={false}
                   onClick={() => {
-                    DownloadScreen._openFile(documentLinks[button.link]).catch(tellCannotOpen);
+                    openFile(documentLinks[button.link]).catch(tellCannotOpen);
                   }}
                   sx={{
                     bgcolor: buttonColor[button.label],
@@ -91,7 +91,7 @@ export function DownloadScreen() {
 }
 
 /** Opens a document link in an outside application, if one can open it. */
-DownloadScreen._openFile = async (url: string): Promise<void> => {
+async function openFile(url: string): Promise<void> {
   if (await canLaunchUrl(url)) await launchUrl(url);
   else throw new Error(`Could not launch ${url}`);
-};
+}

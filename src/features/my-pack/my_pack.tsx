@@ -22,7 +22,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined
 import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
-import { billLines, slotsText, typeLabel, type PackChannel } from '../../models/pack';
+import { billLines, channelKey, slotsText, typeLabel, type PackChannel } from '../../models/pack';
 import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
@@ -268,8 +268,8 @@ function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) 
     );
   }
   const rows: Row[] = [
-    ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
-    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+    ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
+    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
   ];
   return (
     <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
@@ -477,7 +477,7 @@ function ResultList({ state, results, limit }: { state: MyPackState; results: re
   return (
     <Box component="ul" aria-label="Channels to add" sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
-        <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+        <ResultRow key={channelKey(e)} entry={e} picked={state.has(e)} onToggle={state.toggle} />
       ))}
     </Box>
   );
@@ -599,7 +599,7 @@ function CheapestPanel({ state }: { state: MyPackState }) {
 }
 
 function CombinationView({ combination, pack }: { combination: Combination; pack: readonly CatalogueEntry[] }) {
-  const inPack = new Set(pack.map((e) => `${e.streamType}\n${e.channelName}`));
+  const inPack = new Set(pack.map(channelKey));
   return (
     <>
       {combination.bouquets.length > 0 && (
@@ -636,7 +636,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
             }}
           >
             {combination.alone.map((e) => (
-              <li key={`${e.streamType} ${e.channelName}`}>
+              <li key={channelKey(e)}>
                 <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
                 <span>{paiseText(toPaise(e.cost))}</span>
               </li>
