@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { startIn, texts, top, tour } from './tour';
+import { texts, top, tour } from './tour';
 
 const hi = texts('hi');
 const en = texts('en');
@@ -115,7 +115,11 @@ const data = (() => {
   const walk = (v: unknown) => {
     if (typeof v === 'string') names.add(v.trim());
     else if (Array.isArray(v)) v.forEach(walk);
-    else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) (names.add(k.trim()), walk(x));
+    else if (v && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) {
+        names.add(k.trim());
+        walk(x);
+      }
   };
   walk(sets);
   return names;
@@ -137,7 +141,10 @@ test('in the pseudo-locale no text is left outside the catalogue and no layout c
       // What is left of a text once every message (⟦…⟧, nested ones too) is taken out.
       const outside = (text: string) => {
         let s = text;
-        for (let before = ''; before !== s; ) (before = s), (s = s.replace(/⟦[^⟦⟧]*⟧/g, ''));
+        for (let before = ''; before !== s; ) {
+          before = s;
+          s = s.replace(/⟦[^⟦⟧]*⟧/g, '');
+        }
         // A text cut short to a length ("Telugu,English,..."), in the middle of a message.
         return s.replace(/⟦[^⟦⟧]*\.\.\.$/, '').trim();
       };

@@ -12,6 +12,8 @@ import { DrawerPagesContext } from './ui/drawer_pages_context';
 import { ToastHost } from './ui/toast';
 import { LoadProgressHost } from './ui/load_progress';
 import { WarmUpHost } from './ui/warm_up';
+import { PageError } from './ui/page_error';
+import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
@@ -38,9 +40,10 @@ export function Main() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
-        <NavigatorRoot home={<ChannelsScreen />} />
+        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
       </DrawerPagesContext.Provider>
       <ToastHost />
+      <ShareTextHost />
       <LoadProgressHost />
       <WarmUpHost />
     </ThemeProvider>
@@ -66,12 +69,14 @@ export function appElement(cache: EmotionCache) {
 export function main(mounted?: () => void, locale: Locale = 'en') {
   onMounted = mounted;
   const container = document.getElementById('root')!;
+  // A page that fails to draw shows its own message; the console gets the error itself, no more.
+  const options = { onCaughtError: (error: unknown) => console.error(error) };
   const render = (translated: boolean) => {
     const app = appElement(createEmotionCache());
-    if (container.firstElementChild && !translated) hydrateRoot(container, app);
+    if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
     else {
       container.replaceChildren();
-      createRoot(container).render(app);
+      createRoot(container, options).render(app);
     }
   };
   if (locale === 'en') render(false);

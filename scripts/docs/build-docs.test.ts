@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { basename, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { channelCatalogue } from '../../src/models/channels';
 import { networkDirectory, packageSets } from '../../src/models/package';
@@ -48,6 +48,8 @@ describe('the generated documents', () => {
   ] as const)('%s lists the catalogue block in its order with the app\'s values', async (name, title, count, firstSno) => {
     const rows = await sheetRows(documentFiles[name]);
     expect(rows[0]).toEqual([title]);
+    // Read today, the prices would look current: the heading says when they held.
+    expect(String(rows[1][0])).toContain('as declared for February 2019');
     expect(rows[2]).toEqual(['No.', 'Channel', 'Broadcaster', 'Languages', 'Genre', 'Type', 'Price']);
     const data = rows.slice(3);
     expect(data).toHaveLength(count);
@@ -76,4 +78,19 @@ describe('the generated documents', () => {
       expect(pdf).not.toMatch(/\/BaseFont \/Helvetica/);
     },
   );
+
+  it('come out byte for byte the same from a second build, at another time', async () => {
+    const again = mkdtempSync(join(tmpdir(), 'tarivue-docs-'));
+    // Another day and hour than the first build's: nothing of the moment may reach a document.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 400 * 86_400_000 + 3_723_000);
+    try {
+      const files = (await buildDocs(again)).map((f) => basename(f));
+      expect(files.sort()).toEqual(Object.values(documentFiles).sort());
+      for (const file of files) expect(readFileSync(join(again, file)).equals(readFileSync(join(dir, file))), file).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      rmSync(again, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -25,12 +25,18 @@ function isMandatory(e: CatalogueEntry): boolean {
   return MANDATORY_BROADCASTERS.has(e.broadcaster) || MANDATORY_NAMES.has(e.channelName);
 }
 
+/**
+ * Whether a channel is HD. The catalogue's free entries carry no stream type, yet a free "HD"
+ * channel fills two slots like any other: for those the name tells.
+ */
+export const isHd = (c: PackChannel): boolean => c.streamType === 'HD' || (c.streamType === '' && /\bHD\b/.test(c.channelName));
+
 /** SD slots one channel takes. */
 export const slotsOf = (rules: TariffRules, hd: boolean): number => (hd ? rules.hdSlots : 1);
 
 /** Adds a catalogue channel's slots to a count. */
 export function addSlots(rules: TariffRules, count: { counted: number; mandatory: number }, e: CatalogueEntry): void {
-  const slots = slotsOf(rules, e.streamType === 'HD');
+  const slots = slotsOf(rules, isHd(e));
   if (isMandatory(e)) count.mandatory += slots;
   else count.counted += slots;
 }
@@ -72,9 +78,13 @@ export function slotsText(bill: Bill): string {
 }
 
 const RULES_NAMES = { '2019': 'bill.rules2019', '2020': 'bill.rules2020' } as const satisfies Record<TariffId, MessageId>;
+const RULES_PHRASES = { '2019': 'bill.phrase2019', '2020': 'bill.phrase2020' } as const satisfies Record<TariffId, MessageId>;
 
 /** The rules' name, "February 2019", in the language in use. */
 export const rulesName = (rules: TariffRules): string => t(RULES_NAMES[rules.id]);
+
+/** The rules in a sentence, "the 2020 rules", in the language in use. */
+export const rulesPhrase = (rules: TariffRules): string => t(RULES_PHRASES[rules.id]);
 
 /** The bill's lines, as shown and as shared. */
 export function billLines(bill: Bill): Array<{ label: string; amount: string }> {
@@ -86,7 +96,7 @@ export function billLines(bill: Bill): Array<{ label: string; amount: string }> 
   ];
 }
 
-export const typeLabel = (streamType: string): string => (streamType === 'HD' ? 'HD' : 'SD');
+export const typeLabel = (c: PackChannel): string => (isHd(c) ? 'HD' : 'SD');
 
 /** The pack and its bill as plain text; `cheapest` adds the cheapest way to buy it where known. */
 export function packText(
@@ -94,10 +104,10 @@ export function packText(
   bill: Bill,
   cheapest?: { lines: readonly string[]; bill: Bill; proven: boolean },
 ): string {
-  const out = [t('share.heading', { rules: rulesName(bill.rules) }), ''];
+  const out = [t('share.heading', { rules: rulesPhrase(bill.rules) }), t('prices.note'), ''];
   out.push(t('share.channels', { count: pack.entries.length }));
-  for (const e of pack.entries) out.push(t('share.channel', { name: e.channelName, type: typeLabel(e.streamType), price: e.cost === 0 ? t('share.free') : paiseText(toPaise(e.cost)) }));
-  for (const m of pack.missing) out.push(t('share.gone', { name: m.channelName, type: typeLabel(m.streamType) }));
+  for (const e of pack.entries) out.push(t('share.channel', { name: e.channelName, type: typeLabel(e), price: e.cost === 0 ? t('share.free') : paiseText(toPaise(e.cost)) }));
+  for (const m of pack.missing) out.push(t('share.gone', { name: m.channelName, type: typeLabel(m) }));
   out.push('', slotsText(bill));
   for (const l of billLines(bill)) out.push(t('share.billLine', l));
   if (cheapest && cheapest.bill.totalPaise < bill.totalPaise) {

@@ -14,14 +14,15 @@ import StarIcon from '@mui/icons-material/Star';
 import TranslateIcon from '@mui/icons-material/Translate';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import type { Locale } from '../i18n/i18n';
+import { t as translate, type Locale } from '../i18n/i18n';
 import { useLanguage, useT } from '../platform/language';
 import { documentLang } from '../platform/language_choice';
 import { chooseLanguage } from './choose_language';
 import { useDrawer } from './scaffold';
 import { useNavigator } from '../platform/navigator';
 import { StyledText } from './styled_text';
-import { canLaunchUrl, launchUrl, share } from '../platform/outward';
+import { canLaunchUrl, launchUrl } from '../platform/outward';
+import { shareAndTell, tellCannotOpen } from './outward_notice';
 import { storeListingUrl } from '../platform/links';
 import { colors } from './theme';
 import { CustomDivider } from './app_divider';
@@ -29,26 +30,19 @@ import { DrawerPagesContext, type DrawerPages } from './drawer_pages_context';
 
 export { DrawerPagesContext, type DrawerPages, type PageOpener } from './drawer_pages_context';
 
-import { t as translate } from '../i18n/i18n';
-
 /** The share sheet's subject, in the language in use. */
 export const shareSubject = (): string => translate('drawer.shareSubject');
 
-/** The drawer's two outward actions; it holds no data of its own. */
-export class _CustomAppDrawerState {
-  /** Hands the store address to the share sheet and does not wait for it. */
-  async _shareApp(): Promise<void> {
-    void share(storeListingUrl, shareSubject());
-  }
-
-  /** Opens the store listing in an outside application, if one can open it. */
-  async _openPlayStore(): Promise<void> {
-    if (await canLaunchUrl(storeListingUrl)) await launchUrl(storeListingUrl);
-    else throw new Error(`Could not launch ${storeListingUrl}`);
-  }
+/** Hands the store address to the share sheet and does not wait for it. */
+async function shareApp(): Promise<void> {
+  void shareAndTell(storeListingUrl, shareSubject());
 }
 
-const state = new _CustomAppDrawerState();
+/** Opens the store listing in an outside application, if one can open it. */
+async function openPlayStore(): Promise<void> {
+  if (await canLaunchUrl(storeListingUrl)) await launchUrl(storeListingUrl);
+  else throw new Error(`Could not launch ${storeListingUrl}`);
+}
 
 // Each language by its own name, in its own script, whatever the app's language.
 const languages: ReadonlyArray<{ locale: Locale; name: string }> = [
@@ -87,7 +81,8 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
+        {/* The icon's box grows with the text, so that the icon never touches its label. */}
+        <ListItemIcon sx={{ minWidth: '2.25rem' }}>{icon}</ListItemIcon>
         <ListItemText disableTypography primary={<StyledText text={title} base={18} />} />
       </ListItemButton>
     </ListItem>
@@ -141,7 +136,7 @@ export function CustomAppDrawer() {
           title={t('drawer.shareApp')}
           onClick={() => {
             drawer.close();
-            void state._shareApp();
+            void shareApp();
           }}
         />
         <Entry
@@ -149,7 +144,7 @@ export function CustomAppDrawer() {
           title={t('drawer.rateUs')}
           onClick={() => {
             drawer.close();
-            void state._openPlayStore();
+            openPlayStore().catch(tellCannotOpen);
           }}
         />
       </List>

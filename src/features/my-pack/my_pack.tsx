@@ -1,4 +1,4 @@
-import { Activity, memo, useEffect, useId, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -17,18 +17,21 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
-import { billLines, rulesName, slotsText, typeLabel, type PackChannel } from '../../models/pack';
-import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
+import { billLines, channelKey, rulesName, rulesPhrase, slotsText, typeLabel, type PackChannel } from '../../models/pack';
+import { paiseText, TARIFFS, toPaise, type Bill, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
-import { share } from '../../platform/outward';
+import { shareAndTell } from '../../ui/outward_notice';
 import { Scaffold } from '../../ui/scaffold';
-import { startSolver, workerSolver } from './solver';
+import { solverAtHand, startSolver, workerSolver } from './solver';
+import { reloadToUpdate } from '../../platform/service_worker';
 import { StyledText } from '../../ui/styled_text';
 import { colors, theme } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
@@ -51,6 +54,12 @@ const packTheme = createTheme(theme, {
     caption: { fontSize: rem(14) },
     button: { fontSize: rem(16) },
   },
+  components: {
+    // An outlined field's label sits on its border and its value below it, at offsets MUI gives
+    // in px: in rem they grow with the text, and the raised label does not run into the value.
+    MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
+    MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
+  },
 });
 
 const priceText = (cost: number) => (cost === 0 ? translate('pack.free') : paiseText(toPaise(cost)));
@@ -58,15 +67,16 @@ const priceText = (cost: number) => (cost === 0 ? translate('pack.free') : paise
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
   const t = useT();
-  const [state] = useState(() => new MyPackState({ solve: workerSolver(), ...options }));
+  const [state] = useState(() => new MyPackState({ solve: workerSolver(), solverAtHand, ...options }));
   const notice = useStore(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
 
-  // The solver's worker starts with the screen, and the cheapest way is worked out while the
-  // viewer picks, so that its tab shows it at once.
+  // Where the solver is at hand (kept from an earlier visit), its worker starts with the screen,
+  // and the cheapest way is worked out while the viewer picks, so that its tab shows it at once;
+  // else it is fetched when its tab is first opened.
   useEffect(() => {
-    startSolver();
+    void solverAtHand().then((atHand) => atHand && startSolver());
     state.startWorkingAhead();
     return () => state.stopWorkingAhead();
   }, [state]);
@@ -93,7 +103,7 @@ export function MyPackScreen(options: MyPackOptions) {
     <Scaffold
       title={<StyledText text={t('pack.title')} base={22} weight={700} component="h1" />}
       actions={
-        <IconButton color="inherit" aria-label={t('pack.share')} onClick={() => void share(state.shareText(), t('pack.shareSubject'), t('pack.copied'))}>
+        <IconButton color="inherit" aria-label={t('pack.share')} onClick={() => void shareAndTell(state.shareText(), t('pack.shareSubject'), t('pack.copied'))}>
           <DeferredTooltip title={t('pack.share')}>
             <ShareIcon />
           </DeferredTooltip>
@@ -160,17 +170,47 @@ function PackTabLabel({ state }: { state: MyPackState }) {
   return <>{t('pack.tabPack', { count })}</>;
 }
 
+/** Below this height of the screen's body (in rem, so that a raised text size counts) the bill folds. */
+const SHORT_REM = 40;
+
+/**
+ * Whether the screen's body is short (a phone held sideways, a raised text size): the bill then
+ * folds to its total, so that the tab above keeps most of the height.
+ */
+function useShortBody(ref: RefObject<HTMLElement | null>): boolean {
+  const [short, setShort] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const body = el?.parentElement;
+    if (!el || !body) return;
+    const check = () => setShort(body.clientHeight < SHORT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize));
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The bill's own size follows the text size, the body's the screen.
+    const observer = new ResizeObserver(check);
+    observer.observe(body);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return short;
+}
+
 function BillPanel({ state }: { state: MyPackState }) {
   const t = useT();
+  const ref = useRef<HTMLElement>(null);
+  const short = useShortBody(ref);
+  const [open, setOpen] = useState(false);
   return (
     <Paper
+      ref={ref}
       component="section"
       aria-label={t('bill.title')}
+      data-toast-anchor
       elevation={8}
       square
       sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
     >
-      <BillFigures state={state} rules={<RulesChoice state={state} />} />
+      <BillFigures state={state} rules={<RulesChoice state={state} />} fold={short ? { open, toggle: () => setOpen((o) => !o) } : null} />
     </Paper>
   );
 }
@@ -179,9 +219,9 @@ function RulesChoice({ state }: { state: MyPackState }) {
   const t = useT();
   const id = useStore(state, (s) => s.rules.id);
   return (
-    <ToggleButtonGroup size="small" exclusive color="primary" aria-label={t('bill.rules')} value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
+    <ToggleButtonGroup exclusive color="primary" aria-label={t('bill.rules')} value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
       {TARIFFS.map((rules) => (
-        <ToggleButton key={rules.id} value={rules.id} sx={{ py: 0.25, textTransform: 'none' }}>
+        <ToggleButton key={rules.id} value={rules.id} sx={{ minHeight: 48, py: 0.5, textTransform: 'none' }}>
           {rulesName(rules)}
         </ToggleButton>
       ))}
@@ -191,15 +231,18 @@ function RulesChoice({ state }: { state: MyPackState }) {
 
 // Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
 // (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
-function BillFigures({ state, rules }: { state: MyPackState; rules: ReactNode }) {
+function BillFigures({ state, rules, fold }: { state: MyPackState; rules: ReactNode; fold: { open: boolean; toggle: () => void } | null }) {
   const t = useT();
   // The labels move with the rules only (the GST rate is in one).
   const labels = useStore(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
   const amount = (i: number) => (s: MyPackState) => billLines(s.current.bill)[i].amount;
-  // At a raised text size the details scroll inside the panel; the total stays in view.
+  const detailsId = useId();
+  const total = <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />;
+  // The details scroll inside the panel; the total stays in view. Folded, a tap on the total
+  // (or its button) shows or hides the details.
   return (
     <>
-      <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
+      <Box id={detailsId} hidden={fold ? !fold.open : undefined} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
             {t('bill.title')}
@@ -211,16 +254,24 @@ function BillFigures({ state, rules }: { state: MyPackState; rules: ReactNode })
         </Typography>
         <BillLines lines={labels.slice(0, -1).map((label, i) => ({ label, amount: <Figure state={state} text={amount(i)} /> }))} />
       </Box>
-      <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
-        <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />
-      </Box>
+      {fold ? (
+        <Box onClick={fold.toggle} sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5, cursor: 'pointer' }}>
+          <Box sx={{ flex: 1, minWidth: 0, '& > dl': { mt: 0 } }}>{total}</Box>
+          {/* No handler of its own: its click is the row's. */}
+          <IconButton aria-label={t('bill.details')} aria-expanded={fold.open} aria-controls={detailsId}>
+            {fold.open ? <ExpandMore /> : <ExpandLess />}
+          </IconButton>
+        </Box>
+      ) : (
+        <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>{total}</Box>
+      )}
     </>
   );
 }
 
-function slotsDetail(s: MyPackState): string {
-  const { pack, bill } = s.current;
-  const missing = pack.missing.length;
+const slotsDetail = (s: MyPackState): string => slotsNote(s.current.bill, s.current.pack.missing.length);
+
+function slotsNote(bill: Bill, missing = 0): string {
   const held = bill.rules.mandatorySlots;
   const slots = held ? translate('bill.slotsHeld', { slots: slotsText(bill), held }) : translate('bill.slotsOnTop', { slots: slotsText(bill) });
   return missing ? translate('bill.slotsMissing', { slots, count: missing }) : slots;
@@ -271,8 +322,8 @@ function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) 
     );
   }
   const rows: Row[] = [
-    ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: t('pack.gone'), gone: true })),
-    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: t('pack.rowDetail', { type: typeLabel(e.streamType), price: priceText(e.cost) }), gone: false })),
+    ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: t('pack.gone'), gone: true })),
+    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: t('pack.rowDetail', { type: typeLabel(e), price: priceText(e.cost) }), gone: false })),
   ];
   return (
     <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
@@ -335,7 +386,7 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
       <IconButton
         edge="end"
         disableRipple
-        aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel.streamType) })}
+        aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel) })}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
           const row = e.currentTarget.closest('[role="listitem"]');
@@ -363,6 +414,8 @@ const packListSx = {
   '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
   '& b + span': { color: 'text.secondary', fontSize: rem(16) },
   '& .gone b + span': { color: 'error.main' },
+  // The remove button in a 48 box, the smallest tap target.
+  '& .MuiIconButton-root': { p: '12px' },
 } as const;
 
 function AddPanel({ state }: { state: MyPackState }) {
@@ -481,7 +534,7 @@ function ResultList({ state, results, limit }: { state: MyPackState; results: re
   return (
     <Box component="ul" aria-label={translate('pack.resultsLabel')} sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
-        <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+        <ResultRow key={channelKey(e)} entry={e} picked={state.has(e)} onToggle={state.toggle} />
       ))}
     </Box>
   );
@@ -495,7 +548,7 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
         <i aria-hidden />
         <span>
           {entry.channelName}
-          <span>{translate('pack.resultDetail', { type: typeLabel(entry.streamType), genre: entry.genre ? dataName('genre', entry.genre) : translate('pack.freeToAir') })}</span>
+          <span>{translate('pack.resultDetail', { type: typeLabel(entry), genre: entry.genre ? dataName('genre', entry.genre) : translate('pack.freeToAir') })}</span>
         </span>
         <b>{priceText(entry.cost)}</b>
       </button>
@@ -527,6 +580,36 @@ function CheapestPanel({ state }: { state: MyPackState }) {
       </Box>
     );
   }
+  if (c.kind === 'failed' && c.why === 'offline') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert severity="info" action={<Button onClick={() => void state.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
+          {t('cheapest.offline')}
+        </Alert>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed' && c.why === 'updated') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert
+          severity="info"
+          action={
+            <Button
+              onClick={() => {
+                state.flushSave();
+                void reloadToUpdate();
+              }}
+            >
+              {t('cheapest.reload')}
+            </Button>
+          }
+        >
+          {t('cheapest.updated')}
+        </Alert>
+      </Box>
+    );
+  }
   if (c.kind === 'failed') {
     return (
       <Box sx={{ p: 1.5 }}>
@@ -538,20 +621,16 @@ function CheapestPanel({ state }: { state: MyPackState }) {
   }
   const { result } = c;
   const saving = result.alaCarte.bill.totalPaise - result.best.bill.totalPaise;
-  const rules = rulesName(result.best.bill.rules);
+  const rules = rulesPhrase(result.best.bill.rules);
   return (
     <Box sx={{ p: 1.5 }}>
-      <Alert severity={result.proven ? 'success' : 'warning'} role="status">
+      {/* The solver's time is a figure for the bench, not for the viewer. */}
+      <Alert severity={result.proven ? 'success' : 'warning'} role="status" data-solve-ms={result.solveMs > 0 ? result.solveMs.toFixed(1) : undefined}>
         {result.proven
           ? t('cheapest.proven', { rules })
           : t('cheapest.notProven', { rules })}
       </Alert>
-      {result.solveMs > 0 && (
-        <Typography variant="caption" component="p" color="text.secondary" data-solve-ms={result.solveMs.toFixed(1)} sx={{ mt: 0.5 }}>
-          {t('cheapest.time', { ms: Math.max(1, Math.round(result.solveMs)) })}
-        </Typography>
-      )}
-      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
+      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5, typography: 'body2' }}>
         <Box component="dt">{t('cheapest.alaCarte')}</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
           {paiseText(result.alaCarte.bill.totalPaise)}
@@ -575,7 +654,7 @@ function CheapestPanel({ state }: { state: MyPackState }) {
 
 function CombinationView({ combination, pack }: { combination: Combination; pack: readonly CatalogueEntry[] }) {
   const t = useT();
-  const inPack = new Set(pack.map((e) => `${e.streamType}\n${e.channelName}`));
+  const inPack = new Set(pack.map(channelKey));
   return (
     <>
       {combination.bouquets.length > 0 && (
@@ -606,14 +685,14 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
           <Box
             component="ul"
             sx={{
-              listStyle: 'none', m: 0, p: 0,
+              listStyle: 'none', m: 0, p: 0, typography: 'body2',
               '& > li': { display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.75, borderBottom: 1, borderColor: 'divider', whiteSpace: 'pre-wrap' },
               '& > li > span:last-of-type': { whiteSpace: 'nowrap' },
             }}
           >
             {combination.alone.map((e) => (
-              <li key={`${e.streamType} ${e.channelName}`}>
-                <span>{t('cheapest.channel', { name: e.channelName, type: typeLabel(e.streamType) })}</span>
+              <li key={channelKey(e)}>
+                <span>{t('cheapest.channel', { name: e.channelName, type: typeLabel(e) })}</span>
                 <span>{paiseText(toPaise(e.cost))}</span>
               </li>
             ))}
@@ -629,7 +708,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
       )}
       <Section title={t('cheapest.bill')}>
         <Typography variant="caption" component="p" color="text.secondary">
-          {slotsText(combination.bill)}
+          {slotsNote(combination.bill)}
         </Typography>
         <BillLines lines={billLines(combination.bill)} />
       </Section>

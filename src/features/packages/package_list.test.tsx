@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, type ReactNode } from 'react';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
+import { type ReactNode } from 'react';
 import { FormatError } from '../../shared/number_text';
 import { packageSets } from '../../models/package';
 import { PackageListScreen, PackageListState } from './package_list';
+import { renderScreen } from '../../test/render_screen';
 
-function renderPage(node: ReactNode) {
-  return render(
-    <StrictMode>
-      <ThemeProvider theme={theme}>
-        <NavigatorRoot home={node} />
-      </ThemeProvider>
-    </StrictMode>,
-  );
-}
+const renderPage = (node: ReactNode) => renderScreen(node, { strict: true });
 
 /** Lets the channel deliver: one frame for the first list, then a microtask. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
@@ -106,9 +96,8 @@ describe('PackageListScreen', () => {
   it('writes the id once, shows the final title over the indicator, then the cards', async () => {
     renderPage(<PackageListScreen networkId="sony" />);
     expect(log.mock.calls).toEqual([['sony']]);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
-      'Sony Pictures Networks India Private Limited (29 Package)',
-    );
+    // The count and its word are held together by a no-break space.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sony Pictures Networks India Private Limited (29\u00A0Package)');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -124,10 +113,10 @@ describe('PackageListScreen', () => {
   });
 
   it.each([
-    ['mavis', 'Mavis Satcom Limted (1 Package)'],
-    ['', 'Discovery Communications India (13 Package)'],
+    ['mavis', 'Mavis Satcom Limted (1\u00A0Package)'],
+    ['', 'Discovery Communications India (13\u00A0Package)'],
     // The name's final blank is kept: two blanks before the parenthesis.
-    ['times', 'Bennett, Coleman & Company Limited (Times Network)  (5 Package)'],
+    ['times', 'Bennett, Coleman & Company Limited (Times Network)  (5\u00A0Package)'],
   ])('titles %j as %j', (id, title) => {
     renderPage(<PackageListScreen networkId={id} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
@@ -138,7 +127,7 @@ describe('PackageListScreen', () => {
     await settle();
     const south = screen
       .getAllByRole('listitem')
-      .filter((li) => within(li).queryByRole('button', { name: 'NDTV SOUTH' }));
+      .filter((li) => within(li).queryByRole('button', { name: /^NDTV SOUTH \d/ }));
     expect(south.map((li) => within(li).getByText(/^₹/).textContent)).toEqual(['₹ 3.25', '₹ 2.5']);
     expect(south.map((li) => within(li).getByText(/Channels$/).textContent)).toEqual(['3 Channels', '2 Channels']);
   });

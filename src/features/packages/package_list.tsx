@@ -1,9 +1,10 @@
-import { useId, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
+import { PricesNote } from '../../ui/prices_note';
 import { tapProps } from '../../platform/tap';
 import { ResultView } from '../../ui/result_view';
 import { useNavigator } from '../../platform/navigator';
@@ -91,7 +92,6 @@ export class PackageListState implements Readable<PackageListState> {
 function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
   const t = useT();
   const nav = useNavigator();
-  const id = useId();
   const open = () =>
     nav.push(
       <PackageDetailScreen
@@ -106,18 +106,16 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
       <CardActionArea
         {...tapProps(open)}
-        aria-labelledby={`${id}-name`}
-        aria-describedby={`${id}-line ${id}-broadcaster`}
         sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <StyledText id={`${id}-name`} text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
+        <StyledText text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
         <Box component="span" sx={{ display: 'block', height: 5 }} />
-        <Box id={`${id}-line`} component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
           <StyledText text={t('packageList.channels', { count: Object.keys(pkg.channels).length })} {...line} />
           <StyledText text={rupeesDouble(pkg.price)} {...line} />
         </Box>
         <Box component="span" sx={{ display: 'block', height: 5 }} />
-        <StyledText id={`${id}-broadcaster`} text={broadcasterName} color={colors.cardLight} ellipsis />
+        <StyledText text={broadcasterName} color={colors.cardLight} ellipsis />
       </CardActionArea>
     </Card>
   );
@@ -136,7 +134,8 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
     <Scaffold
       title={
         <StyledText
-          text={title}
+          // The count and its word stay on one line: "(4" never ends a line with "Package)" below.
+          text={title.replace(/ (?=[^ ()]+\)$)/, '\u00A0')}
           base={22}
           weight={700}
           align="center"
@@ -149,6 +148,7 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
       }
       centerTitle
     >
+      <PricesNote />
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
         <ResultView list={list} emptyText={t('packageList.none')}>
           {(shown) => (

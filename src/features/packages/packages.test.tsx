@@ -1,24 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
 import { networkDirectory } from '../../models/package';
 import { PackagesScreen } from './packages';
+import { renderScreen } from '../../test/render_screen';
 
-function renderPage(node: ReactNode) {
-  return render(
-    <ThemeProvider theme={theme}>
-      <NavigatorRoot home={node} />
-    </ThemeProvider>,
-  );
-}
+const renderPage = (node: ReactNode) => renderScreen(node);
 
 const tiles = () => within(screen.getByRole('main')).getAllByRole('listitem');
-/** The title that names a tile's button. */
-const titleOf = (tile: HTMLElement) => document.getElementById(within(tile).getByRole('button').getAttribute('aria-labelledby')!)?.textContent;
+/** A tile's network name, its first text. */
+const titleOf = (tile: HTMLElement) => tile.querySelector('.tv-text')?.textContent;
 
 describe('PackagesScreen', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -74,7 +66,7 @@ describe('PackagesScreen', () => {
     renderPage(<PackagesScreen directory={networkDirectory} />);
     await user.click(screen.getByRole('button', { name: /Sony Pictures/ }));
     expect(
-      await screen.findByRole('heading', { name: 'Sony Pictures Networks India Private Limited (29 Package)' }),
+      await screen.findByRole('heading', { name: 'Sony Pictures Networks India Private Limited (29\u00A0Package)' }),
     ).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith('sony');
   });
