@@ -41,6 +41,10 @@ export function pseudoCatalogue(compiled) {
 
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/](\w+)\.json$/;
 const PSEUDO = 'virtual:messages/pseudo';
+const BOOT = 'virtual:messages/boot';
+/** The texts the first module shows before the app's code (and any catalogue) has arrived. */
+const BOOT_IDS = ['app.codeFailed'];
+const LANGUAGES = ['en', 'hi'];
 
 /**
  * Vite plugin: a catalogue file imported by the app is compiled on its way in (still JSON, which
@@ -53,9 +57,16 @@ export function messageCatalogues() {
     name: 'tarivue-messages',
     enforce: 'pre',
     resolveId(id) {
-      return id === PSEUDO ? `\0${PSEUDO}` : null;
+      return id === PSEUDO || id === BOOT ? `\0${id}` : null;
     },
     load(id) {
+      if (id === `\0${BOOT}`) {
+        // A few plain texts (no placeholders) in each language, so the first bundle stays small.
+        for (const l of LANGUAGES) this.addWatchFile?.(new URL(`${l}.json`, catalogueDir).pathname);
+        const texts = Object.fromEntries(LANGUAGES.map((l) => [l, Object.fromEntries(BOOT_IDS.map((k) => [k, readCatalogue(l)[k]]))]));
+        texts.pseudo = Object.fromEntries(BOOT_IDS.map((k) => [k, pseudoCatalogue(compileCatalogue({ [k]: texts.en[k] }))[k].join('')]));
+        return `export const texts = ${JSON.stringify(texts)};`;
+      }
       if (id !== `\0${PSEUDO}`) return null;
       this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);
       return `export const messages = ${JSON.stringify(pseudoCatalogue(compileCatalogue(readCatalogue('en'))))};`;

@@ -8,12 +8,12 @@ import '@fontsource/nunito-sans/800.css';
 import './styles.css';
 import { installFreshImport } from './platform/fresh_import';
 import { reachable, reloadAndResume, takeResume } from './platform/reload';
+import { documentLang, initialLocale } from './platform/language_choice';
+import { texts } from 'virtual:messages/boot';
 
 installFreshImport();
 
 const TAPPABLE = 'button, a[href], [role="button"]';
-
-import { documentLang, initialLocale } from './platform/language_choice';
 
 // The prerendered home screen is English. In another language its texts stay hidden (the bars
 // and cards show) until the app has drawn them in that language, which it does at once.
@@ -40,7 +40,7 @@ const recover = () => {
       note = document.createElement('div');
       note.className = 'tv-boot-note';
       note.setAttribute('role', 'alert');
-      note.textContent = 'The app could not be loaded. Check the connection, then tap to try again.';
+      note.textContent = texts[locale]['app.codeFailed'];
       document.body.append(note);
     }
   });
