@@ -29,7 +29,7 @@ test('the drawer switches the language at once, the page language follows, and t
 
   await page.reload();
   await expect(heading(page)).toHaveText(hi('home.title'));
-  await expect(top(page).getByRole('button', { name: hi('home.cardTitle', { category: 'Paid' }), exact: true })).toHaveAccessibleDescription('331 चैनल');
+  await expect(top(page).getByRole('button', { name: `${hi('home.cardTitle', { category: 'Paid' })} 331 चैनल`, exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
 
   await top(page).getByRole('button', { name: hi('app.openMenu') }).click();
@@ -49,7 +49,7 @@ test.describe('a phone set to Hindi', () => {
     page.on('pageerror', (e) => lines.push(`error: ${e.message}`));
     await page.goto('./');
     await expect(heading(page)).toHaveText(hi('home.title'));
-    await expect(top(page).getByRole('button', { name: hi('home.cardTitle', { category: 'All' }), exact: true })).toHaveAccessibleDescription('892 चैनल');
+    await expect(top(page).getByRole('button', { name: `${hi('home.cardTitle', { category: 'All' })} 892 चैनल`, exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     // No English text is left from the prerendered page, and no hydration complaint was written.
     await expect(top(page)).not.toContainText('Channels');
@@ -158,7 +158,9 @@ test('in the pseudo-locale no text is left outside the catalogue and no layout c
         if (!el || !text.trim() || !shown(el) || el.closest('script, style')) continue;
         const rest = outside(text);
         if (rest) leftover.push(rest);
-        // Cut: the text reaches past the nearest box that clips it (a scrolling box does not cut).
+        // Cut: the text reaches past the sides of the nearest box that clips it, or its lines past
+        // that box's height (the glyphs' own extent may pass a tight line box uncut). A scrolling
+        // box does not cut.
         if (!text.includes('⟦')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -168,7 +170,7 @@ test('in the pseudo-locale no text is left outside the catalogue and no layout c
           if (/auto|scroll/.test(overflowX + overflowY)) break;
           if (!/hidden|clip/.test(overflowX + overflowY)) continue;
           const b = box.getBoundingClientRect();
-          if (r.right > b.right + 1 || r.left < b.left - 1 || r.bottom > b.bottom + 1 || r.top < b.top - 1) cut.push(text);
+          if (r.right > b.right + 1 || r.left < b.left - 1 || box.scrollHeight > box.clientHeight + 1) cut.push(text);
           break;
         }
       }

@@ -1,5 +1,5 @@
 // A walk through every screen, overlay and message of the app in one of its languages, for the
-// checks that must hold on each (the language tests) and for screenshots (scripts/shots-i18n.ts).
+// checks that must hold on each (the language tests) and for screenshots.
 import { expect, type Page } from '@playwright/test';
 import { setupI18n } from '@lingui/core';
 import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../scripts/messages.mjs';
@@ -56,7 +56,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await check('drawer');
   await page.goBack();
 
-  const allCard = top(page).getByRole('button', { name: t('home.cardTitle', { category: 'All' }), exact: true });
+  const allCard = top(page).getByRole('button', { name: `${t('home.cardTitle', { category: 'All' })} ${t('home.cardCount', { count: 892 })}`, exact: true });
   await allCard.click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
   await settle(page);

@@ -436,13 +436,20 @@ function AddPanel({ state }: { state: MyPackState }) {
         slotProps={{ htmlInput: { autoComplete: 'off', spellCheck: false, enterKeyHint: 'search' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
-        <TextField select size="small" label={t('pack.category')} value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ minWidth: 120 }}>
-          {CATEGORIES.map((c) => (
-            <MenuItem key={c} value={c}>
-              {t('category.name', { category: c })}
-            </MenuItem>
-          ))}
-        </TextField>
+        {/* The field is at least as wide as its raised label (three quarters of the text size, and
+            the outline's insets), so a longer label in another language is never cut. */}
+        <Box sx={{ display: 'inline-grid', minWidth: 120 }}>
+          <Box aria-hidden sx={{ gridArea: '1 / 1', height: 0, overflow: 'hidden', visibility: 'hidden', whiteSpace: 'nowrap', fontSize: `calc(0.75 * ${rem(18)})`, letterSpacing: '0.00938em', px: '16px' }}>
+            {t('pack.category')}
+          </Box>
+          <TextField select size="small" label={t('pack.category')} value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ gridArea: '1 / 1' }}>
+            {CATEGORIES.map((c) => (
+              <MenuItem key={c} value={c}>
+                {t('category.name', { category: c })}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
         <Badge badgeContent={state.filterCount} color="secondary">
           <Button
             variant="outlined"
