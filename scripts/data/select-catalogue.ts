@@ -92,12 +92,15 @@ function company(owner: string): string {
 }
 
 /**
- * The company a search's finding names, or "" where it names a person, a party, a family, a religious body,
+ * The company a search's finding names, or "" where it names a person, a party, a family, a church,
  * a newspaper or a guess.
  */
 function foundCompany(owner: string, channel: string): string {
-  const notCompany = /owner|owned|founded|family|party|devotees|planned|per input|not named|\bwith\b|church|kumaris|iskcon|kuzhumam|trust|newspaper|news group|singh|vasanthakumar/i;
-  return notCompany.test(owner) || owner === channel ? '' : company(owner);
+  // the finding's own words that no company is named; then the name itself a person's or a body's
+  const unnamed = /\(owner|party|not named|planned|per input|inferred|newspaper|news group|promoter named/i;
+  const notCompany = /owner|owned|founded|family|devotees|editor|church|iskcon|kuzhumam|trust|singh|vasanthakumar|\bwith\b/i;
+  const name = company(owner);
+  return unnamed.test(owner) || notCompany.test(name) || name === channel ? '' : name;
 }
 
 export interface Selection {

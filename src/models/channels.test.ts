@@ -144,8 +144,8 @@ describe('channel catalogue: counts', () => {
 
   // Figures the real data reaches; the data note says which targets they fall short of and why.
   it.each([
-    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 126],
-    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 314],
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 127],
+    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 312],
     ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 365],
     ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 168],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
