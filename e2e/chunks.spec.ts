@@ -18,29 +18,72 @@ async function holdListChunk(page: Page) {
   return release;
 }
 
-for (const retry of ['the next tap', 'the toast\'s retry'] as const) {
-  test(`a chunk that failed to load says so, and ${retry} loads it again`, async ({ page }) => {
+// Every request for the list's code, the first and the retries (which carry a fresh query).
+const listCode = /\/assets\/channel_list-[^/?]+\.js(\?|$)/;
+
+// The retry must ask under a fresh address: many engines keep a failed module fetch and would
+// answer the same address again with the same failure, without a request.
+for (const [retry, arrival] of [
+  ['the next tap', 'fails to arrive'],
+  ["the toast's retry", 'fails to arrive'],
+  ["the toast's retry", 'arrives empty'],
+] as const) {
+  test(`a chunk that ${arrival} says so, and ${retry} asks for it under a fresh address`, async ({ page }) => {
     let failing = true;
-    let aborted = 0;
-    await page.route(listChunk, (route) => {
+    const asked: string[] = [];
+    await page.route(listCode, (route) => {
+      asked.push(new URL(route.request().url()).search);
       if (!failing) return route.continue();
-      aborted++;
+      if (arrival === 'arrives empty') return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
       return route.abort('connectionreset');
     });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('./');
     const card = page.getByRole('button', { name: 'All Channels', exact: true });
     await card.click();
     await expect(page.getByRole('alert')).toContainText('could not be loaded');
-    expect(aborted).toBeGreaterThan(0);
     await expect(pages(page)).toHaveCount(1);
+    expect(asked.length).toBeGreaterThan(0);
 
     failing = false;
+    const before = asked.length;
     if (retry === 'the next tap') await card.click();
     else await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
     await expect(listTitle(page)).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
+    const retried = asked.slice(before);
+    expect(retried).toHaveLength(1);
+    expect(retried[0]).toMatch(/^\?retry=\d+$/);
+    expect(asked.slice(0, before)).not.toContain(retried[0]);
+    expect(errors).toEqual([]);
   });
 }
+
+test('where asking again in the page fails too, the app reloads and opens the page it was asked for', async ({ page }) => {
+  // Every request for the list's code fails until the page is loaded anew.
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+  });
+  const asked: string[] = [];
+  await page.route(listCode, (route) => {
+    asked.push(`${loads}${new URL(route.request().url()).search}`);
+    return loads > 1 ? route.continue() : route.abort('connectionreset');
+  });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'All Channels', exact: true }).click();
+  await expect(page.getByRole('alert')).toContainText('could not be loaded');
+  await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+  await expect(listTitle(page)).toBeVisible();
+  await expect(pages(page)).toHaveCount(2);
+  expect(loads).toBe(2);
+  expect(asked).toContain('1?retry=1');
+  expect(asked.at(-1)).toBe('2');
+  // Back returns to the home screen.
+  await page.goBack();
+  await expect(pages(page)).toHaveCount(1);
+});
 
 test('a slow chunk shows progress, and a second tap while it loads pushes no second page', async ({ page }) => {
   const release = await holdListChunk(page);

@@ -62,18 +62,43 @@ test.describe('before the app\'s code arrives', () => {
 test.describe('when the app\'s code fails to arrive', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a tap on the drawn home asks for it again and, once it is in, opens its page', async ({ page }) => {
-    let failing = true;
-    let aborted = 0;
-    await page.route('**/assets/main-*.js', (route) => {
-      if (!failing) return route.continue();
-      aborted++;
-      return route.abort('connectionreset');
+  // Its address is imported by every later chunk, so it is not asked for under a fresh one: the
+  // tap reloads the page (the same on every engine) and is given to the app once its code is in.
+  for (const arrival of ['fails', 'arrives empty'] as const) {
+    test(`(it ${arrival}) a tap on the drawn home reloads the page and, once the code is in, opens its page`, async ({ page }) => {
+      let loads = 0;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads++;
+      });
+      let asked = 0;
+      await page.route('**/assets/main-*.js', (route) => {
+        asked++;
+        if (loads > 1) return route.continue();
+        return arrival === 'fails' ? route.abort('connectionreset') : route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+      });
+      await page.goto('./');
+      await expect.poll(() => asked).toBeGreaterThan(0);
+      await page.waitForTimeout(200);
+      await page.getByRole('button', { name: 'Paid Channels', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: /^Paid Channels \(331\)/ })).toBeVisible();
+      await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
+      expect(loads).toBe(2);
     });
+  }
+
+  test('where the app\'s files cannot be had, a tap says so, and a tap once they can opens its page', async ({ page }) => {
+    let offline = true;
+    await page.route('**/assets/main-*.js', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await page.goto('./');
-    await expect.poll(() => aborted).toBeGreaterThan(0);
-    failing = false;
-    await page.getByRole('button', { name: 'All Channels', exact: true }).click();
+    // From now on the page itself cannot be had either.
+    await page.route((url) => url.pathname === '/', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.waitForTimeout(1200);
+    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    await card.click();
+    await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check the connection, then tap to try again.');
+    await expect(page.locator('.tv-page')).toHaveCount(1);
+    offline = false;
+    await card.click();
     await expect(page.getByRole('heading', { level: 1, name: /^All Channels \(892\)/ })).toBeVisible();
     await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
   });

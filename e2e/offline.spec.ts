@@ -60,6 +60,11 @@ test('after one online visit the app works with the server stopped, documents in
     expect(got, file).toEqual({ status: 200, bytes: readFileSync(`dist/downloads/${file}`).length });
   }
 
+  // A chunk asked for again under a fresh address is the cached file.
+  const listChunk = readdirSync('dist/assets').find((f) => /^channel_list-.*\.js$/.test(f))!;
+  const fresh = await page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, `assets/${listChunk}?retry=1`);
+  expect(fresh).toBe(readFileSync(`dist/assets/${listChunk}`).length);
+
   // The channel list loads its chunk and the catalogue from the cache.
   await page.getByRole('button', { name: /All Channels/ }).click();
   const list = page.locator('.tv-page[data-page-index="1"]');

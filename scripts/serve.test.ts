@@ -84,6 +84,8 @@ describe('caching', () => {
     ['/assets/networks/sony_network.png', 'no-cache'],
     ['/assets/networks/star-networks.png', 'no-cache'],
     ['/assets/index-AbC_12-z.js', 'public, max-age=31536000, immutable'],
+    // A module asked for again under a fresh address is the same file.
+    ['/assets/index-AbC_12-z.js?retry=2', 'public, max-age=31536000, immutable'],
     ['/assets/nunito-sans-latin-400-normal-AkRraKH2.woff2', 'public, max-age=31536000, immutable'],
   ])('%s: %s', async (path, cacheControl) => {
     const r = await get(path, {}, 'HEAD');

@@ -6,27 +6,63 @@ import '@fontsource/nunito-sans/400.css';
 import '@fontsource/nunito-sans/700.css';
 import '@fontsource/nunito-sans/800.css';
 import './styles.css';
+import { installFreshImport } from './platform/fresh_import';
+import { reachable, reloadAndResume, takeResume } from './platform/reload';
+
+installFreshImport();
+
+const TAPPABLE = 'button, a[href], [role="button"]';
 
 let tapped: HTMLElement | null = null;
 let loading = false;
 let failed = false;
+let note: HTMLElement | null = null;
+
+// The code failed to arrive. Its address is one that every later chunk imports too, so it cannot
+// be asked for under a fresh one, and many engines never ask again for an address that failed in
+// this page: the tap reloads the page, which gets the tap once the code is in. Where the app's
+// files cannot be had at all, the tap says so and the next one tries again.
+const recover = () => {
+  const tap = tapped;
+  void reachable().then((ok) => {
+    if (ok) return reloadAndResume('tap', tap ? [...document.querySelectorAll(TAPPABLE)].indexOf(tap) : -1);
+    if (!note) {
+      note = document.createElement('div');
+      note.className = 'tv-boot-note';
+      note.setAttribute('role', 'alert');
+      note.textContent = 'The app could not be loaded. Check the connection, then tap to try again.';
+      document.body.append(note);
+    }
+  });
+};
+
 const hold = (e: MouseEvent) => {
-  const target = e.target instanceof Element ? e.target.closest<HTMLElement>('button, a[href], [role="button"]') : null;
+  if (failed) {
+    e.preventDefault();
+    e.stopPropagation();
+    tapped = e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null;
+    recover();
+    return;
+  }
+  const target = e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null;
   if (!target) return;
   e.preventDefault();
   e.stopPropagation();
   tapped = target;
-  // The code did not arrive (a dropped connection): a tap asks for it again, so the page
-  // recovers without a reload.
-  if (failed) start();
 };
 document.addEventListener('click', hold, true);
+
+// A tap that the page before a reload could not serve.
+const resumed = takeResume('tap');
+if (typeof resumed === 'number' && resumed >= 0) tapped = document.querySelectorAll<HTMLElement>(TAPPABLE)[resumed] ?? null;
 
 const start = () => {
   if (loading) return;
   loading = true;
   import('./main').then(
     ({ main }) => {
+      // An empty file (a broken cache or proxy) is a failure to arrive like any other.
+      if (typeof main !== 'function') return fail();
       // Taps are held until hydration has committed: one that lands while it is under way could
       // meet a part not yet hydrated, which React would drop.
       let done = false;
@@ -46,11 +82,13 @@ const start = () => {
         throw error;
       }
     },
-    () => {
-      loading = false;
-      failed = true;
-    },
+    () => fail(),
   );
+};
+
+const fail = () => {
+  loading = false;
+  failed = true;
 };
 
 if (document.visibilityState !== 'visible' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();

@@ -1,24 +1,36 @@
 // Everything past the home screen loads in chunks of its own, fetched once the home screen
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
+import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
 
+/**
+ * Checks that a module brought what it is loaded for: one that arrives without it (an empty
+ * file from a broken cache or proxy) counts as a failed load, which is tried again.
+ */
+function having<T extends object>(...names: Array<keyof T & string>) {
+  return (m: T): T => {
+    const lacking = names.filter((n) => m[n] === undefined);
+    if (lacking.length) throw new Error(`The loaded code lacks ${lacking.join(', ')}`);
+    return m;
+  };
+}
+
 const chunks = {
-  channelList: deferred(() => import('./channels/channel_list')),
-  packages: deferred(() => import('./packages/packages')),
-  packageList: deferred(() => import('./packages/package_list')),
-  packageDetails: deferred(() => import('./packages/package_details')),
-  download: deferred(() => import('./downloads/download')),
-  myPack: deferred(() => import('./my-pack/my_pack')),
+  channelList: deferred(() => import('./channels/channel_list').then(having('ChannelListScreen', 'ChannelListWarmUp'))),
+  packages: deferred(() => import('./packages/packages').then(having('PackagesScreen'))),
+  packageList: deferred(() => import('./packages/package_list').then(having('PackageListScreen'))),
+  packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen'))),
+  download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
+  myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
   // The directory's screen and the data it is given arrive together.
   directory: deferred(() =>
-    Promise.all([import('./packages/packages'), import('../models/package')]).then(([screen, model]) => ({
-      PackagesScreen: screen.PackagesScreen,
-      networkDirectory: model.networkDirectory,
-    })),
+    Promise.all([import('./packages/packages'), import('../models/package')])
+      .then(([screen, model]) => ({ PackagesScreen: screen.PackagesScreen, networkDirectory: model.networkDirectory }))
+      .then(having('PackagesScreen', 'networkDirectory')),
   ),
 };
 
@@ -55,32 +67,67 @@ export function prefetchAll(): void {
 
 /** The open that waits for its chunk; a newer one takes its place. */
 let waiting: object | null = null;
+/** Loads of each chunk that failed in a row. */
+const failures = new Map<keyof Chunks, number>();
+/** The page a reload was made for: it is not reloaded for again. */
+let resumed: string | null = null;
+
+/** The pages that open from a chunk, each from its module and one text (what a reload keeps). */
+const pages = {
+  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category }),
+  directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
+  download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
+  myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
+};
+type PageKey = keyof typeof pages;
 
 /**
- * Runs `fn` with the chunk now if it has arrived, else as soon as it does, with a progress bar
- * if that takes a moment. Only the latest of the calls that wait runs, so a double tap opens
- * one page. A failed load tells the user and offers to try again.
+ * Opens the page `key` (with `arg`, for the channel list its category) through `open` now if its
+ * chunk has arrived, else as soon as it does, with a progress bar if that takes a moment. Only
+ * the latest of the opens that wait runs, so a double tap opens one page. A failed load tells the
+ * user and offers to try again; where trying again in this page failed too although the app's
+ * files can be had, the app reloads and opens the page then.
  */
-export function withModule<K extends keyof Chunks>(key: K, fn: (m: Chunk<K>) => void): void {
-  const chunk = chunks[key] as Deferred<Chunk<K>>;
+export function openPage(key: PageKey, open: (page: ReactNode) => void, arg = ''): void {
+  const chunk = chunks[key] as Deferred<Chunk<PageKey>>;
+  const build = (m: Chunk<PageKey>) => (pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement)(m, arg);
   const m = chunk.get();
   if (m) {
     waiting = null;
-    fn(m);
+    open(build(m));
     return;
   }
   const ticket = {};
   waiting = ticket;
-  whileLoading(chunk.load()).then(
-    (mod) => {
+  whileLoading(chunk.load().then(build)).then(
+    (page) => {
+      failures.delete(key);
       if (waiting !== ticket) return;
       waiting = null;
-      fn(mod);
+      open(page);
     },
-    () => {
+    async () => {
+      const failed = (failures.get(key) ?? 0) + 1;
+      failures.set(key, failed);
       if (waiting !== ticket) return;
+      const resume = JSON.stringify([key, arg]);
+      if (failed > 1 && resumed !== resume && (await reachable())) {
+        if (waiting !== ticket) return;
+        reloadAndResume('page', { key, arg });
+        return;
+      }
       waiting = null;
-      showToast('The page could not be loaded.', { label: 'Retry', run: () => withModule(key, fn) });
+      showToast('The page could not be loaded.', { label: 'Retry', run: () => openPage(key, open, arg) });
     },
   );
+}
+
+/** Opens the page a reload was made for, if there is one. */
+export function resumeAfterReload(open: (page: ReactNode) => void): void {
+  const what = takeResume('page') as { key?: unknown; arg?: unknown } | null;
+  if (!what || typeof what.key !== 'string' || !Object.hasOwn(pages, what.key)) return;
+  const key = what.key as PageKey;
+  const arg = typeof what.arg === 'string' ? what.arg : '';
+  resumed = JSON.stringify([key, arg]);
+  openPage(key, open, arg);
 }

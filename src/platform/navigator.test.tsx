@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot, useNavigator, usePage, type Navigator, type OverlayHandle } from './navigator';
+import { NavigatorRoot, TRANSITION_MS, useNavigator, type Navigator, type OverlayHandle } from './navigator';
 
 let nav: Navigator;
 
@@ -23,12 +23,8 @@ function Counter({ name }: { name: string }) {
 }
 
 function Disposing({ onGone }: { onGone: () => void }) {
-  const page = usePage();
-  const [registered] = useState(() => {
-    page.onDispose(onGone);
-    return true;
-  });
-  return <p>{registered ? 'disposing page' : ''}</p>;
+  useEffect(() => onGone, [onGone]);
+  return <p>disposing page</p>;
 }
 
 function renderStack() {
@@ -74,13 +70,16 @@ describe('page stack', () => {
     expect(pageIndex()).toBe(0);
   });
 
-  it('runs a page’s dispose once, when it leaves the stack', async () => {
+  it('unmounts a page once it has moved out, so its effects clean up once', async () => {
     renderStack();
     const onGone = vi.fn();
     act(() => nav.push(<Disposing onGone={onGone} />));
-    expect(onGone).not.toHaveBeenCalled();
     act(() => nav.pop());
-    expect(onGone).toHaveBeenCalledTimes(1);
+    // Still drawn while it moves out.
+    expect(screen.getByText('disposing page')).toBeInTheDocument();
+    expect(onGone).not.toHaveBeenCalled();
+    await waitFor(() => expect(onGone).toHaveBeenCalledTimes(1), { timeout: TRANSITION_MS * 3 });
+    expect(screen.queryByText('disposing page')).toBeNull();
     await waitFor(() => expect(pageIndex()).toBe(0));
     expect(onGone).toHaveBeenCalledTimes(1);
   });

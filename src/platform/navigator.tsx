@@ -56,33 +56,12 @@ export interface Navigator {
   readonly depth: number;
 }
 
-export interface PageInfo {
-  /** Position of the page in the stack, 0 for the home page. */
-  index: number;
-  /** Whether the page is the visible top page. */
-  isTop: boolean;
-  /** Runs `fn` once when the page leaves the stack. */
-  onDispose(fn: () => void): void;
-}
-
 const NavigatorContext = createContext<Navigator | null>(null);
-const PageContext = createContext<PageInfo | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigatorRoot');
   return nav;
-}
-
-export function usePage(): PageInfo {
-  const page = useContext(PageContext);
-  if (!page) throw new Error('usePage outside a page');
-  return page;
-}
-
-/** The page info where there is one (tests may render a screen bare). */
-export function useOptionalPage(): PageInfo | null {
-  return useContext(PageContext);
 }
 
 interface HistoryState {
@@ -104,7 +83,6 @@ class StackController {
   private entries: readonly Entry[];
   /** What the stack draws. */
   readonly pages: Store<StackSnapshot>;
-  private readonly disposers = new Map<number, Array<() => void>>();
   private nextKey = 1;
   private pendingBacks = 0;
   private queue: Array<() => void> = [];
@@ -139,17 +117,6 @@ class StackController {
 
   get depth(): number {
     return this.live().filter(isPage).length;
-  }
-
-  /** Runs `fn` when the page leaves the stack; at once if it already has. */
-  onDispose(key: number, fn: () => void) {
-    if (!this.live().some((e) => e.key === key)) {
-      fn();
-      return;
-    }
-    const list = this.disposers.get(key);
-    if (list) list.push(fn);
-    else this.disposers.set(key, [fn]);
   }
 
   start() {
@@ -220,10 +187,8 @@ class StackController {
   }
 
   private beginExit(page: PageEntry) {
+    // Drawn while it moves out, then unmounted: its effects' cleanups are its disposal.
     this.setPhase(page.key, 'exiting');
-    const disposers = this.disposers.get(page.key) ?? [];
-    this.disposers.delete(page.key);
-    for (const fn of disposers) fn();
     window.setTimeout(() => this.commit(this.entries.filter((e) => e.key !== page.key)), TRANSITION_MS);
   }
 
@@ -304,6 +269,11 @@ export function systemBack() {
   activeController?.back();
 }
 
+/** Pushes a page from outside React (a page opened again after a reload). */
+export function pushPage(node: ReactNode) {
+  activeController?.push(node);
+}
+
 /** Holds the page stack; the first page is `home`. */
 export function NavigatorRoot({ home }: { home: ReactNode }) {
   const [controller] = useState(() => new StackController(home));
@@ -351,7 +321,6 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             index={livePages.indexOf(page)}
             isTop={page === top}
             visible={visible.has(page)}
-            controller={controller}
           />
         ))}
       </div>
@@ -359,22 +328,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   );
 }
 
-function PageFrame({
-  page,
-  index,
-  isTop,
-  visible,
-  controller,
-}: {
-  page: PageEntry;
-  index: number;
-  isTop: boolean;
-  visible: boolean;
-  controller: StackController;
-}) {
-  const { key } = page;
-  const onDispose = useCallback((fn: () => void) => controller.onDispose(key, fn), [controller, key]);
-  const info = useMemo<PageInfo>(() => ({ index, isTop, onDispose }), [index, isTop, onDispose]);
+function PageFrame({ page, index, isTop, visible }: { page: PageEntry; index: number; isTop: boolean; visible: boolean }) {
   const inert = !isTop;
   return (
     <div
@@ -385,7 +339,7 @@ function PageFrame({
       inert={inert}
       style={{ visibility: visible ? 'visible' : 'hidden' }}
     >
-      <PageContext.Provider value={info}>{page.node}</PageContext.Provider>
+      {page.node}
     </div>
   );
 }

@@ -13,13 +13,14 @@ import CheckIcon from '@mui/icons-material/Check';
 import { useOverlay } from '../platform/navigator';
 import { StyledText } from './styled_text';
 
-export interface MultiSelectChoice {
+/** A choice of a selector: a value and the title shown for it. */
+export interface Choice {
   value: string;
   title: string;
 }
 
 interface MultiSelectProps {
-  choices: readonly MultiSelectChoice[];
+  choices: readonly Choice[];
   /** The chosen values. */
   selected: readonly string[];
   /** Shown at the start of the row (may be empty). */
@@ -54,7 +55,7 @@ const visuallyHidden = {
 } as const;
 
 /** The titles of the chosen values in the order of the choice list. */
-export function selectionText(choices: readonly MultiSelectChoice[], selected: readonly string[]): string {
+export function selectionText(choices: readonly Choice[], selected: readonly string[]): string {
   const titles = choices.filter((c) => selected.includes(c.value)).map((c) => c.title);
   return titles.length ? titles.join(', ') : 'Select one or more';
 }

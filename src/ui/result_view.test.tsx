@@ -1,54 +1,57 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { ResultChannel } from '../platform/result_channel';
+import { act, render, screen } from '@testing-library/react';
 import { ResultView } from './result_view';
 
-function mount(mayWait: () => boolean) {
-  const channel = new ResultChannel<readonly string[]>();
+function mount() {
   const drawn: string[] = [];
-  render(
-    <ResultView channel={channel} emptyText="Nothing" mayWait={mayWait}>
-      {(list) => {
-        drawn.push(list.join(','));
-        return <p>{list.join(',')}</p>;
+  const view = (list: readonly string[] | null, mayWait = false) => (
+    <ResultView list={list} mayWait={mayWait} emptyText="Nothing">
+      {(shown) => {
+        drawn.push(shown.join(','));
+        return <p>{shown.join(',')}</p>;
       }}
-    </ResultView>,
+    </ResultView>
   );
-  return { channel, drawn };
+  const { rerender } = render(view(['a']));
+  return { drawn, show: (list: readonly string[] | null, mayWait?: boolean) => rerender(view(list, mayWait)) };
 }
 const shown = () => screen.queryByRole('paragraph')?.textContent ?? screen.queryByText('Nothing')?.textContent ?? 'progress';
-const microtasks = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+/** A frame and its paint (jsdom's frames come every 16 ms). */
+const paint = () => act(() => new Promise<void>((r) => setTimeout(r, 40)));
 
 describe('ResultView', () => {
-  it('draws a list that may wait after the next paint, and only the latest of a burst', async () => {
-    let wait = false;
-    const { channel, drawn } = mount(() => wait);
-    channel.add(['a']);
-    await waitFor(() => expect(shown()).toBe('a'));
-
-    wait = true;
-    channel.add(['b']);
-    channel.add(['c']);
-    await microtasks();
+  it('shows the waiting indicator in the first frame and the list after it has painted', async () => {
+    mount();
+    expect(shown()).toBe('progress');
+    await paint();
     expect(shown()).toBe('a');
-    await waitFor(() => expect(shown()).toBe('c'));
+  });
+
+  it('keeps the indicator while there is no list', async () => {
+    const { show } = mount();
+    show(null);
+    await paint();
+    expect(shown()).toBe('progress');
+  });
+
+  it('draws a list that may wait after the next paint, and only the latest of a burst', async () => {
+    const { drawn, show } = mount();
+    await paint();
+    show(['b'], true);
+    show(['c'], true);
+    expect(shown()).toBe('a');
+    await paint();
+    expect(shown()).toBe('c');
     expect(drawn).not.toContain('b');
   });
 
-  it('draws an urgent list at once and drops the waiting one', async () => {
-    let wait = false;
-    const { channel, drawn } = mount(() => wait);
-    channel.add(['first']);
-    await waitFor(() => expect(shown()).toBe('first'));
-    wait = true;
-    channel.add(['typed']);
-    // Delivered while it may wait: it waits for the paint, and the urgent one overtakes it.
-    await act(() => Promise.resolve());
-    wait = false;
-    channel.add([]);
-    await microtasks();
+  it('draws a list that may not wait at once, over a waiting one', async () => {
+    const { drawn, show } = mount();
+    await paint();
+    show(['typed'], true);
+    show([]);
     expect(shown()).toBe('Nothing');
-    await act(() => new Promise<void>((r) => setTimeout(r, 60)));
+    await paint();
     expect(shown()).toBe('Nothing');
     expect(drawn).not.toContain('typed');
   });

@@ -1,70 +1,52 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { afterNextPaint } from '../platform/frames';
-import type { ResultChannel } from '../platform/result_channel';
 import { StyledText } from './styled_text';
 
 interface Props<T> {
-  channel: ResultChannel<readonly T[]>;
+  /** The latest list; null while there is none yet. */
+  list: readonly T[] | null;
+  /**
+   * Whether this list may be drawn after the next paint: one that comes alone (typing in a search
+   * field), so the key's echo is painted before the list is redrawn. A list that comes with a
+   * title refresh is drawn at once, in the same frame as the title.
+   */
+  mayWait?: boolean;
   /** Text shown for an empty list, centred at scale 1.5. */
   emptyText: string;
   children: (list: readonly T[]) => ReactNode;
-  /**
-   * Asked as each list arrives: yes lets it be drawn after the next paint. For a list that comes
-   * alone (typing in a search field), so the key's echo is painted before the list is redrawn;
-   * a list that comes with a title refresh is drawn at once, in the same frame as the title.
-   */
-  mayWait?: () => boolean;
 }
 
-/** Shows the latest list of a result channel: a progress indicator, the empty text, or the list. */
-export function ResultView<T>({ channel, emptyText, children, mayWait }: Props<T>) {
-  const [latest, setLatest] = useState<{ list: readonly T[] } | null>(null);
-  // Asked with the latest props, without listening again when they change.
-  const listMayWait = useEffectEvent(() => mayWait?.() ?? false);
+/**
+ * Shows the latest list: a waiting indicator, the empty text, or the list. The first list is
+ * drawn after the first paint, so a page's first frame shows its title over the indicator (and
+ * is quick), and the cards come in the next; lists that may wait are drawn after the next paint,
+ * only the latest of a run of them.
+ *
+ * Why a paint and not React's useDeferredValue: a deferred render is scheduled as the next task,
+ * which on a slow phone runs before the frame is painted, so the key's echo waits for the cards.
+ * Measured with `npm run bench` in one run, 4x CPU, keystroke to next paint: see CONTRIBUTING.md.
+ */
+export function ResultView<T>({ list, mayWait = false, emptyText, children }: Props<T>) {
+  // The list drawn after a paint; null until the first paint.
+  const [painted, setPainted] = useState<{ list: readonly T[] | null } | null>(null);
+  useEffect(() => afterNextPaint(() => setPainted((p) => (p?.list === list ? p : { list }))), [list]);
+  const shown = painted === null ? null : mayWait ? painted.list : list;
 
-  useEffect(() => {
-    // Lists that may wait are coalesced: only the latest is drawn.
-    let waiting: { list: readonly T[] } | null = null;
-    let scheduled = false;
-    const drawWaiting = () => {
-      scheduled = false;
-      if (waiting) setLatest(waiting);
-      waiting = null;
-    };
-    // React's StrictMode runs this twice: listening again with the same function is idempotent.
-    const stop = channel.listen((list) => {
-      if (!listMayWait()) {
-        waiting = null;
-        setLatest({ list });
-        return;
-      }
-      waiting = { list };
-      if (!scheduled) {
-        scheduled = true;
-        afterNextPaint(drawWaiting);
-      }
-    });
-    return () => {
-      waiting = null;
-      stop();
-    };
-  }, [channel]);
-
-  if (!latest) {
+  if (!shown) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading" />
       </Box>
     );
   }
-  if (latest.list.length === 0) {
+  if (shown.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <StyledText text={emptyText} scale={1.5} align="center" />
       </Box>
     );
   }
-  return <>{children(latest.list)}</>;
+  return <>{children(shown)}</>;
 }

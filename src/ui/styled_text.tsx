@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
 import { onRootFontChange, rootFactor } from '../platform/root_font';
-import { createStore, useStore } from '../platform/store';
-import { chooseFontSize } from './fit';
+import { chooseFontSize, TOLERANCE } from '../platform/text_fit';
 
 export interface StyledTextProps {
   text: string;
@@ -24,93 +23,10 @@ export interface StyledTextProps {
   id?: string;
 }
 
-const TOLERANCE = 0.5;
-
 function overflows(el: HTMLElement, multiLine: boolean): boolean {
   return multiLine
     ? el.scrollHeight > el.clientHeight + TOLERANCE
     : el.scrollWidth > el.clientWidth + TOLERANCE;
-}
-
-// Off-DOM measuring: one canvas context per font (setting a context's font is not free, and the
-// row texts alternate between a few fonts) and a cache of widths by font and text, so a list that
-// redraws on every keystroke measures each of its texts once and reads no layout.
-let canMeasure: boolean | undefined;
-let fontFamily = '';
-const contexts = new Map<string, CanvasRenderingContext2D>();
-// Widths by font, then by text: no key string is built per lookup.
-const widthCache = new Map<string, Map<string, number>>();
-let cachedWidths = 0;
-/** Moves when the off-DOM widths went stale. */
-const fontEpoch = createStore(0);
-
-function measuring(): boolean {
-  if (canMeasure !== undefined) return canMeasure;
-  // jsdom has no canvas: texts there keep measuring themselves in the DOM.
-  canMeasure = typeof document !== 'undefined' && !/jsdom/i.test(navigator.userAgent) && !!document.createElement('canvas').getContext('2d');
-  if (!canMeasure) return false;
-  fontFamily = getComputedStyle(document.body).fontFamily;
-  // Widths taken with a fallback font are wrong once the web font is in: measure again.
-  document.fonts?.addEventListener('loadingdone', () => {
-    widthCache.clear();
-    cachedWidths = 0;
-    contexts.clear();
-    fontEpoch.update((n) => n + 1);
-  });
-  return true;
-}
-
-function contextFor(font: string): CanvasRenderingContext2D {
-  let ctx = contexts.get(font);
-  if (!ctx) {
-    ctx = document.createElement('canvas').getContext('2d')!;
-    ctx.font = font;
-    contexts.set(font, ctx);
-  }
-  return ctx;
-}
-
-/** Width in px of one line of `text` in the page's font, or null where there is no canvas. */
-export function textWidth(text: string, px: number, weight = 400): number | null {
-  if (!measuring()) return null;
-  const font = `${weight} ${px}px ${fontFamily}`;
-  let widths = widthCache.get(font);
-  if (!widths) widthCache.set(font, (widths = new Map()));
-  let w = widths.get(text);
-  if (w === undefined) {
-    if (cachedWidths > 20_000) {
-      widthCache.clear();
-      widthCache.set(font, (widths = new Map()));
-      cachedWidths = 0;
-    }
-    w = contextFor(font).measureText(text).width;
-    widths.set(text, w);
-    cachedWidths++;
-  }
-  return w;
-}
-
-/** Changes when off-DOM widths are stale (the web font arrived): a list redraws its rows then. */
-export function useTextMetricsEpoch(): number {
-  return useStore(fontEpoch);
-}
-
-/**
- * The CSS font size at which one line of `text` fits `width` px, chosen from canvas metrics
- * by the self-fitting rule; null where there is no canvas (the text then measures itself).
- */
-export function fittedSize(text: string, width: number, { scale, base = 16, weight }: { scale?: number; base?: number; weight?: number }): string | null {
-  if (!measuring()) return null;
-  const scaled = scale !== undefined;
-  const nominalBase = scaled ? 14 : base;
-  const factor = scaled ? scale : rootFactor();
-  const result = chooseFontSize({
-    base: nominalBase,
-    factor,
-    fits: (px) => (textWidth(text, px, weight) ?? 0) <= width + TOLERANCE,
-  });
-  if (result.px !== nominalBase * factor) return `${result.px}px`;
-  return scaled ? `${nominalBase * scale}px` : `${nominalBase / 16}rem`;
 }
 
 /** One styled text: literal plus modifiers, fitted to the space it is given. */

@@ -6,7 +6,7 @@ import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
 import { InertNavigator, NavigatorRoot } from '../../platform/navigator';
 import { theme } from '../../ui/theme';
 import { ChannelListScreen, ChannelListWarmUp } from './channel_list';
-import { _ChannelListScreenState } from './channel_list_state';
+import { ChannelListState } from './channel_list_state';
 
 function renderScreen(category = 'All') {
   const user = userEvent.setup();
@@ -193,8 +193,8 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
     expect(card).toHaveTextContent('₹ 0.0');
   });
 
-  it('warms up with its parts and a fixed list: no view model, and nothing left on the window once unmounted', async () => {
-    const states = vi.spyOn(_ChannelListScreenState.prototype, 'initState');
+  it('warms up with its parts and a fixed list: no screen state, and nothing left on the window once unmounted', async () => {
+    const states = vi.spyOn(ChannelListState.prototype, 'countedTitle');
     const add = vi.spyOn(window, 'addEventListener');
     const remove = vi.spyOn(window, 'removeEventListener');
     try {

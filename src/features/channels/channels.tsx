@@ -8,7 +8,7 @@ import { tapProps } from '../../platform/tap';
 import { useNavigator } from '../../platform/navigator';
 import { CustomDivider } from '../../ui/app_divider';
 import { LazyAppDrawer } from '../../ui/lazy_drawer';
-import { withModule } from '../lazy';
+import { openPage } from '../lazy';
 
 /** The five categories, with fixed counts that do not come from the catalogue. */
 export const homeCards = [
@@ -41,8 +41,7 @@ function HomeCard({ title, count, onOpen }: { title: string; count: string; onOp
 /** The home screen: five category cards. */
 export function ChannelsScreen() {
   const nav = useNavigator();
-  const open = (category: string) =>
-    withModule('channelList', ({ ChannelListScreen }) => nav.push(<ChannelListScreen category={category} />));
+  const open = (category: string) => openPage('channelList', nav.push, category);
 
   return (
     <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>

@@ -31,7 +31,7 @@ import { Scaffold } from '../../ui/scaffold';
 import { startSolver, workerSolver } from './solver';
 import { StyledText } from '../../ui/styled_text';
 import { colors, theme } from '../../ui/theme';
-import { ChannelFilterSheet } from '../channels/channel_filter';
+import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
 import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
 
@@ -362,6 +362,7 @@ const packListSx = {
 
 function AddPanel({ state }: { state: MyPackState }) {
   useStore(state, (s) => s.searchRevision);
+  const filterDraft = useStore(state, (s) => s.filterDraft);
   const sheet = useOverlay();
   const [sheetUsed, setSheetUsed] = useState(false);
   const results = state.results;
@@ -407,7 +408,8 @@ function AddPanel({ state }: { state: MyPackState }) {
       )}
       {sheetUsed && (
         <ChannelFilterSheet
-          state={state.filter}
+          filter={filterDraft}
+          onChange={(f) => state.setFilterDraft(f)}
           open={sheet.open}
           onClose={(applied) => {
             sheet.hide();

@@ -53,7 +53,7 @@ describe('the My Pack view model', () => {
     const s = make(null);
     s.setSearchText('COL');
     expect(s.results).toEqual([colors, colorsHd]);
-    s.filter.setSelectedType('HD');
+    s.setFilterDraft({ ...s.filterDraft, selectedType: 'HD' });
     expect(s.results).toHaveLength(2); // the sheet's edits count only after APPLY
     s.applyFilter();
     expect(s.results).toEqual([colorsHd]);

@@ -1,4 +1,5 @@
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
+import { channelCondition, filterCount, NO_FILTER, type ChannelFilter } from '../../models/channel_query';
 import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../../models/cheapest';
 import {
   alaCarteBill,
@@ -13,7 +14,6 @@ import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, 
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
-import { _ChannelListScreenState, channelCondition } from '../channels/channel_list_state';
 
 export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
 
@@ -50,9 +50,9 @@ export class MyPackState implements Readable<MyPackState> {
   searchText = '';
   category: string = 'All';
   resultLimit = RESULT_PAGE;
-  /** Holds the filter sheet's type, language and genre choices, as the channel list does. */
-  readonly filter = new _ChannelListScreenState('All');
-  appliedFilter = { selectedType: '', selectedLanguages: [] as readonly string[], selectedGenres: [] as readonly string[] };
+  /** The filter sheet's choices as edited; only APPLY makes them the search's. */
+  filterDraft: ChannelFilter = NO_FILTER;
+  appliedFilter: ChannelFilter = NO_FILTER;
 
   cheapestState: CheapestState = { kind: 'idle' };
 
@@ -217,17 +217,20 @@ export class MyPackState implements Readable<MyPackState> {
     this.changed();
   }
 
+  setFilterDraft(filter: ChannelFilter): void {
+    this.filterDraft = filter;
+    this.changed();
+  }
+
   applyFilter(): void {
     this.searchVersion++;
-    const f = this.filter;
-    this.appliedFilter = { selectedType: f.selectedType, selectedLanguages: [...f.selectedLanguages], selectedGenres: [...f.selectedGenres] };
+    this.appliedFilter = this.filterDraft;
     this.resultLimit = RESULT_PAGE;
     this.changed();
   }
 
   get filterCount(): number {
-    const f = this.appliedFilter;
-    return (f.selectedType ? 1 : 0) + f.selectedLanguages.length + f.selectedGenres.length;
+    return filterCount(this.appliedFilter);
   }
 
   showMore(): void {

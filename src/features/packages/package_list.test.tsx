@@ -6,8 +6,8 @@ import { StrictMode, type ReactNode } from 'react';
 import { theme } from '../../ui/theme';
 import { NavigatorRoot } from '../../platform/navigator';
 import { FormatError } from '../../shared/number_text';
-import { packageSets, type Package } from '../../models/package';
-import { PackageListScreen, _PackageListScreenState } from './package_list';
+import { packageSets } from '../../models/package';
+import { PackageListScreen, PackageListState } from './package_list';
 
 function renderPage(node: ReactNode) {
   return render(
@@ -38,12 +38,9 @@ const sets: Array<[string, string, number, string, number, number]> = [
 ];
 
 async function run(id: string) {
-  const state = new _PackageListScreenState(id);
-  const got: (readonly Package[])[] = [];
-  state.packageStream.listen((list) => got.push(list));
+  const state = new PackageListState(id);
   await state.getPackages();
-  await Promise.resolve();
-  return { state, got };
+  return { state, got: state.list ? [state.list] : [] };
 }
 
 describe('getPackages', () => {
@@ -52,7 +49,7 @@ describe('getPackages', () => {
     expect(state.broadcasterName).toBe(broadcaster);
     expect(state.packageCount).toBe(count);
     expect(state.title).toBe(`${broadcaster} (${count} Package)`);
-    // One event, carrying the state's own list object.
+    // The list shown is the state's own list object.
     expect(got).toHaveLength(1);
     expect(got[0]).toBe(state.packageList);
     expect(state.packageList).toHaveLength(count);
@@ -78,15 +75,13 @@ describe('getPackages', () => {
     expect((await run('sony')).state.packageList[28]).toMatchObject({ name: 'Happy India HD 70', price: 25 });
   });
 
-  it('stops at a bad price: keeps what came before, publishes nothing, counts 0', async () => {
+  it('stops at a bad price: keeps what came before, shows no list, counts 0', async () => {
     const good = packageSets.sony.packages[0];
     const fixture = {
       ...packageSets,
       sony: { broadcaster: 'Broken Ltd.', packages: [good, { ...good, name: 'Bad', price: '8,5' as unknown as number }, good] },
     };
-    const state = new _PackageListScreenState('sony', fixture);
-    const got: (readonly Package[])[] = [];
-    state.packageStream.listen((list) => got.push(list));
+    const state = new PackageListState('sony', fixture);
     const error = await state.getPackages().then(
       () => null,
       (e: unknown) => e,
@@ -94,7 +89,7 @@ describe('getPackages', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(error).toBeInstanceOf(FormatError);
     expect(error).toMatchObject({ message: 'Invalid double', source: '8,5' });
-    expect(got).toEqual([]);
+    expect(state.list).toBeNull();
     expect(state.packageList.map((p) => p.name)).toEqual([good.name]);
     expect(state.packageCount).toBe(0);
     expect(state.title).toBe('Broken Ltd. (0 Package)');

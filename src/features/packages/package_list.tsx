@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useLayoutEffect, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -6,8 +6,8 @@ import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { tapProps } from '../../platform/tap';
 import { ResultView } from '../../ui/result_view';
-import { ResultChannel } from '../../platform/result_channel';
-import { useNavigator, useOptionalPage } from '../../platform/navigator';
+import { useNavigator } from '../../platform/navigator';
+import { createStore, useStore, type Readable } from '../../platform/store';
 import { rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { NETWORK_IDS, makePackage, packageSets, type Package } from '../../models/package';
@@ -28,13 +28,15 @@ function copyEntries(packages: readonly unknown[]): PackageEntry[] {
 }
 
 /** The state of one package list screen: the chosen network's packages, made once. */
-export class _PackageListScreenState {
-  readonly packageStream = new ResultChannel<readonly Package[]>();
+export class PackageListState implements Readable<PackageListState> {
+  /** The packages once made; null until then, and for good if one fails to read. */
+  list: readonly Package[] | null = null;
   packageEntries: PackageEntry[];
   broadcasterName: string;
   readonly packageList: Package[] = [];
   packageCount = 0;
   private started = false;
+  private readonly version = createStore(0);
 
   constructor(
     readonly networkId: string,
@@ -45,13 +47,22 @@ export class _PackageListScreenState {
     this.broadcasterName = sets.discovery.broadcaster;
   }
 
-  /** Runs once, before the first build: the diagnostic line, then the whole of getPackages. */
-  initState(): void {
+  get = (): PackageListState => this;
+
+  readonly subscribe = this.version.subscribe;
+
+  /**
+   * Runs once, before the first paint: the diagnostic line, then the whole of getPackages.
+   * Calling it again does nothing (React's StrictMode runs a mount's effects twice).
+   */
+  start(): void {
     if (this.started) return;
     this.started = true;
     console.log(this.networkId);
     // Not awaited: a failure surfaces as an unhandled rejection and the screen keeps its indicator.
+    // It has no waiting step: what it did is there to draw once the call returns.
     void this.getPackages();
+    this.version.update((n) => n + 1);
   }
 
   // Async only so that a failure becomes its rejection; it has no waiting step and ends
@@ -65,7 +76,7 @@ export class _PackageListScreenState {
       this.broadcasterName = set.broadcaster;
     }
     for (const entry of this.packageEntries) this.packageList.push(makePackage(entry));
-    this.packageStream.add(this.packageList);
+    this.list = this.packageList;
     this.packageCount = this.packageList.length;
   }
 
@@ -73,8 +84,6 @@ export class _PackageListScreenState {
   get title(): string {
     return `${this.broadcasterName} (${this.packageCount} Package)`;
   }
-
-  dispose(): void {}
 }
 
 function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
@@ -113,17 +122,17 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
 
 /** The bouquets of one broadcaster. */
 export function PackageListScreen({ networkId }: { networkId: string }) {
-  const page = useOptionalPage();
-  const [state] = useState(() => new _PackageListScreenState(networkId));
-  // Before the first build, so that it shows the final title; it runs once per state.
-  state.initState();
-  useEffect(() => page?.onDispose(() => state.dispose()), [page, state]);
+  const [state] = useState(() => new PackageListState(networkId));
+  // Before the first paint, so that it shows the final title.
+  useLayoutEffect(() => state.start(), [state]);
+  const title = useStore(state, (s) => s.title);
+  const list = useStore(state, (s) => s.list);
 
   return (
     <Scaffold
       title={
         <StyledText
-          text={state.title}
+          text={title}
           base={22}
           weight={700}
           align="center"
@@ -137,13 +146,13 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
       centerTitle
     >
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
-        <ResultView channel={state.packageStream} emptyText="No Packages Found">
-          {(list) => (
+        <ResultView list={list} emptyText="No Packages Found">
+          {(shown) => (
             <Box
               component="ul"
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
             >
-              {list.map((pkg, i) => (
+              {shown.map((pkg, i) => (
                 <PackageCard key={i} pkg={pkg} broadcasterName={state.broadcasterName} />
               ))}
             </Box>

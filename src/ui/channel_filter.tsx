@@ -5,10 +5,15 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { MultiSelect } from '../../ui/multi_select';
-import { StyledText } from '../../ui/styled_text';
-import { colors } from '../../ui/theme';
-import { useViewModel, type _ChannelListScreenState } from './channel_list_state';
+import { GENRE_CHOICES, LANGUAGE_CHOICES } from '../models/channels';
+import { NO_FILTER, type ChannelFilter } from '../models/channel_query';
+import { MultiSelect, type Choice } from './multi_select';
+import { StyledText } from './styled_text';
+import { colors } from './theme';
+
+const choices = (values: readonly string[]): Choice[] => values.map((value) => ({ value, title: value }));
+const languageChoices = choices(LANGUAGE_CHOICES);
+const genreChoices = choices(GENRE_CHOICES);
 
 const types = [
   { value: '', label: 'All' },
@@ -17,14 +22,19 @@ const types = [
 ] as const;
 
 interface Props {
-  state: _ChannelListScreenState;
+  /** The choices shown; every edit is reported at once through `onChange`. */
+  filter: ChannelFilter;
+  onChange: (filter: ChannelFilter) => void;
   open: boolean;
   /** The sheet closed: true after APPLY, false after RESET or CANCEL, null when dismissed. */
   onClose: (result: boolean | null) => void;
 }
 
-/** The bottom sheet that edits the screen's type, language and genre filter in place. */
-export function ChannelFilterSheet({ state, open, onClose }: Props) {
+/**
+ * The bottom sheet that edits a type, language and genre filter: each edit goes to `onChange` as
+ * it is made (CANCEL keeps them); RESET reports the empty filter.
+ */
+export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -40,13 +50,12 @@ export function ChannelFilterSheet({ state, open, onClose }: Props) {
         },
       }}
     >
-      <FilterContent state={state} onClose={onClose} />
+      <FilterContent filter={filter} onChange={onChange} onClose={onClose} />
     </SwipeableDrawer>
   );
 }
 
-function FilterContent({ state, onClose }: Pick<Props, 'state' | 'onClose'>) {
-  useViewModel(state);
+function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
   const typeId = useId();
   return (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
@@ -57,8 +66,8 @@ function FilterContent({ state, onClose }: Pick<Props, 'state' | 'onClose'>) {
         <RadioGroup
           row
           aria-labelledby={typeId}
-          value={state.selectedType}
-          onChange={(e) => state.setSelectedType(e.target.value)}
+          value={filter.selectedType}
+          onChange={(e) => onChange({ ...filter, selectedType: e.target.value })}
           sx={{ flexWrap: 'nowrap' }}
         >
           {types.map((t) => (
@@ -75,21 +84,21 @@ function FilterContent({ state, onClose }: Pick<Props, 'state' | 'onClose'>) {
       <Box sx={{ height: 30 }} />
       <SelectorRow label="Language:">
         <MultiSelect
-          choices={state.languageChoices}
-          selected={state.selectedLanguages}
+          choices={languageChoices}
+          selected={filter.selectedLanguages}
           modalTitle="Language"
           headerColor={colors.accent}
-          onConfirm={(values) => state.setSelectedLanguages(values)}
+          onConfirm={(values) => onChange({ ...filter, selectedLanguages: values })}
         />
       </SelectorRow>
       <Box sx={{ height: 30 }} />
       <SelectorRow label="Genre:">
         <MultiSelect
-          choices={state.genreChoices}
-          selected={state.selectedGenres}
+          choices={genreChoices}
+          selected={filter.selectedGenres}
           modalTitle="Genre"
           headerColor={colors.accent}
-          onConfirm={(values) => state.setSelectedGenres(values)}
+          onConfirm={(values) => onChange({ ...filter, selectedGenres: values })}
         />
       </SelectorRow>
       <Box sx={{ height: 30 }} />
@@ -99,7 +108,7 @@ function FilterContent({ state, onClose }: Pick<Props, 'state' | 'onClose'>) {
           label="RESET"
           color={colors.green}
           onClick={() => {
-            state.resetFilter();
+            onChange(NO_FILTER);
             onClose(false);
           }}
         />

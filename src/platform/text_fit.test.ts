@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseFontSize } from './fit';
+import { chooseFontSize } from './text_fit';
 
 /** A text that fits whenever its size is at most `limit` px. */
 const upTo = (limit: number) => (px: number) => px <= limit + 1e-9;
