@@ -95,7 +95,7 @@ function company(owner: string): string {
  * The company a search's finding names, or "" where it names a person, a party, a family, a church,
  * a newspaper or a guess.
  */
-function foundCompany(owner: string, channel: string): string {
+export function foundCompany(owner: string, channel: string): string {
   // the finding's own words that no company is named; then the name itself a person's or a body's
   const unnamed = /\(owner|party|not named|planned|per input|inferred|newspaper|news group|promoter named/i;
   const notCompany = /owner|owned|founded|family|devotees|editor|church|iskcon|kuzhumam|trust|singh|vasanthakumar|\bwith\b/i;
