@@ -29,12 +29,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: ['react', 'react-dom', '@mui/*', '**/platform/**', '**/ui/**', '**/features/**'] }] },
   },
   {
+    // The platform hides the browser and Capacitor: it draws no interface part and knows no screen.
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['**/features/**'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/ui/**', '**/features/**'] }] },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['src/ui/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/features/**'] }] },
+  },
+  {
+    // A feature uses no other feature's internals: another feature's screen is opened through the
+    // chunk table (features/lazy.ts), which with drawer_pages.tsx is the features' public entry.
+    files: ['src/features/*/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!\\.\\./)[^/]+/', message: 'A feature imports another feature only through features/lazy.ts.' }] },
+      ],
+    },
   },
 );

@@ -4,7 +4,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { metaContentSecurityPolicy } from './scripts/security.mjs';
 import { fontSubsets } from './scripts/font-subsets.mjs';
-import { FRESH_PARAM } from './src/platform/fresh_import';
 
 /**
  * Renders the home screen into index.html at build time, with the Emotion styles it uses,
@@ -124,6 +123,16 @@ function inlineEntryCss(preload: RegExp[]): Plugin {
   };
 }
 
+/** Adds each precache entry's Subresource Integrity hash, from the built file. */
+async function withIntegrity(entries: Array<{ url: string; revision: string | null; size: number }>) {
+  const { readFile } = await import('node:fs/promises');
+  const { createHash } = await import('node:crypto');
+  const manifest = await Promise.all(
+    entries.map(async (e) => ({ ...e, integrity: `sha384-${createHash('sha384').update(await readFile(join(resolve('dist'), e.url))).digest('base64')}` })),
+  );
+  return { manifest, warnings: [] };
+}
+
 /**
  * Routes the dynamic imports of modules that no other module imports statically through
  * `freshImport` (src/platform/fresh_import.ts), which asks for one that failed under a fresh
@@ -209,25 +218,24 @@ export default defineConfig({
     buildDocuments(),
     webManifest(),
     VitePWA({
-      // The app registers the worker itself (src/platform/service_worker.ts); no update prompt,
-      // no skipWaiting or clientsClaim: a new version waits for the next start.
-      registerType: 'prompt',
+      // The worker is the app's own (src/platform/sw.ts); the app registers it itself
+      // (src/platform/service_worker.ts).
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       injectRegister: false,
       // The manifest is written by webManifest(): the plugin would warn, untruly for Chromium,
       // that an app without theme_color cannot be installed, and the app sets no system-bar colour.
       manifest: false,
-      workbox: {
+      injectManifest: {
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
-        // browser with service workers), logos, icons and the documents.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico,webmanifest,pdf,xlsx,wasm}'],
+        // browser with service workers; every subset the build emits, see font-subsets.mjs),
+        // logos, the favicon, and the solver and documents, which the worker keeps only once
+        // they are first fetched. The other icons are the installer's, fetched when installing.
+        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/downloads\//],
-        // A module asked for again under a fresh address (src/platform/fresh_import.ts) is the same file.
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${FRESH_PARAM}$`)],
-        cleanupOutdatedCaches: true,
-        skipWaiting: false,
-        clientsClaim: false,
+        // Each entry carries its hash: a body cut short is refused by the browser, not kept.
+        manifestTransforms: [withIntegrity],
       },
     }),
     // The home screen's texts: the counts (400) and the titles (700), in Latin.

@@ -68,7 +68,7 @@ test('each download button opens its own document, a real file served with the a
     const url = new URL(`downloads/${file}`, baseURL).href;
     const popupPromise = context.waitForEvent('page');
     // Headless Chromium may download a document rather than show it: check the response.
-    const responsePromise = context.waitForEvent('response', (r) => r.url() === url && !r.request().serviceWorker());
+    const responsePromise = context.waitForEvent('response', (r) => r.url() === url && !r.request().serviceWorker() && r.request().isNavigationRequest());
     await screen.getByRole('region', { name: card }).getByRole('button', { name: label }).click();
     const popup = await popupPromise;
     const opened = await responsePromise;
@@ -120,7 +120,7 @@ test('the new tab opens within the tap, with the popup blocker on', async ({ pla
     await fromDrawer(page, 'Downloads');
     const url = new URL(`downloads/${documentFiles.paidChannelListPdfUrl}`, baseURL).href;
     const popupPromise = context.waitForEvent('page', { timeout: 5000 });
-    const responsePromise = context.waitForEvent('response', (r) => r.url() === url && !r.request().serviceWorker());
+    const responsePromise = context.waitForEvent('response', (r) => r.url() === url && !r.request().serviceWorker() && r.request().isNavigationRequest());
     await top(page).getByRole('region', { name: 'Paid Channel List' }).getByRole('button', { name: 'PDF' }).click();
     const popup = await popupPromise;
     expect((await responsePromise).request().frame().page()).toBe(popup);

@@ -135,27 +135,52 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   expect(lines).toEqual([]);
 });
 
-test('with the server stopped after one visit, the cheapest way is still worked out', async ({ page }) => {
+test('offline, the cheapest way says it needs one visit online until its solver was fetched once; then it is worked out offline', async ({ page }) => {
   const lines = watchConsole(page);
   // A context's offline switch does not reach the service worker: this test stops its own server.
   const port = (Number(process.env.E2E_PORT) || 4317) + 1000;
-  let server: Server | null = await startServer({ port });
-  try {
-    await page.goto(`http://localhost:${port}/`);
-    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
-    server.closeAllConnections();
-    await new Promise((ok) => server!.close(ok));
+  let server: Server | null = null;
+  const start = async () => (server = await startServer({ port }));
+  const stop = async () => {
+    const s = server;
     server = null;
+    if (!s) return;
+    s.closeAllConnections();
+    await new Promise((ok) => s.close(ok));
+  };
+  const solverFetches: string[] = [];
+  page.on('request', (r) => /solver_worker-|highs-.*\.wasm/.test(r.url()) && solverFetches.push(r.url()));
+  try {
+    await start();
+    await page.goto(`http://localhost:${port}/`);
+    // The first worker takes over this very tab, with no reload.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 }).toBe(true);
     await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Aaj Tak', streamType: 'SD' }, { channelName: 'Aaj Tak Tez', streamType: 'SD' }] })));
+    await openMyPack(page);
+    // Opening My Pack fetches no solver: only its tab does.
+    await expect(bill(page)).toContainText(total([find('Aaj Tak'), find('Aaj Tak Tez')]));
+    expect(solverFetches).toEqual([]);
+    await stop();
+
+    await page.reload();
+    await openMyPack(page);
+    await expect(bill(page)).toContainText(total([find('Aaj Tak'), find('Aaj Tak Tez')]));
+    const cheapest = top(page).getByRole('tabpanel', { name: 'Cheapest way' });
+    await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+    await expect(cheapest).toContainText('The cheapest way needs one visit online');
+
+    // Online again, Try again fetches the solver; from then on it works with no server.
+    await start();
+    await cheapest.getByRole('button', { name: 'Try again' }).click();
+    await expect(cheapest).toContainText('Proven the cheapest way under the February 2019 rules.');
+    await stop();
     await page.reload();
     await openMyPack(page);
     await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
-    await expect(top(page).getByText('Proven the cheapest way under the February 2019 rules.')).toBeVisible();
-    expect(lines).toEqual([]);
+    await expect(top(page).getByRole('tabpanel', { name: 'Cheapest way' })).toContainText('Proven the cheapest way under the February 2019 rules.');
+    // The browser reports the requests that found no server; the app writes nothing.
+    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(l))).toEqual([]);
   } finally {
-    if (server) {
-      server.closeAllConnections();
-      await new Promise((ok) => server!.close(ok));
-    }
+    await stop();
   }
 });

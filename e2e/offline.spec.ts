@@ -26,7 +26,7 @@ async function stop(s: Server) {
   await new Promise((ok) => s.close(ok));
 }
 
-test('after one online visit the app works with the server stopped, documents included', async ({ page }) => {
+test('after one online visit the app works with the server stopped, in the same tab; the documents once Downloads was opened', async ({ page }) => {
   const problems: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
@@ -37,12 +37,28 @@ test('after one online visit the app works with the server stopped, documents in
   const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
   await page.goto(`${origin}/`);
   await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
-  // The worker is active once its precache is complete.
+  // The worker is active once its precache is complete, and takes over this first tab.
   expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // The documents are kept once the downloads screen has been opened.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Downloads' }).or(page.getByRole('link', { name: 'Downloads' })).first().click();
+  await expect(page.locator('.tv-page').last().getByRole('banner')).toContainText('Downloads');
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).length)).toBe(documents.length);
 
   await stop(server);
   server = null;
   await expect(fetch(`${origin}/`)).rejects.toThrow();
+
+  // The tab the worker took over works offline before any reload: the network logos.
+  await page.goBack();
+  await page.locator('.tv-page').last().getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Packages' }).or(page.getByRole('link', { name: 'Packages' })).first().click();
+  const firstLogos = page.locator('.tv-page').last().locator('img');
+  await expect(firstLogos.first()).toBeVisible();
+  await expect
+    .poll(() => firstLogos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
 
   await page.reload();
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
@@ -88,4 +104,21 @@ test('after one online visit the app works with the server stopped, documents in
     }
   }
   expect(problems).toEqual([]);
+});
+
+test('an address one level deep opens the app; a deeper one is a plain not-found, never a dead page', async ({ page }) => {
+  server = await startServer({ port: 0 });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  await page.goto(`${origin}/`);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+  await page.goto(`${origin}/no-such-page`);
+  await page.getByRole('button', { name: /All Channels/ }).click();
+  await expect(page.locator('.tv-page[data-page-index="1"]').getByRole('banner')).toContainText('All Channels (892)');
+
+  for (const path of ['/a/b', '/a/', '/assets/x/y']) {
+    const response = await page.goto(`${origin}${path}`);
+    expect(response?.status(), path).toBe(404);
+    await expect(page.locator('body')).toHaveText('Not found');
+  }
 });

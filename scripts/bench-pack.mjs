@@ -57,8 +57,8 @@ async function armed(page, arg) {
 
 const top = '.tv-page:not([aria-hidden])';
 
-async function openPack(context, origin, channels) {
-  const { page, cdp } = await slowedPage(context);
+async function openPack(context, origin, channels, rate = 4) {
+  const { page, cdp } = await slowedPage(context, rate);
   await page.goto(`${origin}/`);
   await page.evaluate((text) => localStorage.setItem('tarivue.pack', text), JSON.stringify({ version: 1, rules: '2019', channels }));
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -100,15 +100,26 @@ async function billTimes(browser, origin, runs, channels) {
   }
 }
 
-// The cheapest way is worked out ahead while the pack rests; `fresh` taps its tab right after a
-// change of the pack (a search result tapped), so the figure holds the whole solve.
-async function cheapestTimes(browser, origin, runs, channels, fresh = false) {
+const RESULT = ['Proven the cheapest', 'Not proven', 'could not be worked out', 'needs one visit online'];
+
+// The solver is fetched the first time its tab is opened, then kept: `cold` measures that first
+// tap in a fresh profile (the fetch of the solver and its compiling included); otherwise one
+// visit has fetched it, and the cheapest way is worked out ahead while the pack rests. `fresh`
+// taps the tab right after a change of the pack (a search result tapped), so the figure holds the
+// whole solve.
+async function cheapestTimes(browser, origin, runs, channels, { fresh = false, cold = false } = {}) {
   const times = [];
   const solves = [];
   let proven = true;
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
     try {
+      if (!cold) {
+        const first = await openPack(context, origin, channels, 1);
+        await first.page.locator(top).getByRole('tab', { name: 'Cheapest way' }).click();
+        await first.page.locator(top).getByText('Proven the cheapest').waitFor({ timeout: 30_000 });
+        await first.page.close();
+      }
       const { page, cdp } = await openPack(context, origin, channels);
       const tab = await page.locator(top).getByRole('tab', { name: 'Cheapest way' }).boundingBox();
       if (fresh) {
@@ -117,7 +128,7 @@ async function cheapestTimes(browser, origin, runs, channels, fresh = false) {
         const row = page.locator(top).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').first();
         await fingerTap(cdp, pointIn(await row.boundingBox()));
       }
-      const result = await armed(page, { selector: top, text: ['Proven the cheapest', 'Not proven', 'could not be worked out'], timeout: 15_000 });
+      const result = await armed(page, { selector: top, text: RESULT, timeout: 30_000 });
       await fingerTap(cdp, pointIn(tab));
       const r = await result();
       if (r === null) return undefined;
@@ -140,15 +151,17 @@ export async function benchPack({ browser, origin, runs }) {
   const bill = await billTimes(browser, origin, runs, p.bill);
   const hundred = await cheapestTimes(browser, origin, runs, p.hundred);
   const networks = await cheapestTimes(browser, origin, runs, p.networks);
-  const changed = await cheapestTimes(browser, origin, runs, p.hundred, true);
+  const changed = await cheapestTimes(browser, origin, runs, p.hundred, { fresh: true });
+  const cold = await cheapestTimes(browser, origin, runs, p.hundred, { cold: true });
   const way = (r) => (r ? `${ms(r.ms)} (solver ${ms(r.solveMs)})${r.proven ? ', proven' : ', NOT proven'}` : 'n/a');
   return [
     [`My Pack (${p.bill.length} channels): tap a search result to bill painted`, ms(bill?.add), ''],
     ['  from its click to the bill painted', ms(bill?.addUpdate), '< 16.7 ms'],
     ['  tap "remove" in the pack list to bill painted', ms(bill?.remove), ''],
     ['  from its click to the bill painted', ms(bill?.removeUpdate), '< 16.7 ms'],
-    [`Cheapest way, ${p.hundred.length} paid channels: tap to result painted`, way(hundred), '< 300 ms'],
+    [`Cheapest way, ${p.hundred.length} paid channels: tap to result painted (warm: solver kept)`, way(hundred), '< 300 ms'],
     [`  every paid channel of the eleven networks (${p.networks.length})`, way(networks), '< 300 ms'],
     ['  the 100 just changed (a search result tapped, then the tab at once)', way(changed), '< 300 ms'],
+    ['  cold: the first tap of a fresh visit, the solver fetched on demand', way(cold), ''],
   ];
 }

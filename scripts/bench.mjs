@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { fastScroll, fingerTap, launchBrowser, median, phoneContext, pointIn, settled, slowedPage, viewport } from './phone.mjs';
 import { startServer } from './serve.mjs';
 import { lighthouseFigures, lighthouseRows } from './bench-lighthouse.mjs';
+import { benchFirstVisit } from './bench-first-visit.mjs';
 
 const root = new URL('../', import.meta.url);
 const dist = new URL('dist/', root);
@@ -507,6 +508,7 @@ const step = async (label, fn) => {
   }
 };
 
+const firstVisit = await step('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs }));
 const app = await step('first load', () => loadTimes(`${origin}/`));
 const plain = await step('static page', () => loadTimes(`${origin}/bench/static-home.html`));
 const repeat = await step('repeat load from the service worker', swRepeatLoad);
@@ -567,6 +569,7 @@ const rows = [
     query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
     '',
   ],
+  ...(firstVisit ?? []),
   ...(pack ?? []),
   ...lighthouseRows(lh),
 ];
@@ -582,4 +585,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, pack, ratio, lighthouse: lh }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ firstVisit, app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, pack, ratio, lighthouse: lh }, null, 2));

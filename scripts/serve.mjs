@@ -2,7 +2,7 @@
 // good, everything else rechecked (with validators, so a recheck costs a 304), and the build's
 // Brotli and gzip copies sent to clients that accept them.
 import { createServer } from 'node:http';
-import { open, stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -47,18 +47,24 @@ export function isImmutable(relPath) {
   return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(relPath);
 }
 
-/** The encodings the client accepts (q > 0), from an Accept-Encoding header. */
+/**
+ * The build's copies the client accepts, best first: by the client's q-value, then by our order
+ * (br before gzip). `*` stands for every coding not named; q=0 refuses one.
+ */
 function accepted(header = '') {
-  const ok = new Set();
+  const q = new Map();
   for (const part of header.toLowerCase().split(',')) {
-    const [token, ...params] = part.trim().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (token && (!q || Number(q.slice(2)) > 0)) ok.add(token.trim());
+    const [token, ...params] = part.trim().split(';').map((p) => p.trim());
+    if (!token) continue;
+    const qParam = params.find((p) => p.startsWith('q='));
+    const value = qParam ? Number(qParam.slice(2)) : 1;
+    q.set(token, Number.isFinite(value) ? value : 0);
   }
-  return ok;
+  const of = (name) => q.get(name) ?? q.get('*') ?? 0;
+  return encodings.filter((e) => of(e.name) > 0).sort((a, b) => of(b.name) - of(a.name));
 }
 
-/** The file under `root` that a URL path names, or null for anything outside it. */
+/** The file under `root` that a URL path names, or null for anything outside it or hidden. */
 function resolvePath(root, urlPath) {
   let decoded;
   try {
@@ -67,22 +73,41 @@ function resolvePath(root, urlPath) {
     return null;
   }
   if (decoded.includes('\0')) return null;
+  // No dotfiles or dot-folders (public/ would copy an editor's or a host's along).
+  if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.') && segment !== '.' && segment !== '..')) return null;
   const full = normalize(join(root, decoded));
   if (full !== root && !full.startsWith(root + sep)) return null;
   return full;
 }
 
-/** Opens `file` (or its index.html if it is a folder): { handle, stats, file } or null. */
-async function openFile(file) {
+const inside = (root, path) => path === root || path.startsWith(root + sep);
+
+// Errors that mean "there is no such file"; any other (too many open files, I/O) is the
+// server's trouble, for which the client should come back rather than believe the file gone.
+const MISSING = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG', 'ELOOP', 'EISDIR']);
+
+class Unavailable extends Error {}
+
+/**
+ * Opens `file` (or its index.html if it is a folder): { handle, stats, file }, or null where there
+ * is none or its real path (symlinks resolved) is outside `root`. Throws Unavailable for any
+ * other failure.
+ */
+async function openFile(file, root) {
   let handle;
   try {
-    handle = await open(file, 'r');
+    let real = await realpath(file);
+    if (root && !inside(root, real)) return null;
+    handle = await open(real, 'r');
     // The handle's own stats: the file cannot change identity between the check and the read.
     let stats = await handle.stat();
     if (stats.isDirectory()) {
       await handle.close();
+      handle = undefined;
       file = join(file, 'index.html');
-      handle = await open(file, 'r');
+      real = await realpath(file);
+      if (root && !inside(root, real)) return null;
+      handle = await open(real, 'r');
       stats = await handle.stat();
     }
     if (!stats.isFile()) {
@@ -90,18 +115,17 @@ async function openFile(file) {
       return null;
     }
     return { handle, stats, file };
-  } catch {
+  } catch (error) {
     await handle?.close().catch(() => {});
-    return null;
+    if (MISSING.has(error?.code)) return null;
+    throw new Unavailable(error?.message ?? String(error));
   }
 }
 
 /** The best pre-compressed copy of `file` the client accepts, if the build wrote one for it. */
-async function openVariant(file, stats, acceptEncoding) {
-  const ok = accepted(acceptEncoding);
-  for (const { name, suffix } of encodings) {
-    if (!ok.has(name)) continue;
-    const variant = await openFile(file + suffix);
+async function openVariant(file, stats, acceptEncoding, root) {
+  for (const { name, suffix } of accepted(acceptEncoding)) {
+    const variant = await openFile(file + suffix, root);
     if (!variant) continue;
     // A copy older than its file is left over from an earlier build.
     if (variant.stats.mtimeMs < stats.mtimeMs) {
@@ -122,11 +146,26 @@ async function hasVariant(file) {
 
 const etagOf = (stats, encoding) => `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
 
+/** The tag without its weakness mark: If-None-Match compares tags weakly. */
+const opaque = (tag) => tag.trim().replace(/^W\//, '');
+
 function notModified(req, etag, stats) {
   const match = req.headers['if-none-match'];
-  if (match) return match.split(',').some((t) => t.trim() === etag || t.trim() === '*');
+  if (match) return match.split(',').some((t) => t.trim() === '*' || opaque(t) === opaque(etag));
   const since = Date.parse(req.headers['if-modified-since'] ?? '');
   return !Number.isNaN(since) && Math.floor(stats.mtimeMs / 1000) * 1000 <= since;
+}
+
+// Longer addresses than any the app makes are refused before a file is looked for.
+const MAX_URL = 2048;
+
+const plainBodies = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 414: 'URI too long', 431: 'Request headers too large', 503: 'Busy, try again' };
+
+/** A bare HTTP/1.1 reply for a request the parser refused, with the same security headers. */
+function rawReply(status, reason) {
+  const body = plainBodies[status] ?? '';
+  const headers = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
+  return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${body}`;
 }
 
 /**
@@ -136,20 +175,29 @@ function notModified(req, etag, stats) {
 export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, host = '127.0.0.1', root = distRoot, files = {} } = {}) {
   root = resolve(root);
   const plain = (res, status, extra = {}) =>
-    res.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra }).end(
-      status === 404 ? 'Not found' : status === 405 ? 'Method not allowed' : '',
-    );
+    res.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra }).end(plainBodies[status] ?? '');
 
   const handle = async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, { Allow: 'GET, HEAD' });
+    if ((req.url ?? '').length > MAX_URL) return plain(res, 414);
     const path = (req.url ?? '/').split('?')[0].split('#')[0];
+    if (!path.startsWith('/')) return plain(res, 400);
     const own = Object.hasOwn(files, path);
-    const target = own ? files[path] : resolvePath(root, path);
-    const found = target && (await openFile(target));
+    // The build's folder may be swapped for a newer one at any moment: one request is served
+    // from the one it found (its real path), whole.
+    const base = own ? null : await realpath(root).catch(() => null);
+    const target = own ? files[path] : base && resolvePath(base, path);
+    let found;
+    try {
+      found = target ? await openFile(target, base) : null;
+    } catch (error) {
+      if (error instanceof Unavailable) return plain(res, 503, { 'Retry-After': '1' });
+      throw error;
+    }
     if (!found) return plain(res, 404);
     const { file, stats } = found;
     let body = found;
-    const relPath = own ? '' : relative(root, file).split(sep).join('/');
+    const relPath = own ? '' : relative(base, file).split(sep).join('/');
     const ext = extname(file);
     const headers = {
       ...securityHeaders,
@@ -157,7 +205,12 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
       'Cache-Control': isImmutable(relPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'Last-Modified': new Date(stats.mtimeMs).toUTCString(),
     };
-    const variant = await openVariant(file, stats, req.headers['accept-encoding']);
+    let variant = null;
+    try {
+      variant = await openVariant(file, stats, req.headers['accept-encoding'], base);
+    } catch {
+      // A copy that cannot be opened: the plain file serves as well.
+    }
     if (variant) {
       await found.handle.close();
       body = variant;
@@ -171,16 +224,22 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
       res.writeHead(304, headers).end();
       return;
     }
-    headers['Content-Length'] = body.stats.size;
+    // The length is the open file's own; exactly that many bytes are read and sent.
+    const size = body.stats.size;
+    headers['Content-Length'] = size;
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
+    if (req.method === 'HEAD' || size === 0) {
       await body.handle.close();
       res.end();
       return;
     }
-    // A client that hangs up, or a read that fails, ends both streams and closes the file.
-    pipeline(body.handle.createReadStream({ start: 0 }), res, (error) => {
-      if (error) res.destroy();
+    let sent = 0;
+    const stream = body.handle.createReadStream({ start: 0, end: size - 1 });
+    stream.on('data', (chunk) => (sent += chunk.length));
+    // A client that hangs up, a read that fails, or a file cut short under us (fewer bytes than
+    // promised) ends the connection: the client sees a failed transfer, never a short 200.
+    pipeline(stream, res, (error) => {
+      if (error || sent !== size) res.destroy();
     });
   };
 
@@ -190,8 +249,22 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
       else res.destroy();
     });
   });
-  // A malformed request or a reset socket is that client's problem, not the server's.
-  server.on('clientError', (_error, socket) => socket.destroy());
+  // A request the parser refuses gets a status and the security headers, then the connection ends.
+  server.on('clientError', (error, socket) => {
+    if (socket.writable && !socket.destroyed) {
+      const code = error?.code;
+      const raw = error?.rawPacket ? String(error.rawPacket) : '';
+      let reply;
+      // Past the parser's size limit: the request line's own length tells which part is too long.
+      const line = raw.indexOf('\r\n');
+      if (code === 'HPE_HEADER_OVERFLOW') reply = line < 0 || line > MAX_URL ? rawReply(414, 'URI Too Long') : rawReply(431, 'Request Header Fields Too Large');
+      else if (code !== 'ECONNRESET' && code !== 'ERR_HTTP_REQUEST_TIMEOUT') reply = rawReply(400, 'Bad Request');
+      if (reply) socket.end(reply);
+      else socket.destroy();
+    } else {
+      socket.destroy();
+    }
+  });
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {

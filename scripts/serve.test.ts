@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +10,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { securityHeaders, startServer } from './serve.mjs';
 
-// A seam before every open, to delete a file at the worst moment.
+// A seam before every open, to delete a file at the worst moment or fail as a busy system does.
 const hooks = vi.hoisted(() => ({ beforeOpen: null as null | ((path: string) => void) }));
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
@@ -44,6 +44,11 @@ put('assets/networks/star-networks.png', 'png');
 put('icons/icon-48.png', 'png');
 put('downloads/big.pdf', big);
 writeFileSync(join(base, 'secret.txt'), 'secret');
+put('.env', 'secret');
+put('assets/.hidden.js', 'secret');
+put('.well-known/thing', 'secret');
+symlinkSync(join(base, 'secret.txt'), join(root, 'leak.txt'));
+symlinkSync(join(root, 'index.html'), join(root, 'home.html'));
 
 let server: Server;
 let port: number;
@@ -177,5 +182,90 @@ describe('clients that hang up', () => {
     const r = await get('/downloads/big.pdf');
     expect(r.status).toBe(200);
     expect(r.body.length).toBe(big.length);
+  });
+});
+
+/** Sends `text` as it is on a socket of its own: the reply's status line, headers and body. */
+function raw(text: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  return new Promise((ok, fail) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    const chunks: Buffer[] = [];
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('error', fail);
+    socket.on('close', () => {
+      const reply = Buffer.concat(chunks).toString('latin1');
+      const [head, ...rest] = reply.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      ok({ status: Number(statusLine.split(' ')[1]), headers, body: rest.join('\r\n\r\n') });
+    });
+  });
+}
+
+describe('faults', () => {
+  it.each([
+    ['a symlink out of the build', '/leak.txt', 404],
+    ['a symlink inside the build', '/home.html', 200],
+    ['a dotfile', '/.env', 404],
+    ['a dotfile in a folder', '/assets/.hidden.js', 404],
+    ['a dot-folder', '/.well-known/thing', 404],
+    ['an encoded dotfile', '/%2eenv', 404],
+  ])('%s (%s) answers %i', async (_case, path, status) => {
+    const r = await get(path);
+    expect(r.status).toBe(status);
+    expect(r.body.toString()).not.toContain('secret');
+  });
+
+  it.each([
+    ['too many open files', 'EMFILE'],
+    ['an I/O error', 'EIO'],
+  ])('%s on open answers 503 with Retry-After, and the next request is served', async (_case, code) => {
+    hooks.beforeOpen = (path) => {
+      if (path.endsWith('index.html')) throw Object.assign(new Error(code), { code });
+    };
+    try {
+      const r = await get('/index.html');
+      expect(r.status).toBe(503);
+      expect(r.headers['retry-after']).toBe('1');
+      expect(r.headers['content-security-policy']).toBe(securityHeaders['Content-Security-Policy']);
+    } finally {
+      hooks.beforeOpen = null;
+    }
+    expect((await get('/index.html')).status).toBe(200);
+  });
+
+  it.each([
+    ['a header line with no colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
+    ['a request line that is not HTTP', 400, 'HELLO\r\n\r\n'],
+    ['an address past the limit', 414, `GET /${'a'.repeat(4000)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`],
+    ['an address past the parser\'s limit', 414, `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
+    ['headers past the parser\'s limit', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`],
+  ])('%s answers %i with the security headers', async (_case, status, text) => {
+    const r = await raw(text);
+    expect(r.status).toBe(status);
+    for (const [name, value] of Object.entries(securityHeaders)) expect(r.headers[name.toLowerCase()]).toBe(value);
+  });
+
+  it('compares If-None-Match weakly, in a list, and takes *', async () => {
+    const tag = (await get('/index.html')).headers.etag as string;
+    expect(tag).toMatch(/^W\//);
+    for (const header of [tag, tag.slice(2), `"nope", ${tag.slice(2)}`, `W/"nope",${tag}`, '*']) {
+      expect((await get('/index.html', { 'If-None-Match': header })).status, header).toBe(304);
+    }
+    expect((await get('/index.html', { 'If-None-Match': '"nope"' })).status).toBe(200);
+  });
+
+  it.each([
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0.2, gzip;q=0.8', 'gzip'],
+    ['br, gzip', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['gzip;q=0.000', undefined],
+    ['BR;Q=1', 'br'],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const r = await get('/assets/index-AbC_12-z.js', { 'Accept-Encoding': accept });
+    expect(r.headers['content-encoding']).toBe(encoding);
   });
 });

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { basename, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { channelCatalogue } from '../../src/models/channels';
 import { networkDirectory, packageSets } from '../../src/models/package';
@@ -76,4 +76,19 @@ describe('the generated documents', () => {
       expect(pdf).not.toMatch(/\/BaseFont \/Helvetica/);
     },
   );
+
+  it('come out byte for byte the same from a second build, at another time', async () => {
+    const again = mkdtempSync(join(tmpdir(), 'tarivue-docs-'));
+    // Another day and hour than the first build's: nothing of the moment may reach a document.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 400 * 86_400_000 + 3_723_000);
+    try {
+      const files = (await buildDocs(again)).map((f) => basename(f));
+      expect(files.sort()).toEqual(Object.values(documentFiles).sort());
+      for (const file of files) expect(readFileSync(join(again, file)).equals(readFileSync(join(dir, file))), file).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      rmSync(again, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

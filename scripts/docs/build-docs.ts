@@ -1,11 +1,12 @@
 // Writes the downloadable channel and package lists (PDF and Excel) into public/downloads/
 // from the compiled-in data, so the documents always match what the app shows.
 // Run: npx tsx scripts/docs/build-docs.ts [outDir]
-import { createWriteStream, mkdirSync, readFileSync, renameSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocument from 'pdfkit';
 import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
 // pdfkit's own font reader, used here only to ask which file has a glyph.
 import * as fontkit from 'fontkit';
 import { channelCatalogue, type CatalogueEntry } from '../../src/models/channels';
@@ -42,9 +43,21 @@ export function fontRuns(text: string): Array<{ face: number; text: string }> {
 // Builds can run side by side: a reader never sees a half-written document.
 const partialName = (file: string) => `${file}.${process.pid}.partial`;
 
+// Every document carries this date rather than the time of the build, so that two builds of the
+// same data are byte for byte equal (a changed file would make every installed app fetch it again).
+const DOCUMENT_DATE = new Date('2019-02-01T00:00:00Z');
+
+/** The workbook as a zip whose entries carry DOCUMENT_DATE, not the moment each was added. */
 async function writeBook(book: ExcelJS.Workbook, file: string) {
+  book.created = DOCUMENT_DATE;
+  book.modified = DOCUMENT_DATE;
+  const zip = await JSZip.loadAsync(Buffer.from(await book.xlsx.writeBuffer()));
+  const out = new JSZip();
+  for (const entry of Object.values(zip.files).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    if (!entry.dir) out.file(entry.name, await entry.async('uint8array'), { date: DOCUMENT_DATE, createFolders: false });
+  }
   const partial = partialName(file);
-  await book.xlsx.writeFile(partial);
+  writeFileSync(partial, await out.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE', compressionOptions: { level: 9 } }));
   renameSync(partial, file);
 }
 
@@ -141,7 +154,7 @@ function writePdf(table: Table, file: string): Promise<void> {
     size: 'A4',
     margins: { top: 40, bottom: 48, left: 36, right: 36 },
     bufferPages: true,
-    info: { Title: table.title, Author: 'Tarivue', Subject: table.subtitle },
+    info: { Title: table.title, Author: 'Tarivue', Subject: table.subtitle, CreationDate: DOCUMENT_DATE, ModDate: DOCUMENT_DATE },
   });
   for (const weight of Object.keys(fonts) as Weight[]) {
     fonts[weight].forEach((path, face) => doc.registerFont(`${weight}-${face}`, path));

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { theme } from './theme';
 import { NavigatorRoot } from '../platform/navigator';
 import { canLaunchUrl, launchUrl, share } from '../platform/outward';
 import { storeListingUrl } from '../platform/links';
 import { ChannelsScreen } from '../features/channels/channels';
 import { drawerPages } from '../features/drawer_pages';
 import { load } from '../features/lazy';
-import { DrawerPagesContext, _CustomAppDrawerState } from './app_drawer';
+import { DrawerPagesContext } from './app_drawer';
+import { renderScreen } from '../test/render_screen';
+import { unhandledRejections } from '../test/rejections';
+
+const rejections = unhandledRejections();
 
 vi.mock('../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
 const ask = vi.mocked(canLaunchUrl);
@@ -17,13 +19,7 @@ const open = vi.mocked(launchUrl);
 const shareSheet = vi.mocked(share);
 
 function renderHome() {
-  render(
-    <ThemeProvider theme={theme}>
-      <DrawerPagesContext.Provider value={drawerPages}>
-        <NavigatorRoot home={<ChannelsScreen />} />
-      </DrawerPagesContext.Provider>
-    </ThemeProvider>,
-  );
+  renderScreen(<ChannelsScreen />, { drawerPages });
 }
 
 const historyIndex = () => (window.history.state as { tarivue?: number } | null)?.tarivue;
@@ -155,19 +151,16 @@ describe('CustomAppDrawer', () => {
     open.mockImplementation(async (url) => {
       steps.push(`open ${url}`);
     });
-    const run = vi.spyOn(_CustomAppDrawerState.prototype, '_openPlayStore');
     await tap('Rate Us');
-    await run.mock.results[0].value;
-    expect(steps).toEqual(['back', `ask ${storeListingUrl}`, `open ${storeListingUrl}`]);
+    await waitFor(() => expect(steps).toEqual(['back', `ask ${storeListingUrl}`, `open ${storeListingUrl}`]));
   });
 
   it('"Rate Us" fails with "Could not launch" on no, and the home screen stays as it was', async () => {
     renderHome();
     await openDrawer();
     ask.mockResolvedValue(false);
-    const run = vi.spyOn(_CustomAppDrawerState.prototype, '_openPlayStore');
     await tap('Rate Us');
-    await expect(run.mock.results[0].value).rejects.toThrow(new Error(`Could not launch ${storeListingUrl}`));
+    await waitFor(() => expect(rejections).toEqual([new Error(`Could not launch ${storeListingUrl}`)]));
     expect(open).not.toHaveBeenCalled();
     await waitFor(() => expect(menu()).toBeNull());
     expect(historyIndex()).toBe(0);

@@ -24,21 +24,16 @@ export { DrawerPagesContext, type DrawerPages, type PageOpener } from './drawer_
 
 export const shareSubject = 'Share the Application - Tarivue';
 
-/** The drawer's two outward actions; it holds no data of its own. */
-export class _CustomAppDrawerState {
-  /** Hands the store address to the share sheet and does not wait for it. */
-  async _shareApp(): Promise<void> {
-    void share(storeListingUrl, shareSubject);
-  }
-
-  /** Opens the store listing in an outside application, if one can open it. */
-  async _openPlayStore(): Promise<void> {
-    if (await canLaunchUrl(storeListingUrl)) await launchUrl(storeListingUrl);
-    else throw new Error(`Could not launch ${storeListingUrl}`);
-  }
+/** Hands the store address to the share sheet and does not wait for it. */
+async function shareApp(): Promise<void> {
+  void share(storeListingUrl, shareSubject);
 }
 
-const state = new _CustomAppDrawerState();
+/** Opens the store listing in an outside application, if one can open it. */
+async function openPlayStore(): Promise<void> {
+  if (await canLaunchUrl(storeListingUrl)) await launchUrl(storeListingUrl);
+  else throw new Error(`Could not launch ${storeListingUrl}`);
+}
 
 function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
   return (
@@ -96,7 +91,7 @@ export function CustomAppDrawer() {
           title="Share App"
           onClick={() => {
             drawer.close();
-            void state._shareApp();
+            void shareApp();
           }}
         />
         <Entry
@@ -104,7 +99,7 @@ export function CustomAppDrawer() {
           title="Rate Us"
           onClick={() => {
             drawer.close();
-            void state._openPlayStore();
+            void openPlayStore();
           }}
         />
       </List>

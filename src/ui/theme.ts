@@ -22,7 +22,8 @@ const palette = {
   deepPurple,
 };
 
-// Sizes in px; MUI writes them in rem, so they follow the browser's font-size setting.
+// Sizes in px: MUI writes a number as px, so these roles keep their size whatever the browser's
+// font-size setting (the styled texts choose rem where a text follows it; My Pack sets rem roles).
 const headline = (size: number) => ({ fontSize: size, fontWeight: 700 });
 const typography = {
   fontFamily,

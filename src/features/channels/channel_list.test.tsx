@@ -3,20 +3,13 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
-import { InertNavigator, NavigatorRoot } from '../../platform/navigator';
+import { InertNavigator } from '../../platform/navigator';
 import { theme } from '../../ui/theme';
 import { ChannelListScreen, ChannelListWarmUp } from './channel_list';
 import { ChannelListState } from './channel_list_state';
+import { renderScreen } from '../../test/render_screen';
 
-function renderScreen(category = 'All') {
-  const user = userEvent.setup();
-  render(
-    <ThemeProvider theme={theme}>
-      <NavigatorRoot home={<ChannelListScreen category={category} />} />
-    </ThemeProvider>,
-  );
-  return user;
-}
+const renderList = (category = 'All') => renderScreen(<ChannelListScreen category={category} />).user;
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 const cardNames = () => screen.queryAllByRole('article').map((a) => within(a).getByRole('heading').textContent);
@@ -39,14 +32,14 @@ async function sheetClosed() {
 
 describe('ChannelListScreen', { timeout: 20_000 }, () => {
   it('shows the counted title at once and the cards a frame later', async () => {
-    renderScreen('HD');
+    renderList('HD');
     expect(title()).toBe('HD Channels (98)');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(hdFirst));
   });
 
   it('refreshes the title on APPLY only; CANCEL edits wait for the next run', async () => {
-    const user = renderScreen();
+    const user = renderList();
     await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(allFirst));
 
     let sheet = await openSheet(user);
@@ -77,7 +70,7 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('RESET clears the filter for the next run and keeps the shown result', async () => {
-    const user = renderScreen();
+    const user = renderList();
     let sheet = await openSheet(user);
     await user.click(within(sheet).getByRole('radio', { name: 'HD' }));
     await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
@@ -101,7 +94,7 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('confirms selector choices in choice-list order and ignores an unconfirmed popup', async () => {
-    const user = renderScreen();
+    const user = renderList();
     const sheet = await openSheet(user);
     await user.click(within(sheet).getByRole('button', { name: 'Language: Select one or more' }));
     let popup = await screen.findByRole('dialog', { name: 'Language' });
@@ -122,7 +115,7 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('filters the popup choices by text', async () => {
-    const user = renderScreen();
+    const user = renderList();
     const sheet = await openSheet(user);
     await user.click(within(sheet).getByRole('button', { name: 'Genre: Select one or more' }));
     const popup = await screen.findByRole('dialog', { name: 'Genre' });
@@ -132,7 +125,7 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('searches without refreshing the title and restores it when search ends', async () => {
-    const user = renderScreen();
+    const user = renderList();
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
     await user.click(screen.getByRole('button', { name: 'Search' }));
     const field = screen.getByRole('textbox', { name: 'Search Channels' });
@@ -165,7 +158,7 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('marks the current sort key and re-sorts on the same key', async () => {
-    const user = renderScreen('Paid');
+    const user = renderList('Paid');
     await user.click(screen.getByRole('button', { name: 'Sort' }));
     const menu = await screen.findByRole('menu');
     expect(within(menu).getAllByRole('menuitemradio').map((i) => i.textContent)).toEqual([
@@ -183,7 +176,7 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('draws a free channel card with NA genre and a double price', async () => {
-    renderScreen('Free');
+    renderList('Free');
     const card = await waitFor(() => {
       const first = screen.getAllByRole('article')[0];
       expect(first).toBeDefined();

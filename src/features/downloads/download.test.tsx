@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { documentLinks, regulatorWebsiteUrl } from '../../platform/links';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
 import { DownloadScreen } from './download';
+import { renderScreen } from '../../test/render_screen';
+import { unhandledRejections } from '../../test/rejections';
 
 vi.mock('../../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
 const ask = vi.mocked(canLaunchUrl);
+const rejections = unhandledRejections();
 const open = vi.mocked(launchUrl);
 
 const buttons = [
@@ -21,13 +21,7 @@ const buttons = [
   ['TRAI Suggested Packages List', 'PDF', documentLinks.suggestedPackagesListPdfUrl],
 ] as const;
 
-function renderScreen() {
-  render(
-    <ThemeProvider theme={theme}>
-      <NavigatorRoot home={<DownloadScreen />} />
-    </ThemeProvider>,
-  );
-}
+const renderDownloads = () => renderScreen(<DownloadScreen />);
 
 const button = (card: string, label: string) =>
   within(screen.getByRole('region', { name: card })).getByRole('button', { name: label });
@@ -40,7 +34,7 @@ afterEach(() => {
 
 describe('DownloadScreen', () => {
   it('shows the four cards in order, each with its buttons', () => {
-    renderScreen();
+    renderDownloads();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Downloads');
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
@@ -68,8 +62,10 @@ describe('DownloadScreen', () => {
     expect(documentLinks.suggestedPackagesListPdfUrl).toBe(regulatorWebsiteUrl);
   });
 
-  it.each(buttons)('%s %s asks for its own link, then opens it', async (card, label, url) => {
-    renderScreen();
+  // That each button opens its own document, a real file served with the app, is the end-to-end
+  // test's table (e2e/drawer_downloads.spec.ts); here, the one it does not open, and the failures.
+  it('the regulator\'s PDF asks for the regulator\'s website, then opens it', async () => {
+    renderDownloads();
     const order: string[] = [];
     ask.mockImplementation(async (u) => {
       order.push(`ask ${u}`);
@@ -78,21 +74,18 @@ describe('DownloadScreen', () => {
     open.mockImplementation(async (u) => {
       order.push(`open ${u}`);
     });
-    const run = vi.spyOn(DownloadScreen, '_openFile');
-    fireEvent.click(button(card, label));
+    fireEvent.click(button('TRAI Suggested Packages List', 'PDF'));
     // The handler returns before the action has finished.
-    expect(order).toEqual([`ask ${url}`]);
-    await run.mock.results[0].value;
-    expect(order).toEqual([`ask ${url}`, `open ${url}`]);
+    expect(order).toEqual([`ask ${regulatorWebsiteUrl}`]);
+    await waitFor(() => expect(order).toEqual([`ask ${regulatorWebsiteUrl}`, `open ${regulatorWebsiteUrl}`]));
   });
 
   it.each(buttons)('%s %s fails with "Could not launch" when no application can open it', async (card, label, url) => {
-    renderScreen();
+    renderDownloads();
     ask.mockResolvedValue(false);
-    const run = vi.spyOn(DownloadScreen, '_openFile');
     const before = document.body.innerHTML;
     fireEvent.click(button(card, label));
-    await expect(run.mock.results[0].value).rejects.toThrow(new Error(`Could not launch ${url}`));
+    await waitFor(() => expect(rejections).toEqual([new Error(`Could not launch ${url}`)]));
     expect(open).not.toHaveBeenCalled();
     expect(document.body.innerHTML).toBe(before);
     expect(button(card, label)).toBeEnabled();

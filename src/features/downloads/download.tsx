@@ -4,7 +4,9 @@ import Card from '@mui/material/Card';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
-import { documentLinks } from '../../platform/links';
+import { documentFiles, documentLinks } from '../../platform/links';
+import { keepOffline } from '../../platform/service_worker';
+import { useEffect } from 'react';
 import { colors } from '../../ui/theme';
 
 type LinkName = keyof typeof documentLinks;
@@ -51,6 +53,9 @@ const buttonColor = { PDF: colors.red, Excel: colors.appBar } as const;
 
 /** The published channel and package lists, each opened outside the app. */
 export function DownloadScreen() {
+  // The documents (about 210 KB) are kept for offline use once this screen is first opened,
+  // rather than on every first visit: most visitors never open them.
+  useEffect(() => keepOffline(Object.values(documentFiles).map((f) => new URL(`downloads/${f}`, document.baseURI).href)), []);
   return (
     <Scaffold title={<StyledText text="Downloads" base={22} weight={700} component="h1" />}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>
@@ -65,7 +70,7 @@ export function DownloadScreen() {
                   variant="contained"
                   disableElevation={false}
                   onClick={() => {
-                    void DownloadScreen._openFile(documentLinks[button.link]);
+                    void openFile(documentLinks[button.link]);
                   }}
                   sx={{
                     bgcolor: buttonColor[button.label],
@@ -85,7 +90,7 @@ export function DownloadScreen() {
 }
 
 /** Opens a document link in an outside application, if one can open it. */
-DownloadScreen._openFile = async (url: string): Promise<void> => {
+async function openFile(url: string): Promise<void> {
   if (await canLaunchUrl(url)) await launchUrl(url);
   else throw new Error(`Could not launch ${url}`);
-};
+}

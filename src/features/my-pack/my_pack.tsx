@@ -22,13 +22,14 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined
 import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
-import { billLines, slotsText, typeLabel, type PackChannel } from '../../models/pack';
+import { billLines, channelKey, slotsText, typeLabel, type PackChannel } from '../../models/pack';
 import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
 import { share } from '../../platform/outward';
 import { Scaffold } from '../../ui/scaffold';
-import { startSolver, workerSolver } from './solver';
+import { solverAtHand, startSolver, workerSolver } from './solver';
+import { reloadToUpdate } from '../../platform/service_worker';
 import { StyledText } from '../../ui/styled_text';
 import { colors, theme } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
@@ -57,15 +58,16 @@ const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cos
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
-  const [state] = useState(() => new MyPackState({ solve: workerSolver(), ...options }));
+  const [state] = useState(() => new MyPackState({ solve: workerSolver(), solverAtHand, ...options }));
   const notice = useStore(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
   const id = useId();
 
-  // The solver's worker starts with the screen, and the cheapest way is worked out while the
-  // viewer picks, so that its tab shows it at once.
+  // Where the solver is at hand (kept from an earlier visit), its worker starts with the screen,
+  // and the cheapest way is worked out while the viewer picks, so that its tab shows it at once;
+  // else it is fetched when its tab is first opened.
   useEffect(() => {
-    startSolver();
+    void solverAtHand().then((atHand) => atHand && startSolver());
     state.startWorkingAhead();
     return () => state.stopWorkingAhead();
   }, [state]);
@@ -266,8 +268,8 @@ function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) 
     );
   }
   const rows: Row[] = [
-    ...pack.missing.map((c) => ({ key: `missing ${c.streamType} ${c.channelName}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
-    ...pack.entries.map((e) => ({ key: `${e.streamType} ${e.channelName}`, channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+    ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
+    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
   ];
   return (
     <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
@@ -475,7 +477,7 @@ function ResultList({ state, results, limit }: { state: MyPackState; results: re
   return (
     <Box component="ul" aria-label="Channels to add" sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
-        <ResultRow key={`${e.streamType} ${e.channelName}`} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+        <ResultRow key={channelKey(e)} entry={e} picked={state.has(e)} onToggle={state.toggle} />
       ))}
     </Box>
   );
@@ -517,6 +519,36 @@ function CheapestPanel({ state }: { state: MyPackState }) {
       <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
         <CircularProgress size={24} aria-hidden />
         <Typography>Working out the cheapest way…</Typography>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed' && c.why === 'offline') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert severity="info" action={<Button onClick={() => void state.findCheapest()}>Try again</Button>}>
+          The cheapest way needs one visit online: its solver is fetched the first time it is used, then kept on this device. The bill works offline.
+        </Alert>
+      </Box>
+    );
+  }
+  if (c.kind === 'failed' && c.why === 'updated') {
+    return (
+      <Box sx={{ p: 1.5 }}>
+        <Alert
+          severity="info"
+          action={
+            <Button
+              onClick={() => {
+                state.flushSave();
+                void reloadToUpdate();
+              }}
+            >
+              Reload
+            </Button>
+          }
+        >
+          A newer version of Tarivue is available. Reload to use it: your pack is kept.
+        </Alert>
       </Box>
     );
   }
@@ -567,7 +599,7 @@ function CheapestPanel({ state }: { state: MyPackState }) {
 }
 
 function CombinationView({ combination, pack }: { combination: Combination; pack: readonly CatalogueEntry[] }) {
-  const inPack = new Set(pack.map((e) => `${e.streamType}\n${e.channelName}`));
+  const inPack = new Set(pack.map(channelKey));
   return (
     <>
       {combination.bouquets.length > 0 && (
@@ -604,7 +636,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
             }}
           >
             {combination.alone.map((e) => (
-              <li key={`${e.streamType} ${e.channelName}`}>
+              <li key={channelKey(e)}>
                 <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
                 <span>{paiseText(toPaise(e.cost))}</span>
               </li>

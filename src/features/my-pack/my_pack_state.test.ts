@@ -5,6 +5,7 @@ import { entry } from '../../test/catalogue_fixture';
 import type { StoredPack } from './pack_store';
 import type { Solved, SolveOptions } from '../../models/cheapest';
 import { MyPackState, AHEAD_MS } from './my_pack_state';
+import { SolverUnavailable } from './solver';
 
 const colors = entry({ channelName: 'Colors', cost: 19 });
 const colorsHd = entry({ channelName: 'Colors', cost: 19, streamType: 'HD' });
@@ -143,6 +144,34 @@ describe('the My Pack view model', () => {
       await vi.advanceTimersByTimeAsync(AHEAD_MS * 2);
       expect(asked).toHaveLength(2);
       expect(s.cheapestIsCurrent).toBe(false);
+    });
+
+    it('with the solver not at hand, works nothing out ahead until asked; once it has answered, works ahead', async () => {
+      vi.useFakeTimers();
+      const { asked, solve } = heldSolver();
+      const s = new MyPackState({
+        catalogue: [...catalogue, aath, pix],
+        load: () => ({ kind: 'ok', pack: stored }),
+        save: () => true,
+        solve,
+        solverAtHand: async () => false,
+      });
+      s.startWorkingAhead();
+      s.toggle(pix);
+      await vi.advanceTimersByTimeAsync(AHEAD_MS * 2);
+      expect(asked).toHaveLength(0);
+      void s.findCheapest(); // its tab is opened
+      expect(asked).toHaveLength(1);
+      await asked[0].answer();
+      s.toggle(tez);
+      await vi.advanceTimersByTimeAsync(AHEAD_MS);
+      expect(asked).toHaveLength(2);
+    });
+
+    it('a solver that cannot be had says why', async () => {
+      const s = withSolver(() => Promise.reject(new SolverUnavailable('updated')));
+      await s.findCheapest();
+      expect(s.cheapestState).toMatchObject({ kind: 'failed', why: 'updated' });
     });
 
     it('drops an answer for a pack that changed meanwhile, then asks for the pack as it is', async () => {

@@ -14,6 +14,7 @@ import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, 
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
+import { SolverUnavailable } from './solver';
 
 export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
 
@@ -27,7 +28,7 @@ export type CheapestState =
   | { kind: 'idle' }
   | { kind: 'working' }
   | { kind: 'done'; result: Cheapest; text: readonly string[] }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; why?: SolverUnavailable['why'] };
 
 export interface MyPackOptions {
   catalogue?: readonly CatalogueEntry[];
@@ -38,6 +39,12 @@ export interface MyPackOptions {
   later?: (fn: () => void) => void;
   /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
   solve?: SolveAsync;
+  /**
+   * Whether the solver is at hand without a download. Until it is (or has once answered), the
+   * cheapest way is worked out only when asked for, so a visit that never asks fetches no solver.
+   * With none given, it is.
+   */
+  solverAtHand?: () => Promise<boolean>;
 }
 
 /** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
@@ -72,6 +79,7 @@ export class MyPackState implements Readable<MyPackState> {
   private askedAgain = false;
   private ahead: ReturnType<typeof setTimeout> | null = null;
   private aheadOn = false;
+  private warm: boolean;
   private readonly save: (pack: StoredPack) => boolean;
   private readonly later: (fn: () => void) => void;
   private savePending = false;
@@ -83,6 +91,12 @@ export class MyPackState implements Readable<MyPackState> {
     const save = options.save ?? savePack;
     this.later = options.later ?? afterNextPaint;
     this.solver = options.solve;
+    this.warm = !options.solverAtHand;
+    void options.solverAtHand?.().then((atHand) => {
+      if (!atHand || this.warm) return;
+      this.warm = true;
+      this.workAhead(0);
+    });
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
@@ -141,7 +155,7 @@ export class MyPackState implements Readable<MyPackState> {
   }
 
   private workAhead(delay: number): void {
-    if (!this.aheadOn || !this.solver) return;
+    if (!this.aheadOn || !this.solver || !this.warm) return;
     this.cancelAhead();
     this.ahead = setTimeout(() => {
       this.ahead = null;
@@ -273,8 +287,9 @@ export class MyPackState implements Readable<MyPackState> {
       this.offers ??= bouquetOffers(this.index);
       const result = await cheapestAsync(this.rules, this.current.pack.entries, this.offers, this.solver);
       state = { kind: 'done', result, text: combinationLines(result) };
+      this.warm = true;
     } catch (error) {
-      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error), why: error instanceof SolverUnavailable ? error.why : undefined };
     } finally {
       this.solving = false;
     }

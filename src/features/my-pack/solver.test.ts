@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SolverResult } from '../../models/cheapest';
-import { solverClient, type SolverReply, type SolverRequest, type WorkerLike } from './solver';
+import { SolverUnavailable, solverClient, whyUnavailable, type SolverReply, type SolverRequest, type WorkerLike } from './solver';
 
 class FakeWorker implements WorkerLike {
   onmessage: WorkerLike['onmessage'] = null;
@@ -90,5 +90,48 @@ describe('the solver worker client', () => {
     client.start();
     void client('m', options);
     expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  it('a worker that never answered fails with the reason it could not be had; one that had answered, with its own error', async () => {
+    const workers: FakeWorker[] = [];
+    const loaded = vi.fn();
+    const solve = solverClient(
+      () => {
+        const w = new FakeWorker();
+        workers.push(w);
+        return w;
+      },
+      async () => new SolverUnavailable('offline'),
+      loaded,
+    );
+    const first = solve('a', options);
+    workers[0].crash('');
+    await expect(first).rejects.toMatchObject({ why: 'offline' });
+    expect(loaded).not.toHaveBeenCalled();
+    const second = solve('b', options);
+    workers[1].reply({ id: workers[1].asked[0].id, result: result(1), ms: 1 });
+    await second;
+    expect(loaded).toHaveBeenCalledTimes(1);
+    const third = solve('c', options);
+    workers[1].crash('out of memory');
+    await expect(third).rejects.toThrow('out of memory');
+  });
+});
+
+describe('why the solver cannot be had', () => {
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
+    ['a server whose build no longer has the file', () => Promise.resolve(new Response(null, { status: 404 })), 'updated'],
+    ['a server that has it (the fault is elsewhere)', () => Promise.resolve(new Response(null, { status: 200 })), null],
+  ])('%s: %s', async (_case, answer, why) => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    try {
+      const found = await whyUnavailable(['https://x.test/assets/solver_worker-a.js', 'https://x.test/assets/highs-b.wasm']);
+      expect(found?.why ?? null).toBe(why);
+      // Asked of the server itself with no body to download.
+      expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'HEAD', cache: 'no-store' });
+    } finally {
+      fetch.mockRestore();
+    }
   });
 });

@@ -1,7 +1,11 @@
 // The integer-program solver behind the cheapest combination: HiGHS compiled to WebAssembly, run
 // in a worker of its own (its code and its 3.5 MB module are in no chunk of the page), so the
-// page stays free to answer taps while it works.
+// page stays free to answer taps while it works. It is fetched the first time it is needed
+// (about 0.85 MB compressed, which most visitors never use), then kept for offline use.
+import wasmUrl from 'highs/runtime?url';
+import workerUrl from './solver_worker.ts?worker&url';
 import type { SolveAsync, SolveOptions, SolverResult } from '../../models/cheapest';
+import { keepOffline, keptOffline } from '../../platform/service_worker';
 
 export interface SolverRequest {
   readonly id: number;
@@ -10,6 +14,29 @@ export interface SolverRequest {
 }
 
 export type SolverReply = { readonly id: number; readonly result: SolverResult; readonly ms: number } | { readonly id: number; readonly error: string; readonly fatal?: boolean };
+
+/**
+ * The solver's files could not be had: `offline` (never fetched, and no network), or `updated`
+ * (this page's build is gone from the server: a newer version is there).
+ */
+export class SolverUnavailable extends Error {
+  constructor(readonly why: 'offline' | 'updated') {
+    super(why === 'offline' ? 'the solver needs one visit online' : 'a newer version is available');
+  }
+}
+
+/** Why files the page could not load are not to be had: asked of the server itself, past any cache. */
+export async function whyUnavailable(urls: readonly string[]): Promise<SolverUnavailable | null> {
+  for (const url of urls) {
+    try {
+      const r = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+      if (r.status === 404 || r.status === 410) return new SolverUnavailable('updated');
+    } catch {
+      return new SolverUnavailable('offline');
+    }
+  }
+  return null;
+}
 
 /** The part of a Worker this uses (tests hand in a fake). */
 export interface WorkerLike {
@@ -24,17 +51,26 @@ export interface WorkerLike {
  * fails (it could not load, or crashed) fails what it was asked and is dropped: the next solve
  * starts a new one.
  */
-export function solverClient(makeWorker: () => WorkerLike): SolveAsync & { start(): void } {
+export function solverClient(
+  makeWorker: () => WorkerLike,
+  explain: () => Promise<Error | null> = async () => null,
+  loaded: () => void = () => {},
+): SolveAsync & { start(): void; running(): boolean } {
   let worker: WorkerLike | null = null;
   let nextId = 1;
   const waiting = new Map<number, { ok: (r: { result: SolverResult; ms: number }) => void; fail: (e: Error) => void }>();
 
   const start = (): WorkerLike => {
     const w = makeWorker();
+    let started = false;
     w.onmessage = (e) => {
       const reply = e.data;
       const asked = waiting.get(reply.id);
       if ('error' in reply && reply.fatal) return drop(new Error(reply.error));
+      if (!started) {
+        started = true;
+        loaded();
+      }
       if (!asked) return;
       waiting.delete(reply.id);
       if ('error' in reply) asked.fail(new Error(reply.error));
@@ -47,8 +83,13 @@ export function solverClient(makeWorker: () => WorkerLike): SolveAsync & { start
     const drop = (error: Error) => {
       w.terminate();
       if (worker === w) worker = null;
-      for (const asked of waiting.values()) asked.fail(error);
+      const failed = [...waiting.values()];
       waiting.clear();
+      // A worker that never answered may not have been fetched at all: say why, where that is known.
+      const why = started ? Promise.resolve(null) : explain().catch(() => null);
+      void why.then((known) => {
+        for (const asked of failed) asked.fail(known ?? error);
+      });
     };
     return w;
   };
@@ -68,14 +109,28 @@ export function solverClient(makeWorker: () => WorkerLike): SolveAsync & { start
       // No worker to be had: the first solve fails and says why.
     }
   };
-  return Object.assign(solve, { start: begin });
+  return Object.assign(solve, { start: begin, running: () => worker !== null });
 }
 
 let shared: ReturnType<typeof solverClient> | null = null;
 
+const files = () => [workerUrl, wasmUrl].map((url) => new URL(url, document.baseURI).href);
+
+/** Whether the solver is at hand without a download: kept offline, or already running. */
+export async function solverAtHand(): Promise<boolean> {
+  if (shared?.running()) return true;
+  return (await Promise.all(files().map(keptOffline))).every(Boolean);
+}
+
 /** The app's one solver worker, started on the first solve (or by `startSolver`). */
 export function workerSolver(): SolveAsync {
-  shared ??= solverClient(() => new Worker(new URL('./solver_worker.ts', import.meta.url), { type: 'module', name: 'solver' }) as unknown as WorkerLike);
+  shared ??= solverClient(
+    () => new Worker(workerUrl, { type: 'module', name: 'solver' }) as unknown as WorkerLike,
+    () => whyUnavailable(files()),
+    // Fetched through the offline worker, the files are kept already; fetched before it took the
+    // page over, they are asked for again through it.
+    () => navigator.serviceWorker?.controller || keepOffline(files()),
+  );
   return shared;
 }
 

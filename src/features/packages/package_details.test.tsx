@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
 import { packageSets } from '../../models/package';
 import { PackageDetailScreen } from './package_details';
+import { renderScreen } from '../../test/render_screen';
 
-function renderPage(node: ReactNode) {
-  return render(
-    <ThemeProvider theme={theme}>
-      <NavigatorRoot home={node} />
-    </ThemeProvider>,
-  );
-}
+const renderPage = (node: ReactNode) => renderScreen(node);
 
 function rows() {
   return within(screen.getByRole('list', { name: 'Channels' }))

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, type ReactNode } from 'react';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
+import { type ReactNode } from 'react';
 import { FormatError } from '../../shared/number_text';
 import { packageSets } from '../../models/package';
 import { PackageListScreen, PackageListState } from './package_list';
+import { renderScreen } from '../../test/render_screen';
 
-function renderPage(node: ReactNode) {
-  return render(
-    <StrictMode>
-      <ThemeProvider theme={theme}>
-        <NavigatorRoot home={node} />
-      </ThemeProvider>
-    </StrictMode>,
-  );
-}
+const renderPage = (node: ReactNode) => renderScreen(node, { strict: true });
 
 /** Lets the channel deliver: one frame for the first list, then a microtask. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
+import { act, screen } from '@testing-library/react';
 import { PackageListScreen } from './package_list';
+import { renderScreen } from '../../test/render_screen';
+import { unhandledRejections } from '../../test/rejections';
 
 // Sets the compiled-in data never holds: one with a bad price, one with no packages.
 vi.mock('../../models/package', async (importOriginal) => {
@@ -21,29 +20,15 @@ vi.mock('../../models/package', async (importOriginal) => {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
-let rejections: unknown[];
-let saved: NodeJS.UnhandledRejectionListener[];
+const rejections = unhandledRejections();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // Take over the process's unhandled-rejection report for the test, so the error can be seen there.
-  rejections = [];
-  saved = process.listeners('unhandledRejection');
-  process.removeAllListeners('unhandledRejection');
-  process.on('unhandledRejection', (reason) => rejections.push(reason));
 });
 afterEach(() => {
-  process.removeAllListeners('unhandledRejection');
-  for (const l of saved) process.on('unhandledRejection', l);
   vi.restoreAllMocks();
 });
 
-function renderPage(id: string) {
-  render(
-    <ThemeProvider theme={theme}>
-      <NavigatorRoot home={<PackageListScreen networkId={id} />} />
-    </ThemeProvider>,
-  );
-}
+const renderPage = (id: string) => renderScreen(<PackageListScreen networkId={id} />);
 
 it('keeps the indicator and "(0 Package)" when a price does not read, and leaves the error unhandled', async () => {
   renderPage('sony');

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
-import { theme } from '../../ui/theme';
-import { NavigatorRoot } from '../../platform/navigator';
 import { networkDirectory } from '../../models/package';
 import { PackagesScreen } from './packages';
+import { renderScreen } from '../../test/render_screen';
 
-function renderPage(node: ReactNode) {
-  return render(
-    <ThemeProvider theme={theme}>
-      <NavigatorRoot home={node} />
-    </ThemeProvider>,
-  );
-}
+const renderPage = (node: ReactNode) => renderScreen(node);
 
 const tiles = () => within(screen.getByRole('main')).getAllByRole('listitem');
 /** The title that names a tile's button. */
