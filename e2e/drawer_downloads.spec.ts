@@ -171,3 +171,34 @@ test('without a share sheet, "Share App" copies the store address and says so', 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(storeListingUrl);
   await expectTop(page, 0, 'Channel List');
 });
+
+// An http address on the local network (HOST=0.0.0.0) has neither a share sheet nor a clipboard.
+for (const [action, screen] of [
+  ['Share App', 'the home screen'],
+  ['Share my pack', 'My Pack'],
+] as const) {
+  test(`with neither a share sheet nor a clipboard, "${action}" on ${screen} shows the text to copy`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      Object.defineProperty(Navigator.prototype, 'clipboard', { configurable: true, get: () => undefined });
+    });
+    await page.goto('./');
+    if (action === 'Share App') await fromDrawer(page, 'Share App');
+    else {
+      await fromDrawer(page, 'My Pack');
+      await page.getByRole('button', { name: 'Share my pack' }).click();
+    }
+    const dialog = page.getByRole('dialog', { name: action === 'Share App' ? 'Share the Application - Tarivue' : 'My Pack - Tarivue' });
+    await expect(dialog).toContainText('Sharing is not available here.');
+    const text = dialog.getByRole('textbox', { name: 'Text to share' });
+    if (action === 'Share App') await expect(text).toHaveValue(storeListingUrl);
+    else await expect(text).toHaveValue(/My Pack/);
+    // Selected, ready to copy by hand.
+    expect(await text.evaluate((el: HTMLTextAreaElement) => el.value.slice(el.selectionStart, el.selectionEnd))).toBe(await text.inputValue());
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

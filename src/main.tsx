@@ -12,6 +12,8 @@ import { DrawerPagesContext } from './ui/drawer_pages_context';
 import { ToastHost } from './ui/toast';
 import { LoadProgressHost } from './ui/load_progress';
 import { WarmUpHost } from './ui/warm_up';
+import { PageError } from './ui/page_error';
+import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
@@ -33,9 +35,10 @@ export function Main() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
-        <NavigatorRoot home={<ChannelsScreen />} />
+        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
       </DrawerPagesContext.Provider>
       <ToastHost />
+      <ShareTextHost />
       <LoadProgressHost />
       <WarmUpHost />
     </ThemeProvider>
@@ -58,8 +61,10 @@ export function main(mounted?: () => void) {
   onMounted = mounted;
   const container = document.getElementById('root')!;
   const app = appElement(createEmotionCache());
-  if (container.firstElementChild) hydrateRoot(container, app);
-  else createRoot(container).render(app);
+  // A page that fails to draw shows its own message; the console gets the error itself, no more.
+  const options = { onCaughtError: (error: unknown) => console.error(error) };
+  if (container.firstElementChild) hydrateRoot(container, app, options);
+  else createRoot(container, options).render(app);
   void setupNative();
   registerServiceWorker();
 }

@@ -1,4 +1,5 @@
 import {
+  Component,
   createContext,
   useCallback,
   useContext,
@@ -274,8 +275,11 @@ export function pushPage(node: ReactNode) {
   activeController?.push(node);
 }
 
-/** Holds the page stack; the first page is `home`. */
-export function NavigatorRoot({ home }: { home: ReactNode }) {
+/** What a page whose drawing failed shows instead; `retry` draws it again. */
+export type PageFallback = (props: { retry: () => void; isHome: boolean }) => ReactNode;
+
+/** Holds the page stack; the first page is `home`. A page whose drawing fails shows `fallback`. */
+export function NavigatorRoot({ home, fallback }: { home: ReactNode; fallback?: PageFallback }) {
   const [controller] = useState(() => new StackController(home));
   const { pages } = useStore(controller.pages);
 
@@ -321,6 +325,7 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
             index={livePages.indexOf(page)}
             isTop={page === top}
             visible={visible.has(page)}
+            fallback={fallback}
           />
         ))}
       </div>
@@ -328,7 +333,19 @@ export function NavigatorRoot({ home }: { home: ReactNode }) {
   );
 }
 
-function PageFrame({ page, index, isTop, visible }: { page: PageEntry; index: number; isTop: boolean; visible: boolean }) {
+function PageFrame({
+  page,
+  index,
+  isTop,
+  visible,
+  fallback,
+}: {
+  page: PageEntry;
+  index: number;
+  isTop: boolean;
+  visible: boolean;
+  fallback?: PageFallback;
+}) {
   const inert = !isTop;
   return (
     <div
@@ -339,9 +356,29 @@ function PageFrame({ page, index, isTop, visible }: { page: PageEntry; index: nu
       inert={inert}
       style={{ visibility: visible ? 'visible' : 'hidden' }}
     >
-      {page.node}
+      {fallback ? (
+        <PageBoundary fallback={fallback} isHome={index === 0}>
+          {page.node}
+        </PageBoundary>
+      ) : (
+        page.node
+      )}
     </div>
   );
+}
+
+/** Keeps a failure in drawing one page to that page: the rest of the app keeps working. */
+class PageBoundary extends Component<{ fallback: PageFallback; isHome: boolean; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback({ retry: () => this.setState({ failed: false }), isHome: this.props.isHome });
+  }
 }
 
 const inertNavigator: Navigator = {

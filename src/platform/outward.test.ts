@@ -13,10 +13,7 @@ vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: plugins.canOpenUrl, openUrl: plugins.openUrl },
 }));
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('./toast', () => ({ showToast: toast }));
-
-import { canLaunchUrl, copiedMessage, isLaunchableAddress, launchUrl, share } from './outward';
+import { canLaunchUrl, isLaunchableAddress, launchUrl, share } from './outward';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -24,7 +21,6 @@ afterEach(() => {
   plugins.share.mockReset();
   plugins.canOpenUrl.mockReset();
   plugins.openUrl.mockReset();
-  toast.mockReset();
 });
 
 describe('on a native platform', () => {
@@ -58,13 +54,20 @@ describe('on a native platform', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('passes on a failure of the plugin, but not a dismissed sheet', async () => {
+  it('passes on a failure of the link plugin', async () => {
     plugins.canOpenUrl.mockRejectedValue(new Error('bridge down'));
     await expect(canLaunchUrl('https://x.test/')).rejects.toThrow('bridge down');
-    plugins.share.mockRejectedValue(new Error('Share canceled'));
-    await expect(share('t', 's')).resolves.toBeUndefined();
-    plugins.share.mockRejectedValue(new Error('No activity'));
-    await expect(share('t', 's')).rejects.toThrow('No activity');
+  });
+
+  it.each([
+    ['the sheet is dismissed', new Error('Share canceled'), true, 'dismissed'],
+    ['the plugin fails', new Error('No activity'), true, 'copied'],
+    ['the plugin fails and the clipboard refuses', new Error('No activity'), false, 'failed'],
+  ] as const)('when %s, the outcome says %s', async (_, error, clipboardWorks, outcome) => {
+    plugins.share.mockRejectedValue(error);
+    const writeText = clipboardWorks ? vi.fn().mockResolvedValue(undefined) : vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError'));
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    await expect(share('t', 's')).resolves.toBe(outcome);
   });
 });
 
@@ -73,25 +76,26 @@ describe('in a browser', () => {
     const webShare = vi.fn().mockResolvedValue(undefined);
     const writeText = vi.fn();
     vi.stubGlobal('navigator', { ...navigator, share: webShare, clipboard: { writeText } });
-    await share('https://x.test/app', 'Subject');
+    await expect(share('https://x.test/app', 'Subject')).resolves.toBe('shared');
     expect(webShare).toHaveBeenCalledWith({ text: 'https://x.test/app', title: 'Subject' });
     expect(writeText).not.toHaveBeenCalled();
     expect(plugins.share).not.toHaveBeenCalled();
-
-    webShare.mockRejectedValue(new DOMException('dismissed', 'AbortError'));
-    await expect(share('t', 's')).resolves.toBeUndefined();
-    webShare.mockRejectedValue(new DOMException('no', 'NotAllowedError'));
-    await expect(share('t', 's')).rejects.toThrow('no');
   });
 
-  it('copies the text and confirms where there is no share sheet', async () => {
-    const writeText = vi.fn().mockResolvedValue(undefined);
-    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
-    await share('https://x.test/app', 'Subject');
-    expect(writeText).toHaveBeenCalledWith('https://x.test/app');
-    expect(toast).toHaveBeenCalledWith(copiedMessage);
-    await share('pack text', 'Subject', 'Pack copied');
-    expect(toast).toHaveBeenLastCalledWith('Pack copied');
+  // An http address on the local network has neither a share sheet nor a clipboard.
+  const refused = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+  it.each([
+    ['a dismissed sheet', () => Promise.reject(new DOMException('dismissed', 'AbortError')), 'works', 'dismissed'],
+    ['a sheet that refuses', refused, 'works', 'copied'],
+    ['a sheet that refuses', refused, 'refuses', 'failed'],
+    ['no sheet', undefined, 'works', 'copied'],
+    ['no sheet', undefined, 'refuses', 'failed'],
+    ['no sheet', undefined, 'is missing', 'failed'],
+  ] as const)('with %s and a clipboard that %s, the outcome is %s', async (_, sheet, clipboard, outcome) => {
+    const writeText = vi.fn(clipboard === 'works' ? () => Promise.resolve() : refused);
+    vi.stubGlobal('navigator', { ...navigator, share: sheet && vi.fn(sheet), clipboard: clipboard === 'is missing' ? undefined : { writeText } });
+    await expect(share('pack text', 'Subject')).resolves.toBe(outcome);
+    if (outcome === 'copied') expect(writeText).toHaveBeenCalledWith('pack text');
   });
 
   it('opens in a new tab at once, with no opener', async () => {

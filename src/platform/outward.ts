@@ -4,9 +4,9 @@
 import { Share } from '@capacitor/share';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { inNativeShell } from './shell';
-import { showToast } from './toast';
 
-export const copiedMessage = 'Link copied to the clipboard';
+/** What came of a share: handed to the sheet, dismissed there, copied instead, or neither. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 // Dismissing the sheet is the user's choice, not a failure of the sheet.
 function isDismissal(error: unknown): boolean {
@@ -16,21 +16,28 @@ function isDismissal(error: unknown): boolean {
 
 /**
  * Hands `text` to the system share sheet, with `subject` where the target has one; where there
- * is no sheet, copies it and says so with `copied`.
+ * is no sheet, or it refused the text, copies it to the clipboard. The caller tells the user
+ * what came of it: a browser off https (an address on the local network) has neither.
  */
-export async function share(text: string, subject: string, copied = copiedMessage): Promise<void> {
+export async function share(text: string, subject: string): Promise<ShareOutcome> {
   try {
     if (inNativeShell()) {
       await Share.share({ text, title: subject, dialogTitle: subject });
-    } else if (typeof navigator.share === 'function') {
+      return 'shared';
+    }
+    if (typeof navigator.share === 'function') {
       // Called before any await: the sheet needs the tap's user activation.
       await navigator.share({ text, title: subject });
-    } else {
-      await navigator.clipboard.writeText(text);
-      showToast(copied);
+      return 'shared';
     }
   } catch (error) {
-    if (!isDismissal(error)) throw error;
+    if (isDismissal(error)) return 'dismissed';
+  }
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch {
+    return 'failed';
   }
 }
 

@@ -8,6 +8,8 @@ import { ChannelsScreen } from '../features/channels/channels';
 import { drawerPages } from '../features/drawer_pages';
 import { load } from '../features/lazy';
 import { DrawerPagesContext } from './app_drawer';
+import { cannotOpenMessage } from './outward_notice';
+import { toast } from '../platform/toast';
 import { renderScreen } from '../test/render_screen';
 import { unhandledRejections } from '../test/rejections';
 
@@ -132,6 +134,7 @@ describe('CustomAppDrawer', () => {
     await openDrawer();
     shareSheet.mockImplementation(async () => {
       steps.push('share');
+      return 'shared';
     });
     await tap('Share App');
     expect(steps).toEqual(['back', 'share']);
@@ -155,12 +158,16 @@ describe('CustomAppDrawer', () => {
     await waitFor(() => expect(steps).toEqual(['back', `ask ${storeListingUrl}`, `open ${storeListingUrl}`]));
   });
 
-  it('"Rate Us" fails with "Could not launch" on no, and the home screen stays as it was', async () => {
+  it('"Rate Us" fails with "Could not launch" on no, says so, and the home screen stays as it was', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderHome();
     await openDrawer();
     ask.mockResolvedValue(false);
     await tap('Rate Us');
-    await waitFor(() => expect(rejections).toEqual([new Error(`Could not launch ${storeListingUrl}`)]));
+    // Told, and the error itself logged, rather than left unhandled.
+    await waitFor(() => expect(toast.get()?.message).toBe(cannotOpenMessage));
+    expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${storeListingUrl}`));
+    expect(rejections).toEqual([]);
     expect(open).not.toHaveBeenCalled();
     await waitFor(() => expect(menu()).toBeNull());
     expect(historyIndex()).toBe(0);

@@ -14,7 +14,8 @@ import StarIcon from '@mui/icons-material/Star';
 import { useDrawer } from './scaffold';
 import { useNavigator } from '../platform/navigator';
 import { StyledText } from './styled_text';
-import { canLaunchUrl, launchUrl, share } from '../platform/outward';
+import { canLaunchUrl, launchUrl } from '../platform/outward';
+import { shareAndTell, tellCannotOpen } from './outward_notice';
 import { storeListingUrl } from '../platform/links';
 import { colors } from './theme';
 import { CustomDivider } from './app_divider';
@@ -26,7 +27,7 @@ export const shareSubject = 'Share the Application - Tarivue';
 
 /** Hands the store address to the share sheet and does not wait for it. */
 async function shareApp(): Promise<void> {
-  void share(storeListingUrl, shareSubject);
+  void shareAndTell(storeListingUrl, shareSubject);
 }
 
 /** Opens the store listing in an outside application, if one can open it. */
@@ -99,7 +100,7 @@ export function CustomAppDrawer() {
           title="Rate Us"
           onClick={() => {
             drawer.close();
-            void openPlayStore();
+            openPlayStore().catch(tellCannotOpen);
           }}
         />
       </List>

@@ -5,6 +5,8 @@ import { canLaunchUrl, launchUrl } from '../../platform/outward';
 import { DownloadScreen } from './download';
 import { renderScreen } from '../../test/render_screen';
 import { unhandledRejections } from '../../test/rejections';
+import { cannotOpenMessage } from '../../ui/outward_notice';
+import { toast } from '../../platform/toast';
 
 vi.mock('../../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
 const ask = vi.mocked(canLaunchUrl);
@@ -80,14 +82,19 @@ describe('DownloadScreen', () => {
     await waitFor(() => expect(order).toEqual([`ask ${regulatorWebsiteUrl}`, `open ${regulatorWebsiteUrl}`]));
   });
 
-  it.each(buttons)('%s %s fails with "Could not launch" when no application can open it', async (card, label, url) => {
+  it.each(buttons)('%s %s fails with "Could not launch" when no application can open it, and says so', async (card, label, url) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderDownloads();
     ask.mockResolvedValue(false);
     const before = document.body.innerHTML;
     fireEvent.click(button(card, label));
-    await waitFor(() => expect(rejections).toEqual([new Error(`Could not launch ${url}`)]));
+    // Told, and the error itself logged, rather than left unhandled.
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${url}`)));
+    expect(rejections).toEqual([]);
     expect(open).not.toHaveBeenCalled();
     expect(document.body.innerHTML).toBe(before);
     expect(button(card, label)).toBeEnabled();
+    await waitFor(() => expect(toast.get()?.message).toBe(cannotOpenMessage));
+    expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${url}`));
   });
 });

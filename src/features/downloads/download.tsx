@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
+import { tellCannotOpen } from '../../ui/outward_notice';
 import { documentFiles, documentLinks } from '../../platform/links';
 import { keepOffline } from '../../platform/service_worker';
 import { useEffect } from 'react';
@@ -70,7 +71,7 @@ export function DownloadScreen() {
                   variant="contained"
                   disableElevation={false}
                   onClick={() => {
-                    void openFile(documentLinks[button.link]);
+                    openFile(documentLinks[button.link]).catch(tellCannotOpen);
                   }}
                   sx={{
                     bgcolor: buttonColor[button.label],

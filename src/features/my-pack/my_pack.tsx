@@ -26,7 +26,7 @@ import { billLines, channelKey, slotsText, typeLabel, type PackChannel } from '.
 import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
-import { share } from '../../platform/outward';
+import { shareAndTell } from '../../ui/outward_notice';
 import { Scaffold } from '../../ui/scaffold';
 import { solverAtHand, startSolver, workerSolver } from './solver';
 import { reloadToUpdate } from '../../platform/service_worker';
@@ -94,7 +94,7 @@ export function MyPackScreen(options: MyPackOptions) {
     <Scaffold
       title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
       actions={
-        <IconButton color="inherit" aria-label="Share my pack" onClick={() => void share(state.shareText(), packShareSubject, packCopiedMessage)}>
+        <IconButton color="inherit" aria-label="Share my pack" onClick={() => void shareAndTell(state.shareText(), packShareSubject, packCopiedMessage)}>
           <DeferredTooltip title="Share my pack">
             <ShareIcon />
           </DeferredTooltip>

@@ -5,7 +5,7 @@ import { entry } from '../../test/catalogue_fixture';
 import type { StoredPack } from './pack_store';
 import type { Solved, SolveOptions } from '../../models/cheapest';
 import { MyPackState, AHEAD_MS } from './my_pack_state';
-import { SolverUnavailable } from './solver';
+import { SolverUnavailable, solverClient, type SolverReply, type SolverRequest, type WorkerLike } from './solver';
 
 const colors = entry({ channelName: 'Colors', cost: 19 });
 const colorsHd = entry({ channelName: 'Colors', cost: 19, streamType: 'HD' });
@@ -192,5 +192,56 @@ describe('the My Pack view model', () => {
       if (s.cheapestState.kind !== 'done') return;
       expect(s.cheapestState.result.alaCarte.alone.map((e) => e.channelName)).toEqual(['SONY AATH', 'SONY PIX']);
     });
+  });
+
+  it('recovers from a solver that never answers: it says so, and a change meanwhile or Try again works it out', async () => {
+    vi.useFakeTimers();
+    // The first worker never answers (its module never arrived); later ones answer with HiGHS.
+    const highs = await loadHighs();
+    let made = 0;
+    const solve = solverClient(() => {
+      const hangs = made++ === 0;
+      const w: WorkerLike = {
+        onmessage: null,
+        onerror: null,
+        postMessage: ({ id, model, options }: SolverRequest) => {
+          if (!hangs) queueMicrotask(() => w.onmessage?.({ data: { id, result: highs.solve(model, options), ms: 1 } satisfies SolverReply } as unknown as MessageEvent<SolverReply>));
+        },
+        terminate: () => {},
+      };
+      return w;
+    }, undefined, undefined, { marginMs: 3000, startMs: 30_000 });
+    const aath = entry({ channelName: 'SONY AATH', cost: 4 });
+    const s = new MyPackState({ catalogue: [...catalogue, aath], load: () => ({ kind: 'ok', pack: { rules: '2019', channels: [{ channelName: 'SONY AATH', streamType: 'SD' }] } }), save: () => true, solve });
+
+    const first = s.findCheapest();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.cheapestState.kind).toBe('working');
+    // A change while the solve hangs is asked for once the hung one has failed.
+    s.toggle(colors);
+    void s.findCheapest();
+    await vi.advanceTimersByTimeAsync(35_000);
+    await first;
+    await vi.waitFor(() => expect(s.cheapestState.kind).toBe('done'));
+    expect(s.cheapestIsCurrent).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('says a solve that failed could not be worked out, and Try again works it out', async () => {
+    let fail = true;
+    const s = new MyPackState({
+      catalogue: [...catalogue, entry({ channelName: 'SONY AATH', cost: 4 })],
+      load: () => ({ kind: 'ok', pack: { rules: '2019', channels: [{ channelName: 'SONY AATH', streamType: 'SD' }] } }),
+      save: () => true,
+      solve: async (model, options) => {
+        if (fail) throw new Error('the solver did not answer in time');
+        return { result: (await loadHighs()).solve(model, options), ms: 1 };
+      },
+    });
+    await s.findCheapest();
+    expect(s.cheapestState).toEqual({ kind: 'failed', message: 'the solver did not answer in time' });
+    fail = false;
+    await s.findCheapest();
+    expect(s.cheapestState.kind).toBe('done');
   });
 });

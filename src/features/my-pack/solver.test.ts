@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SolverResult } from '../../models/cheapest';
 import { SolverUnavailable, solverClient, whyUnavailable, type SolverReply, type SolverRequest, type WorkerLike } from './solver';
 
@@ -24,13 +24,15 @@ class FakeWorker implements WorkerLike {
 const options = { output_flag: false, mip_rel_gap: 0, time_limit: 2 } as const;
 const result = (value: number): SolverResult => ({ Status: 'Optimal', ObjectiveValue: value, Columns: {} });
 
+const deadlines = { marginMs: 3000, startMs: 30_000 };
+
 function setUp() {
   const workers: FakeWorker[] = [];
   const solve = solverClient(() => {
     const w = new FakeWorker();
     workers.push(w);
     return w;
-  });
+  }, undefined, undefined, deadlines);
   return { solve, workers };
 }
 
@@ -90,6 +92,55 @@ describe('the solver worker client', () => {
     client.start();
     void client('m', options);
     expect(make).toHaveBeenCalledTimes(1);
+  });
+
+  describe('deadlines', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // time_limit 2 s: a solve may take 2 s + the margin, and a new worker the start allowance more.
+    it.each([
+      ['a new worker that never answers (its module never arrives)', false, 2000 + 3000 + 30_000],
+      ['a worker that has answered before and then hangs or dies without a word', true, 2000 + 3000],
+    ])('%s fails the solve at its deadline, and the next solve starts a new worker', async (_, answeredBefore, deadline) => {
+      vi.useFakeTimers();
+      const { solve, workers } = setUp();
+      if (answeredBefore) {
+        const first = solve('warm', options);
+        workers[0].reply({ id: workers[0].asked[0].id, result: result(1), ms: 1 });
+        await first;
+      }
+      const hung = solve('m', options);
+      const failed = vi.fn();
+      hung.catch(failed);
+      await vi.advanceTimersByTimeAsync(deadline - 1);
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(hung).rejects.toThrow('the solver did not answer in time');
+      expect(workers[0].terminated).toBe(true);
+      const again = solve('m', options);
+      expect(workers).toHaveLength(2);
+      workers[1].reply({ id: workers[1].asked[0].id, result: result(5), ms: 1 });
+      await expect(again).resolves.toMatchObject({ result: result(5) });
+    });
+
+    it('a solve waiting behind another is given the time of those ahead of it', async () => {
+      vi.useFakeTimers();
+      const { solve, workers } = setUp();
+      const warm = solve('warm', options);
+      workers[0].reply({ id: workers[0].asked[0].id, result: result(1), ms: 1 });
+      await warm;
+      const first = solve('a', options);
+      const second = solve('b', options);
+      await vi.advanceTimersByTimeAsync(2000);
+      workers[0].reply({ id: workers[0].asked[1].id, result: result(2), ms: 2000 });
+      await vi.advanceTimersByTimeAsync(2900);
+      workers[0].reply({ id: workers[0].asked[2].id, result: result(3), ms: 2000 });
+      await expect(first).resolves.toMatchObject({ result: result(2) });
+      await expect(second).resolves.toMatchObject({ result: result(3) });
+      expect(workers[0].terminated).toBe(false);
+    });
   });
 
   it('a worker that never answered fails with the reason it could not be had; one that had answered, with its own error', async () => {

@@ -46,25 +46,40 @@ export interface WorkerLike {
   terminate(): void;
 }
 
+/** How long past its own time limit a solve may take, and how long more a new worker may take to load its module. */
+export interface Deadlines {
+  readonly marginMs: number;
+  readonly startMs: number;
+}
+
+const DEADLINES: Deadlines = { marginMs: 3000, startMs: 30_000 };
+
 /**
  * Sends solves to a worker made on the first one and matches the replies by id. A worker that
- * fails (it could not load, or crashed) fails what it was asked and is dropped: the next solve
- * starts a new one.
+ * fails (it could not load, or crashed), or that does not answer a solve by its deadline (its
+ * module never arrived, it hangs, or it died without a word), fails what it was asked and is
+ * dropped: the next solve starts a new one.
  */
 export function solverClient(
   makeWorker: () => WorkerLike,
   explain: () => Promise<Error | null> = async () => null,
   loaded: () => void = () => {},
+  deadlines: Deadlines = DEADLINES,
 ): SolveAsync & { start(): void; running(): boolean } {
   let worker: WorkerLike | null = null;
+  let dropWorker: (error: Error) => void = () => {};
+  /** Whether the current worker has answered: its module is in. */
+  let answered = false;
   let nextId = 1;
-  const waiting = new Map<number, { ok: (r: { result: SolverResult; ms: number }) => void; fail: (e: Error) => void }>();
+  const waiting = new Map<number, { ok: (r: { result: SolverResult; ms: number }) => void; fail: (e: Error) => void; limitMs: number }>();
 
   const start = (): WorkerLike => {
     const w = makeWorker();
     let started = false;
+    answered = false;
     w.onmessage = (e) => {
       const reply = e.data;
+      if (worker === w) answered = true;
       const asked = waiting.get(reply.id);
       if ('error' in reply && reply.fatal) return drop(new Error(reply.error));
       if (!started) {
@@ -91,6 +106,7 @@ export function solverClient(
         for (const asked of failed) asked.fail(known ?? error);
       });
     };
+    dropWorker = drop;
     return w;
   };
 
@@ -98,7 +114,16 @@ export function solverClient(
     new Promise((ok, fail) => {
       worker ??= start(); // throws where there are no workers: the promise fails with it
       const id = nextId++;
-      waiting.set(id, { ok, fail });
+      const w = worker;
+      // The worker takes one solve at a time: those sent before this one come first.
+      const limitMs = options.time_limit * 1000;
+      const ahead = [...waiting.values()].reduce((sum, a) => sum + a.limitMs, 0);
+      const deadline = ahead + limitMs + deadlines.marginMs + (answered ? 0 : deadlines.startMs);
+      const timer = setTimeout(() => {
+        if (worker === w && waiting.has(id)) dropWorker(new Error('the solver did not answer in time'));
+      }, deadline);
+      const done = () => clearTimeout(timer);
+      waiting.set(id, { ok: (r) => (done(), ok(r)), fail: (e) => (done(), fail(e)), limitMs });
       worker.postMessage({ id, model, options });
     });
   /** Starts the worker (and its module's download and compiling) before the first solve. */

@@ -1,0 +1,35 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+
+/** A text that could not be handed to a share sheet or the clipboard, selected for copying by hand. */
+export default function ShareTextView({ text, subject, onClose }: { text: string; subject: string; onClose: () => void }) {
+  const id = useId();
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={id} fullWidth>
+      <DialogTitle id={id}>{subject}</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" sx={{ mb: 1.5 }}>
+          Sharing is not available here. Copy this text to share it:
+        </Typography>
+        <TextField
+          value={text}
+          fullWidth
+          multiline
+          maxRows={10}
+          autoFocus
+          onFocus={(e) => e.target.select()}
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Text to share' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
