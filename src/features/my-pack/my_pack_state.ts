@@ -99,7 +99,7 @@ export class MyPackState implements Readable<MyPackState> {
     });
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
-      this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
+      this.rules = tariffById(loaded.pack.rules) ?? this.rules;
       for (const c of loaded.pack.channels) this.addChannel(c);
     } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
       this.notice = `Your saved pack could not be read, and this device has no room to keep a copy: it stays under "${loaded.asideKey}", and the new pack will not be saved over it.`;
