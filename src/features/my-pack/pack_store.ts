@@ -29,7 +29,7 @@ const isChannel = (c: unknown): c is PackChannel =>
   typeof c === 'object' && c !== null && typeof (c as PackChannel).channelName === 'string' && typeof (c as PackChannel).streamType === 'string';
 
 /** Reads a stored text of any known version; null when it is not one. */
-function parsePack(text: string): StoredPack | null {
+export function readPack(text: string): StoredPack | null {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -69,7 +69,7 @@ export function loadPack(): LoadResult {
     return { kind: 'unavailable' };
   }
   if (text === null) return { kind: 'empty' };
-  const pack = parsePack(text);
+  const pack = readPack(text);
   if (pack) return { kind: 'ok', pack };
   let asideKey = ASIDE_KEY;
   for (let n = 2; store.getItem(asideKey) !== null && store.getItem(asideKey) !== text; n++) asideKey = `${ASIDE_KEY}.${n}`;
