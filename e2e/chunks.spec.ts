@@ -40,7 +40,7 @@ for (const [retry, arrival] of [
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('./');
-    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
     await card.click();
     await expect(page.getByRole('alert')).toContainText('could not be loaded');
     await expect(pages(page)).toHaveCount(1);
@@ -72,7 +72,7 @@ test('where asking again in the page fails too, the app reloads and opens the pa
     return loads > 1 ? route.continue() : route.abort('connectionreset');
   });
   await page.goto('./');
-  await page.getByRole('button', { name: 'All Channels', exact: true }).click();
+  await page.getByRole('button', { name: 'All Channels 892 Channels', exact: true }).click();
   await expect(page.getByRole('alert')).toContainText('could not be loaded');
   await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
   await expect(listTitle(page)).toBeVisible();
@@ -88,7 +88,7 @@ test('where asking again in the page fails too, the app reloads and opens the pa
 test('a slow chunk shows progress, and a second tap while it loads pushes no second page', async ({ page }) => {
   const release = await holdListChunk(page);
   await page.goto('./');
-  const card = page.getByRole('button', { name: 'All Channels', exact: true });
+  const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
   await card.click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await card.click();

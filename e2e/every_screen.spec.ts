@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 // Checks that hold on every screen and overlay, run on each as it is reached.
@@ -99,16 +100,22 @@ test('no button holds a heading, a separator or a block', async ({ page }) => {
   });
 });
 
-test('cards and tiles are buttons named by their title', async ({ page }) => {
+test('cards and tiles are buttons named by all the text they show, as a voice user says it', async ({ page }) => {
+  // axe's check of a control's name against its visible text (WCAG 2.5.3), which is off by default.
+  const nameHoldsText = async (screen: string) => {
+    const result = await new AxeBuilder({ page }).include('.tv-page:not([aria-hidden])').withRules(['label-content-name-mismatch']).analyze();
+    expect(result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' '))), `on the ${screen}`).toEqual([]);
+  };
   await page.goto('./');
-  const card = page.getByRole('button', { name: 'Paid Channels', exact: true });
-  await expect(card).toHaveAccessibleDescription('331 Channels');
+  await expect(page.getByRole('button', { name: 'Paid Channels 331 Channels', exact: true })).toBeVisible();
+  await nameHoldsText('home screen');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
-  const tile = top(page).getByRole('button', { name: /^Sony\D*$/ });
-  await expect(tile).toHaveAccessibleDescription('29 Package');
+  const tile = top(page).getByRole('button', { name: /^Sony\D* 29 Package$/ });
+  await expect(tile).toBeVisible();
+  await nameHoldsText('directory');
   await tile.click();
   const first = top(page).getByRole('main').getByRole('button').first();
-  await expect(first).toHaveAccessibleName(/\S/);
-  await expect(first).toHaveAccessibleDescription(/\d+ Channels\s*₹ /);
+  await expect(first).toHaveAccessibleName(/^\S.* \d+ Channels ₹ \S+ Sony/);
+  await nameHoldsText('package list');
 });

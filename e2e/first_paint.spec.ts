@@ -46,7 +46,7 @@ test.describe('before the app\'s code arrives', () => {
       await route.continue();
     });
     await page.goto('./');
-    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
     await card.click();
     await page.waitForTimeout(300);
     expect(await page.locator('.tv-page').count()).toBe(1);
@@ -79,7 +79,7 @@ test.describe('when the app\'s code fails to arrive', () => {
       await page.goto('./');
       await expect.poll(() => asked).toBeGreaterThan(0);
       await page.waitForTimeout(200);
-      await page.getByRole('button', { name: 'Paid Channels', exact: true }).click();
+      await page.getByRole('button', { name: 'Paid Channels 331 Channels', exact: true }).click();
       await expect(page.getByRole('heading', { level: 1, name: /^Paid Channels \(331\)/ })).toBeVisible();
       await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
       expect(loads).toBe(2);
@@ -93,7 +93,7 @@ test.describe('when the app\'s code fails to arrive', () => {
     // From now on the page itself cannot be had either.
     await page.route((url) => url.pathname === '/', (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await page.waitForTimeout(1200);
-    const card = page.getByRole('button', { name: 'All Channels', exact: true });
+    const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
     await card.click();
     await expect(page.getByRole('alert')).toHaveText('The app could not be loaded. Check the connection, then tap to try again.');
     await expect(page.locator('.tv-page')).toHaveCount(1);

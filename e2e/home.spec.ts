@@ -13,13 +13,10 @@ test('home screen shows the five cards in order under "Channel List"', async ({ 
   await expect(page).toHaveTitle('Tarivue');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.getByRole('banner')).toContainText('Channel List');
-  // Each card is one button named by its title, its count as the description.
+  // Each card is one button named by what it shows: its title, then its count.
   const buttons = page.getByRole('main').getByRole('button');
   await expect(buttons).toHaveCount(cards.length);
-  for (const [i, [title, count]] of cards.entries()) {
-    await expect(buttons.nth(i)).toHaveAccessibleName(title);
-    await expect(buttons.nth(i)).toHaveAccessibleDescription(count);
-  }
+  for (const [i, [title, count]] of cards.entries()) await expect(buttons.nth(i)).toHaveAccessibleName(`${title} ${count}`);
   // "SD Channels" sits alone in the left cell of the third row.
   const sd = await page.getByRole('button', { name: /SD Channels/ }).boundingBox();
   const all = await page.getByRole('button', { name: /All Channels/ }).boundingBox();

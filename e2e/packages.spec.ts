@@ -4,9 +4,9 @@ import data from '../src/models/data/packages.json' with { type: 'json' };
 
 const { networkDirectory, packageSets } = data;
 
-/** The titles that name the buttons under `scope`, in order. */
+/** The titles of the buttons under `scope` (each one's first text), in order. */
 const buttonTitles = (scope: Locator) =>
-  scope.getByRole('button').evaluateAll((buttons) => buttons.map((b) => document.getElementById(b.getAttribute('aria-labelledby') ?? '')?.textContent));
+  scope.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.querySelector('.tv-text')?.textContent));
 
 /** The visible top page of the stack. */
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
@@ -97,9 +97,18 @@ test('the longest package list titles show in full, counts included, across the 
     const count = packageSets[id].packages.length;
     await expect(title).toHaveText(`${packageSets[id].broadcaster} (${count} Package)`);
     await page.evaluate(() => document.fonts.ready);
-    // Not clipped or cut: the whole text lies inside its box, which spans most of the bar.
+    // Not clipped or cut: every line of the text lies inside its box (but for the glyphs' own
+    // margin beyond a line of 1.25), and the box spans most of the bar.
     await expect
-      .poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5))
+      .poll(() =>
+        title.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const slack = parseFloat(getComputedStyle(el).fontSize) * 0.1;
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return el.scrollWidth <= el.clientWidth + 0.5 && [...range.getClientRects()].every((r) => r.top >= box.top - slack && r.bottom <= box.bottom + slack);
+        }),
+      )
       .toBe(true);
     // Both boxes read at one moment: the page may still be moving in.
     const { box, bar } = await title.evaluate((el) => ({ box: el.getBoundingClientRect().toJSON(), bar: el.closest('header')!.getBoundingClientRect().toJSON() }));

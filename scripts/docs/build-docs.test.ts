@@ -48,6 +48,8 @@ describe('the generated documents', () => {
   ] as const)('%s lists the catalogue block in its order with the app\'s values', async (name, title, count, firstSno) => {
     const rows = await sheetRows(documentFiles[name]);
     expect(rows[0]).toEqual([title]);
+    // Read today, the prices would look current: the heading says when they held.
+    expect(String(rows[1][0])).toContain('as declared for February 2019');
     expect(rows[2]).toEqual(['No.', 'Channel', 'Broadcaster', 'Languages', 'Genre', 'Type', 'Price']);
     const data = rows.slice(3);
     expect(data).toHaveLength(count);

@@ -101,10 +101,14 @@ const channelColumns: Column[] = [
   { title: 'Price', width: 60, align: 'right' },
 ];
 
+// Read today, the prices would look current: each heading says when they held.
+const declared = 'as declared for February 2019';
+const channelsSubtitle = (count: number) => `${count} channels, with their monthly price per subscriber ${declared}`;
+
 function channelTable(title: string, entries: readonly CatalogueEntry[]): Table {
   return {
     title,
-    subtitle: `${entries.length} channels, with their monthly price per subscriber`,
+    subtitle: channelsSubtitle(entries.length),
     columns: channelColumns,
     rows: entries.map((e, i) => [String(i + 1), ...channelFields(e), rupeeDouble(e.cost)]),
   };
@@ -132,7 +136,7 @@ function packageRows(): PackageRow[] {
 function packageTable(rows: PackageRow[]): Table {
   return {
     title: 'Broadcaster Packages List',
-    subtitle: `${rows.length} packages of ${networkDirectory.length} broadcasters, with their monthly price and member channels`,
+    subtitle: `${rows.length} packages of ${networkDirectory.length} broadcasters, with their monthly price ${declared} and member channels`,
     columns: [
       { title: 'Broadcaster', width: 112 },
       { title: 'Package', width: 140 },
@@ -300,7 +304,7 @@ async function writeChannelWorkbook(title: string, entries: readonly CatalogueEn
     book,
     'Channels',
     title,
-    `${entries.length} channels, with their monthly price per subscriber`,
+    channelsSubtitle(entries.length),
     [
       { header: 'No.', width: 6 },
       { header: 'Channel', width: 32 },
@@ -322,7 +326,7 @@ async function writePackageWorkbook(rows: PackageRow[], file: string) {
     book,
     'Packages',
     title,
-    `${rows.length} packages of ${networkDirectory.length} broadcasters, with their monthly price`,
+    `${rows.length} packages of ${networkDirectory.length} broadcasters, with their monthly price ${declared}`,
     [
       { header: 'Broadcaster', width: 44 },
       { header: 'Package', width: 52 },
@@ -336,7 +340,7 @@ async function writePackageWorkbook(rows: PackageRow[], file: string) {
     book,
     'Package channels',
     'Package member channels',
-    'Each package\'s channels in package order, with the channel\'s own price',
+    `Each package's channels in package order, with the channel's own price ${declared}`,
     [
       { header: 'Broadcaster', width: 44 },
       { header: 'Package', width: 52 },

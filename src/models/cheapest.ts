@@ -9,7 +9,7 @@
 import type { CatalogueEntry } from './channels';
 import { memberLink } from './bouquet_members';
 import { NETWORK_IDS, packageSets, type NetworkId } from './package';
-import { addSlots, channelKey, slotCount, slotsOf } from './pack';
+import { addSlots, channelKey, isHd, slotCount, slotsOf } from './pack';
 import { monthlyBill, slotsUsed, toPaise, type Bill, type TariffRules } from './tariff';
 
 /** A channel a bouquet brings: a catalogue entry, or a member the catalogue does not hold. */
@@ -38,10 +38,10 @@ export function bouquetOffers(index: ReadonlyMap<string, CatalogueEntry>): Offer
       for (const name of Object.keys(pkg.channels)) {
         const link = memberLink(network, name);
         const entry = link?.kind === 'channel' ? index.get(channelKey(link.target)) : undefined;
-        if (entry) members.push({ key: channelKey(entry), name: entry.channelName, entry, hd: entry.streamType === 'HD' });
+        if (entry) members.push({ key: channelKey(entry), name: entry.channelName, entry, hd: isHd(entry) });
         else {
           // Not (or no longer) in the catalogue: still a channel that fills capacity.
-          const hd = link?.kind === 'unmapped' ? link.member.hd : link?.kind === 'channel' ? link.target.streamType === 'HD' : /\bHD\b/.test(name);
+          const hd = link?.kind === 'unmapped' ? link.member.hd : link?.kind === 'channel' ? isHd(link.target) : /\bHD\b/.test(name);
           members.push({ key: `${network}\n${name}`, name, entry: null, hd });
         }
       }

@@ -1,7 +1,7 @@
 // A viewer's pack: the channels picked from the catalogue, what they cost a month bought one by
 // one, and the text that shares it.
 import type { CatalogueEntry } from './channels';
-import { monthlyBill, paiseText, toPaise, type Bill, type TariffRules } from './tariff';
+import { monthlyBill, paiseText, pricesNote, toPaise, type Bill, type TariffRules } from './tariff';
 
 /** A picked channel as kept: its name and stream type, which together name one catalogue entry. */
 export interface PackChannel {
@@ -24,12 +24,18 @@ function isMandatory(e: CatalogueEntry): boolean {
   return MANDATORY_BROADCASTERS.has(e.broadcaster) || MANDATORY_NAMES.has(e.channelName);
 }
 
+/**
+ * Whether a channel is HD. The catalogue's free entries carry no stream type, yet a free "HD"
+ * channel fills two slots like any other: for those the name tells.
+ */
+export const isHd = (c: PackChannel): boolean => c.streamType === 'HD' || (c.streamType === '' && /\bHD\b/.test(c.channelName));
+
 /** SD slots one channel takes. */
 export const slotsOf = (rules: TariffRules, hd: boolean): number => (hd ? rules.hdSlots : 1);
 
 /** Adds a catalogue channel's slots to a count. */
 export function addSlots(rules: TariffRules, count: { counted: number; mandatory: number }, e: CatalogueEntry): void {
-  const slots = slotsOf(rules, e.streamType === 'HD');
+  const slots = slotsOf(rules, isHd(e));
   if (isMandatory(e)) count.mandatory += slots;
   else count.counted += slots;
 }
@@ -81,7 +87,7 @@ export function billLines(bill: Bill): Array<{ label: string; amount: string }> 
   ];
 }
 
-export const typeLabel = (streamType: string): string => (streamType === 'HD' ? 'HD' : 'SD');
+export const typeLabel = (c: PackChannel): string => (isHd(c) ? 'HD' : 'SD');
 
 /** The pack and its bill as plain text; `cheapest` adds the cheapest way to buy it where known. */
 export function packText(
@@ -89,10 +95,10 @@ export function packText(
   bill: Bill,
   cheapest?: { lines: readonly string[]; bill: Bill; proven: boolean },
 ): string {
-  const out = [`My Pack on Tarivue (${bill.rules.label} rules)`, ''];
+  const out = [`My Pack on Tarivue, under ${bill.rules.phrase}`, pricesNote, ''];
   out.push(`Channels (${pack.entries.length}):`);
-  for (const e of pack.entries) out.push(`- ${e.channelName} (${typeLabel(e.streamType)}) ${e.cost === 0 ? 'free' : paiseText(toPaise(e.cost))}`);
-  for (const m of pack.missing) out.push(`- ${m.channelName} (${typeLabel(m.streamType)}) no longer in the catalogue`);
+  for (const e of pack.entries) out.push(`- ${e.channelName} (${typeLabel(e)}) ${e.cost === 0 ? 'free' : paiseText(toPaise(e.cost))}`);
+  for (const m of pack.missing) out.push(`- ${m.channelName} (${typeLabel(m)}) no longer in the catalogue`);
   out.push('', slotsText(bill));
   for (const l of billLines(bill)) out.push(`${l.label}: ${l.amount}`);
   if (cheapest && cheapest.bill.totalPaise < bill.totalPaise) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogueEntry } from './channels';
 import { entries, entry } from '../test/catalogue_fixture';
-import { alaCarteBill, slotsText } from './pack';
+import { alaCarteBill, slotsText, typeLabel } from './pack';
 import { gstOn, paiseText, TARIFF_2019, TARIFF_2020, toPaise, type TariffRules } from './tariff';
 
 const many = entries;
@@ -48,6 +48,20 @@ describe('the monthly bill', () => {
   it('free channels fill capacity and cost nothing', () => {
     const bill = alaCarteBill(TARIFF_2019, many(76, { cost: 0, streamType: '', genre: '' }));
     expect(bill).toMatchObject({ channelsPaise: 0, slotsUsed: 101, feePaise: 150_00 });
+  });
+
+  // The catalogue's free entries have no stream type; their names say which are HD.
+  it.each([
+    ['ABP News HD', 0, '', 'HD', 27],
+    ['TEN GOLF HD', 0, '', 'HD', 27],
+    ['10 TV', 0, '', 'SD', 26],
+    ['HDTV Info', 0, '', 'SD', 26],
+    ['Star Plus HD', 19, 'HD', 'HD', 27],
+    ['Star Plus', 19, 'SD', 'SD', 26],
+  ] as const)('%s (%i, stream type "%s") is %s and fills the slots to %i', (channelName, cost, streamType, label, used) => {
+    const e = entry({ channelName, cost, streamType, genre: cost ? 'GEC' : '' });
+    expect(typeLabel(e)).toBe(label);
+    expect(alaCarteBill(TARIFF_2019, [e]).slotsUsed).toBe(used);
   });
 
   it('shows the slots used and left', () => {

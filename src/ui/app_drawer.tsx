@@ -40,7 +40,8 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
+        {/* The icon's box grows with the text, so that the icon never touches its label. */}
+        <ListItemIcon sx={{ minWidth: '2.25rem' }}>{icon}</ListItemIcon>
         <ListItemText disableTypography primary={<StyledText text={title} base={18} />} />
       </ListItemButton>
     </ListItem>

@@ -97,7 +97,8 @@ export function Scaffold({
   return (
     <>
       <AppBar position="static" sx={{ flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
+        {/* Icon buttons in a 48 box, the smallest tap target. */}
+        <Toolbar sx={{ gap: 1, '& .MuiIconButton-root': { p: '12px' } }}>
           {leadingButton}
           <Box
             sx={{

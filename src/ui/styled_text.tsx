@@ -23,10 +23,15 @@ export interface StyledTextProps {
   id?: string;
 }
 
-function overflows(el: HTMLElement, multiLine: boolean): boolean {
-  return multiLine
-    ? el.scrollHeight > el.clientHeight + TOLERANCE
-    : el.scrollWidth > el.clientWidth + TOLERANCE;
+/**
+ * Whether the text at `px` needs more room than its box gives. Lines are fractions of a pixel
+ * tall and the box's sizes whole pixels: a clamped text overflows by a line hidden below its
+ * last, not by the rounding of the lines it shows, and a single line by a pixel or more (a tile
+ * whose lower part is shorter than the line).
+ */
+function overflows(el: HTMLElement, multiLine: boolean, px: number): boolean {
+  if (multiLine) return el.scrollHeight > el.clientHeight + px / 2;
+  return el.scrollWidth > el.clientWidth + TOLERANCE || el.scrollHeight > el.clientHeight + 1;
 }
 
 /** One styled text: literal plus modifiers, fitted to the space it is given. */
@@ -59,14 +64,14 @@ export function StyledText({
     const fit = () => {
       // Writing only on a change keeps a fitting text from forcing a fresh layout per text.
       if (el.style.fontSize !== nominalSize) el.style.fontSize = nominalSize;
-      if (!overflows(el, multiLine)) return;
       const factor = scaled ? scale : rootFactor();
+      if (!overflows(el, multiLine, nominalBase * factor)) return;
       const result = chooseFontSize({
         base: nominalBase,
         factor,
         fits: (px) => {
           el.style.fontSize = `${px}px`;
-          return !overflows(el, multiLine);
+          return !overflows(el, multiLine, px);
         },
       });
       el.style.fontSize = `${result.px}px`;

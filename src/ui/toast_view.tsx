@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
 import type { ToastAction } from '../platform/toast';
@@ -9,11 +10,25 @@ interface Props {
   onClose: () => void;
 }
 
+/**
+ * How far above the bottom a message stands: over the shown page's panel marked
+ * `data-toast-anchor` (My Pack's bill), as a snackbar stands over a bottom bar, so that it
+ * hides none of it.
+ */
+function anchorOffset(): number | undefined {
+  const anchor = [...document.querySelectorAll('[data-toast-anchor]')].find((el) => !el.closest('[inert]'));
+  if (!anchor) return undefined;
+  return Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top) + 8;
+}
+
 /** MUI's Snackbar with an optional action button. */
 export default function ToastView({ message, action, open, onClose }: Props) {
+  // Read once, when the message is shown: it is keyed by message.
+  const [bottom] = useState(anchorOffset);
   return (
     <Snackbar
       open={open}
+      style={bottom === undefined ? undefined : { bottom }}
       message={message}
       // A message with an action stays until it is used or replaced.
       autoHideDuration={action ? null : 2500}

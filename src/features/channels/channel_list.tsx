@@ -18,6 +18,7 @@ import { useStore } from '../../platform/store';
 import { ResultView } from '../../ui/result_view';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
+import { PricesNote } from '../../ui/prices_note';
 import { colors } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import './channel_list.css';
@@ -206,6 +207,7 @@ function ChannelListFrame({
         </Fab>
       }
     >
+      <PricesNote />
       <div className="tv-channel-body" style={cardColours}>
         {body}
       </div>

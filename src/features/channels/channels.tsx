@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -19,20 +18,17 @@ export const homeCards = [
   { title: 'SD Channels', count: '794 Channels', category: 'SD' },
 ] as const;
 
-/** A category card: one button named by its title, with its count as the description. */
+/** A category card: one button named by what it shows, its title and its count. */
 function HomeCard({ title, count, onOpen }: { title: string; count: string; onOpen: () => void }) {
-  const id = useId();
   return (
     <Card sx={{ height: '100%' }} elevation={1}>
       <CardActionArea
         {...tapProps(onOpen)}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-count`}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
       >
-        <StyledText id={`${id}-title`} text={title} scale={1.25} weight={700} align="center" />
+        <StyledText text={title} scale={1.25} weight={700} align="center" />
         <CustomDivider decorative />
-        <StyledText id={`${id}-count`} text={count} align="center" />
+        <StyledText text={count} align="center" />
       </CardActionArea>
     </Card>
   );

@@ -1,4 +1,4 @@
-import { Activity, memo, useEffect, useId, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -17,13 +17,15 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
 import { billLines, channelKey, slotsText, typeLabel, type PackChannel } from '../../models/pack';
-import { paiseText, TARIFFS, toPaise, type TariffId } from '../../models/tariff';
+import { paiseText, TARIFFS, toPaise, type Bill, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
 import { shareAndTell } from '../../ui/outward_notice';
@@ -39,6 +41,7 @@ import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
 export const packCopiedMessage = 'Pack copied to the clipboard';
+const billDetailsLabel = 'Bill details';
 
 type TabName = 'pack' | 'add' | 'cheapest';
 
@@ -52,6 +55,12 @@ const packTheme = createTheme(theme, {
     subtitle2: { fontSize: rem(16) },
     caption: { fontSize: rem(14) },
     button: { fontSize: rem(16) },
+  },
+  components: {
+    // An outlined field's label sits on its border and its value below it, at offsets MUI gives
+    // in px: in rem they grow with the text, and the raised label does not run into the value.
+    MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
+    MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
   },
 });
 
@@ -171,16 +180,46 @@ function PackTabLabel({ state }: { state: MyPackState }) {
   return <>Pack ({count})</>;
 }
 
+/** Below this height of the screen's body (in rem, so that a raised text size counts) the bill folds. */
+const SHORT_REM = 40;
+
+/**
+ * Whether the screen's body is short (a phone held sideways, a raised text size): the bill then
+ * folds to its total, so that the tab above keeps most of the height.
+ */
+function useShortBody(ref: RefObject<HTMLElement | null>): boolean {
+  const [short, setShort] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const body = el?.parentElement;
+    if (!el || !body) return;
+    const check = () => setShort(body.clientHeight < SHORT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize));
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The bill's own size follows the text size, the body's the screen.
+    const observer = new ResizeObserver(check);
+    observer.observe(body);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return short;
+}
+
 function BillPanel({ state }: { state: MyPackState }) {
+  const ref = useRef<HTMLElement>(null);
+  const short = useShortBody(ref);
+  const [open, setOpen] = useState(false);
   return (
     <Paper
+      ref={ref}
       component="section"
       aria-label="Monthly bill"
+      data-toast-anchor
       elevation={8}
       square
       sx={{ flexShrink: 0, maxHeight: '50%', display: 'flex', flexDirection: 'column', contain: 'layout paint' }}
     >
-      <BillFigures state={state} rules={<RulesChoice state={state} />} />
+      <BillFigures state={state} rules={<RulesChoice state={state} />} fold={short ? { open, toggle: () => setOpen((o) => !o) } : null} />
     </Paper>
   );
 }
@@ -188,9 +227,9 @@ function BillPanel({ state }: { state: MyPackState }) {
 function RulesChoice({ state }: { state: MyPackState }) {
   const id = useStore(state, (s) => s.rules.id);
   return (
-    <ToggleButtonGroup size="small" exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
+    <ToggleButtonGroup exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
       {TARIFFS.map((t) => (
-        <ToggleButton key={t.id} value={t.id} sx={{ py: 0.25, textTransform: 'none' }}>
+        <ToggleButton key={t.id} value={t.id} sx={{ minHeight: 48, py: 0.5, textTransform: 'none' }}>
           {t.label}
         </ToggleButton>
       ))}
@@ -200,14 +239,17 @@ function RulesChoice({ state }: { state: MyPackState }) {
 
 // Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
 // (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
-function BillFigures({ state, rules }: { state: MyPackState; rules: ReactNode }) {
+function BillFigures({ state, rules, fold }: { state: MyPackState; rules: ReactNode; fold: { open: boolean; toggle: () => void } | null }) {
   // The labels move with the rules only (the GST rate is in one).
   const labels = useStore(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
   const amount = (i: number) => (s: MyPackState) => billLines(s.current.bill)[i].amount;
-  // At a raised text size the details scroll inside the panel; the total stays in view.
+  const detailsId = useId();
+  const total = <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />;
+  // The details scroll inside the panel; the total stays in view. Folded, a tap on the total
+  // (or its button) shows or hides the details.
   return (
     <>
-      <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
+      <Box id={detailsId} hidden={fold ? !fold.open : undefined} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
             Monthly bill
@@ -219,16 +261,24 @@ function BillFigures({ state, rules }: { state: MyPackState; rules: ReactNode })
         </Typography>
         <BillLines lines={labels.slice(0, -1).map((label, i) => ({ label, amount: <Figure state={state} text={amount(i)} /> }))} />
       </Box>
-      <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>
-        <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />
-      </Box>
+      {fold ? (
+        <Box onClick={fold.toggle} sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5, cursor: 'pointer' }}>
+          <Box sx={{ flex: 1, minWidth: 0, '& > dl': { mt: 0 } }}>{total}</Box>
+          {/* No handler of its own: its click is the row's. */}
+          <IconButton aria-label={billDetailsLabel} aria-expanded={fold.open} aria-controls={detailsId}>
+            {fold.open ? <ExpandMore /> : <ExpandLess />}
+          </IconButton>
+        </Box>
+      ) : (
+        <Box sx={{ flexShrink: 0, px: 2, pb: 1.5 }}>{total}</Box>
+      )}
     </>
   );
 }
 
-function slotsDetail(s: MyPackState): string {
-  const { pack, bill } = s.current;
-  const missing = pack.missing.length;
+const slotsDetail = (s: MyPackState): string => slotsNote(s.current.bill, s.current.pack.missing.length);
+
+function slotsNote(bill: Bill, missing = 0): string {
   return (
     slotsText(bill) +
     (bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top') +
@@ -280,7 +330,7 @@ function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) 
   }
   const rows: Row[] = [
     ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
-    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: `${typeLabel(e.streamType)} · ${priceText(e.cost)}`, gone: false })),
+    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: `${typeLabel(e)} · ${priceText(e.cost)}`, gone: false })),
   ];
   return (
     <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
@@ -343,7 +393,7 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
       <IconButton
         edge="end"
         disableRipple
-        aria-label={`Remove ${channel.channelName} (${typeLabel(channel.streamType)})`}
+        aria-label={`Remove ${channel.channelName} (${typeLabel(channel)})`}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
           const row = e.currentTarget.closest('[role="listitem"]');
@@ -371,6 +421,8 @@ const packListSx = {
   '& b': { whiteSpace: 'pre-wrap', fontSize: rem(18) },
   '& b + span': { color: 'text.secondary', fontSize: rem(16) },
   '& .gone b + span': { color: 'error.main' },
+  // The remove button in a 48 box, the smallest tap target.
+  '& .MuiIconButton-root': { p: '12px' },
 } as const;
 
 function AddPanel({ state }: { state: MyPackState }) {
@@ -502,7 +554,7 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
         <i aria-hidden />
         <span>
           {entry.channelName}
-          <span>{`${typeLabel(entry.streamType)} · ${entry.genre || 'Free to air'}`}</span>
+          <span>{`${typeLabel(entry)} · ${entry.genre || 'Free to air'}`}</span>
         </span>
         <b>{priceText(entry.cost)}</b>
       </button>
@@ -574,20 +626,16 @@ function CheapestPanel({ state }: { state: MyPackState }) {
   }
   const { result } = c;
   const saving = result.alaCarte.bill.totalPaise - result.best.bill.totalPaise;
-  const rules = result.best.bill.rules.label;
+  const rules = result.best.bill.rules.phrase;
   return (
     <Box sx={{ p: 1.5 }}>
-      <Alert severity={result.proven ? 'success' : 'warning'} role="status">
+      {/* The solver's time is a figure for the bench, not for the viewer. */}
+      <Alert severity={result.proven ? 'success' : 'warning'} role="status" data-solve-ms={result.solveMs > 0 ? result.solveMs.toFixed(1) : undefined}>
         {result.proven
-          ? `Proven the cheapest way under the ${rules} rules.`
-          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under the ${rules} rules.`}
+          ? `Proven the cheapest way under ${rules}.`
+          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under ${rules}.`}
       </Alert>
-      {result.solveMs > 0 && (
-        <Typography variant="caption" component="p" color="text.secondary" data-solve-ms={result.solveMs.toFixed(1)} sx={{ mt: 0.5 }}>
-          Worked out on this phone in {Math.max(1, Math.round(result.solveMs))} ms.
-        </Typography>
-      )}
-      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5 }}>
+      <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5, typography: 'body2' }}>
         <Box component="dt">Every channel on its own</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
           {paiseText(result.alaCarte.bill.totalPaise)}
@@ -623,7 +671,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
                 <ListItem key={`${b.network} ${b.name} ${b.pricePaise}`} divider disableGutters>
                   <ListItemText
                     primary={b.name}
-                    secondary={`${b.broadcaster.trim()} · ${mine} of your channels${more ? `, ${more} more` : ''}`}
+                    secondary={`${b.broadcaster.trim()} · ${mine}\u00A0of your channels${more ? `, ${more}\u00A0more` : ''}`}
                     slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } } }}
                   />
                   <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -641,14 +689,14 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
           <Box
             component="ul"
             sx={{
-              listStyle: 'none', m: 0, p: 0,
+              listStyle: 'none', m: 0, p: 0, typography: 'body2',
               '& > li': { display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.75, borderBottom: 1, borderColor: 'divider', whiteSpace: 'pre-wrap' },
               '& > li > span:last-of-type': { whiteSpace: 'nowrap' },
             }}
           >
             {combination.alone.map((e) => (
               <li key={channelKey(e)}>
-                <span>{`${e.channelName} (${typeLabel(e.streamType)})`}</span>
+                <span>{`${e.channelName} (${typeLabel(e)})`}</span>
                 <span>{paiseText(toPaise(e.cost))}</span>
               </li>
             ))}
@@ -664,7 +712,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
       )}
       <Section title="Bill this way">
         <Typography variant="caption" component="p" color="text.secondary">
-          {slotsText(combination.bill)}
+          {slotsNote(combination.bill)}
         </Typography>
         <BillLines lines={billLines(combination.bill)} />
       </Section>

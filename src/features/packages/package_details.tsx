@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { purple } from '@mui/material/colors';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
+import { PricesNote } from '../../ui/prices_note';
 import { rupees, rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 
@@ -32,6 +33,7 @@ export function PackageDetailScreen({ broadcasterName, packageName, packagePrice
         />
       }
     >
+      <PricesNote />
       <Box sx={{ flex: 1, minHeight: 0, p: '12px', display: 'flex', flexDirection: 'column' }}>
         <StyledText text={broadcasterName} scale={1.5} color={purple[500]} align="center" wrap />
         <Box sx={{ height: 20, flexShrink: 0 }} />

@@ -96,9 +96,8 @@ describe('PackageListScreen', () => {
   it('writes the id once, shows the final title over the indicator, then the cards', async () => {
     renderPage(<PackageListScreen networkId="sony" />);
     expect(log.mock.calls).toEqual([['sony']]);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
-      'Sony Pictures Networks India Private Limited (29 Package)',
-    );
+    // The count and its word are held together by a no-break space.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sony Pictures Networks India Private Limited (29\u00A0Package)');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -114,10 +113,10 @@ describe('PackageListScreen', () => {
   });
 
   it.each([
-    ['mavis', 'Mavis Satcom Limted (1 Package)'],
-    ['', 'Discovery Communications India (13 Package)'],
+    ['mavis', 'Mavis Satcom Limted (1\u00A0Package)'],
+    ['', 'Discovery Communications India (13\u00A0Package)'],
     // The name's final blank is kept: two blanks before the parenthesis.
-    ['times', 'Bennett, Coleman & Company Limited (Times Network)  (5 Package)'],
+    ['times', 'Bennett, Coleman & Company Limited (Times Network)  (5\u00A0Package)'],
   ])('titles %j as %j', (id, title) => {
     renderPage(<PackageListScreen networkId={id} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
@@ -128,7 +127,7 @@ describe('PackageListScreen', () => {
     await settle();
     const south = screen
       .getAllByRole('listitem')
-      .filter((li) => within(li).queryByRole('button', { name: 'NDTV SOUTH' }));
+      .filter((li) => within(li).queryByRole('button', { name: /^NDTV SOUTH \d/ }));
     expect(south.map((li) => within(li).getByText(/^₹/).textContent)).toEqual(['₹ 3.25', '₹ 2.5']);
     expect(south.map((li) => within(li).getByText(/Channels$/).textContent)).toEqual(['3 Channels', '2 Channels']);
   });

@@ -1,9 +1,10 @@
-import { useId, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
+import { PricesNote } from '../../ui/prices_note';
 import { tapProps } from '../../platform/tap';
 import { ResultView } from '../../ui/result_view';
 import { useNavigator } from '../../platform/navigator';
@@ -88,7 +89,6 @@ export class PackageListState implements Readable<PackageListState> {
 
 function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
   const nav = useNavigator();
-  const id = useId();
   const open = () =>
     nav.push(
       <PackageDetailScreen
@@ -103,18 +103,16 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
       <CardActionArea
         {...tapProps(open)}
-        aria-labelledby={`${id}-name`}
-        aria-describedby={`${id}-line ${id}-broadcaster`}
         sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
-        <StyledText id={`${id}-name`} text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
+        <StyledText text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
         <Box component="span" sx={{ display: 'block', height: 5 }} />
-        <Box id={`${id}-line`} component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
           <StyledText text={`${Object.keys(pkg.channels).length} Channels`} {...line} />
           <StyledText text={rupeesDouble(pkg.price)} {...line} />
         </Box>
         <Box component="span" sx={{ display: 'block', height: 5 }} />
-        <StyledText id={`${id}-broadcaster`} text={broadcasterName} color={colors.cardLight} ellipsis />
+        <StyledText text={broadcasterName} color={colors.cardLight} ellipsis />
       </CardActionArea>
     </Card>
   );
@@ -132,7 +130,8 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
     <Scaffold
       title={
         <StyledText
-          text={title}
+          // The count and its word stay on one line: "(4" never ends a line with "Package)" below.
+          text={title.replace(/ (?=Package\)$)/, '\u00A0')}
           base={22}
           weight={700}
           align="center"
@@ -145,6 +144,7 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
       }
       centerTitle
     >
+      <PricesNote />
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
         <ResultView list={list} emptyText="No Packages Found">
           {(shown) => (

@@ -33,7 +33,7 @@ const renderPage = (id: string) => renderScreen(<PackageListScreen networkId={id
 it('keeps the indicator and "(0 Package)" when a price does not read, and leaves the error unhandled', async () => {
   renderPage('sony');
   await settle();
-  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Broken Ltd. (0 Package)');
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Broken Ltd. (0\u00A0Package)');
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   expect(screen.queryByRole('listitem')).toBeNull();
   expect(rejections).toHaveLength(1);
@@ -43,7 +43,7 @@ it('keeps the indicator and "(0 Package)" when a price does not read, and leaves
 it('shows "No Packages Found" for a set without packages', async () => {
   renderPage('etv');
   await settle();
-  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Empty Ltd. (0 Package)');
+  expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Empty Ltd. (0\u00A0Package)');
   expect(screen.getByText('No Packages Found')).toBeVisible();
   expect(screen.queryByRole('progressbar')).toBeNull();
   expect(rejections).toEqual([]);

@@ -9,8 +9,8 @@ import { renderScreen } from '../../test/render_screen';
 const renderPage = (node: ReactNode) => renderScreen(node);
 
 const tiles = () => within(screen.getByRole('main')).getAllByRole('listitem');
-/** The title that names a tile's button. */
-const titleOf = (tile: HTMLElement) => document.getElementById(within(tile).getByRole('button').getAttribute('aria-labelledby')!)?.textContent;
+/** A tile's network name, its first text. */
+const titleOf = (tile: HTMLElement) => tile.querySelector('.tv-text')?.textContent;
 
 describe('PackagesScreen', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -66,7 +66,7 @@ describe('PackagesScreen', () => {
     renderPage(<PackagesScreen directory={networkDirectory} />);
     await user.click(screen.getByRole('button', { name: /Sony Pictures/ }));
     expect(
-      await screen.findByRole('heading', { name: 'Sony Pictures Networks India Private Limited (29 Package)' }),
+      await screen.findByRole('heading', { name: 'Sony Pictures Networks India Private Limited (29\u00A0Package)' }),
     ).toBeInTheDocument();
     expect(log).toHaveBeenCalledWith('sony');
   });

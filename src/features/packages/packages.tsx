@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -39,23 +39,21 @@ function NetworkLogo({ logo }: { logo: string }) {
 
 function NetworkTile({ entry }: { entry: DirectoryEntry }) {
   const nav = useNavigator();
-  const id = useId();
   return (
     <Box component="li" sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
       <Card sx={{ height: '100%' }} elevation={1}>
         <CardActionArea
           {...tapProps(() => nav.push(<PackageListScreen networkId={entry.id} />))}
-          aria-labelledby={`${id}-name`}
-          aria-describedby={`${id}-count`}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           <Box component="span" sx={{ display: 'block', flex: 2, minHeight: 0, p: '15px' }}>
             <NetworkLogo logo={entry.logo} />
           </Box>
           <Box component="span" sx={{ flex: 1, minHeight: 0, px: 1, display: 'flex', flexDirection: 'column' }}>
-            <StyledText id={`${id}-name`} text={entry.networks} scale={1.125} weight={700} align="center" ellipsis />
+            <StyledText text={entry.networks} scale={1.125} weight={700} align="center" ellipsis style={{ flexShrink: 0 }} />
             <CustomDividerSmall decorative />
-            <StyledText id={`${id}-count`} text={`${entry.packages} Package`} align="center" />
+            {/* Given the rest of the tile's lower third, it shrinks to fit a raised text size. */}
+            <StyledText text={`${entry.packages} Package`} align="center" style={{ flex: '1 1 0', minHeight: 0, lineHeight: 1.2 }} />
           </Box>
         </CardActionArea>
       </Card>
