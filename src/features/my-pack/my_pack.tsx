@@ -98,6 +98,7 @@ export function MyPackScreen(options: MyPackOptions) {
       if (e.key !== PACK_KEY || e.newValue === null) return;
       const pack = readPack(e.newValue);
       if (pack) state.storedElsewhere(pack);
+      else state.storedUnreadably();
     };
     window.addEventListener('storage', stored);
     return () => window.removeEventListener('storage', stored);

@@ -275,5 +275,17 @@ describe('the My Pack view model', () => {
       expect(s.rules.id).toBe('2019');
       expect(names(s)).toEqual(['Colors', 'Aaj Tak Tez']);
     });
+
+    it('one this build cannot read is never written over: this tab stops saving and says so', () => {
+      const saved: StoredPack[] = [];
+      const s = make({ rules: '2019', channels: [sd('Colors')] }, (p) => (saved.push(p), true));
+      s.toggle(tez);
+      s.storedUnreadably();
+      expect(s.notice).toMatch(/newer version.*no longer saves/);
+      s.toggle(colors);
+      s.flushSave();
+      expect(saved).toEqual([]);
+      expect(names(s)).toEqual(['Aaj Tak Tez']);
+    });
   });
 });

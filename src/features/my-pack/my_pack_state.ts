@@ -80,7 +80,7 @@ export class MyPackState implements Readable<MyPackState> {
   private ahead: ReturnType<typeof setTimeout> | null = null;
   private aheadOn = false;
   private warm: boolean;
-  private readonly save: (pack: StoredPack) => boolean;
+  private save: (pack: StoredPack) => boolean;
   private readonly later: (fn: () => void) => void;
   private savePending = false;
   /** The pack as last read from storage or written to it: what a change in another tab is laid over. */
@@ -173,6 +173,17 @@ export class MyPackState implements Readable<MyPackState> {
       this.changed();
       this.workAhead(AHEAD_MS);
     }
+  }
+
+  /**
+   * Another tab stored a pack this build cannot read (a newer version's): this tab stops saving,
+   * so it never writes over it, and says so.
+   */
+  storedUnreadably(): void {
+    this.save = () => false;
+    this.savePending = false;
+    this.notice = 'Your pack was changed in another tab by a newer version of the app: this tab no longer saves it. Reload to see it.';
+    this.changed();
   }
 
   /** From now on the cheapest way is worked out ahead: now, and after each change of the pack. */
