@@ -124,7 +124,7 @@ export function selectCatalogue(src: string): Selection {
     if (r.broadcaster) foundOwner.set(foldName(r.channelName), [r.broadcaster, 'fta-channels.csv']);
   }
   for (const r of readCsv(`${src}/reference/weak-rows-evidence.csv`)) {
-    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [company(r.owner), `weak-rows-evidence.csv ${r.evidence}`]);
+    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [foundCompany(r.owner, r.channelName), `weak-rows-evidence.csv ${r.evidence}`]);
   }
   for (const r of readCsv(`${src}/reference/owners-2019.csv`)) {
     const k = foldName(r.channelName);

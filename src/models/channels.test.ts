@@ -144,8 +144,8 @@ describe('channel catalogue: counts', () => {
 
   // Figures the real data reaches; the data note says which targets they fall short of and why.
   it.each([
-    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 128],
-    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 311],
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 127],
+    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 312],
     ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 365],
     ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 168],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
@@ -329,6 +329,12 @@ describe('channel catalogue: the free block on evidence', () => {
     const leftOut = csv('../../data-src/pools/removed.csv').filter((r) => r.reason.startsWith('no place left'));
     expect(leftOut.length).toBeGreaterThan(0);
     expect(names(leftOut.filter((r) => !doubtful.has(foldName(r.channelName))))).toEqual([]);
+  });
+
+  it('names a company as the owner, not the channel again', () => {
+    // the ministry that runs God TV bears the channel's name
+    const own = channelCatalogue.filter((e) => e.broadcaster.toLowerCase() === e.channelName.toLowerCase());
+    expect(own.map((e) => e.channelName)).toEqual(['God TV']);
   });
 
   it('spells each company one way', () => {
