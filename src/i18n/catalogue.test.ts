@@ -80,6 +80,13 @@ describe('message catalogues', () => {
     expect(pseudoCatalogue(compileCatalogue({ a: "{n, plural, one {{n} x} other {{n} xs}}" })).a).toEqual(['⟦', ['n', 'plural', { one: [['n'], ' x'], other: [['n'], ' xš'] }], '⟧']);
   });
 
+  it("every language and genre of the channel data has a name in the catalogues", () => {
+    const channels = JSON.parse(readFileSync('src/models/data/channels.json', 'utf8')) as Array<{ lang: string; genre: string }>;
+    const names = new Set(channels.flatMap((c) => [...c.lang.split(',').map((l) => `language.${l.trim()}`), `genre.${c.genre.trim()}`]));
+    const missing = [...names].filter((k) => !/\.$/.test(k) && !(k in en));
+    expect(missing).toEqual([]);
+  });
+
   it('every message is used by the app', () => {
     const sources = (readdirSync('src', { recursive: true }) as string[])
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
