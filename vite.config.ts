@@ -1,16 +1,19 @@
-import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubsets } from './vite-plugins/font_subsets.mjs';
 import { buildDocuments } from './vite-plugins/documents.ts';
 import { freshImports } from './vite-plugins/fresh_imports.ts';
+import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
 import { inlineEntryCss } from './vite-plugins/inline_entry_css.ts';
 import { withIntegrity } from './vite-plugins/integrity.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { prerenderHome } from './vite-plugins/prerender_home.ts';
 import { webManifest } from './vite-plugins/web_manifest.ts';
 import { chunkName } from './vite-plugins/chunk_names.ts';
+
+// dist/ is swapped for a complete build at its end (TARIVUE_DIST names another place, for a test).
+const out = freshOutDir(process.env.TARIVUE_DIST || 'dist');
 
 // Relative base so the build works from any sub-path and from the Android shell.
 export default defineConfig({
@@ -43,7 +46,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         // Each entry carries its hash: a body cut short is refused by the browser, not kept.
-        manifestTransforms: [withIntegrity(resolve('dist'))],
+        manifestTransforms: [withIntegrity(out.dir)],
       },
     }),
     // A chunk that failed to load is asked for again under a fresh address.
@@ -53,9 +56,11 @@ export default defineConfig({
     inlineEntryCss([/nunito-sans-latin-400-normal-/, /nunito-sans-latin-700-normal-/]),
     // Brotli and gzip copies for the server to send.
     precompress(),
+    // Last: the finished build is swapped in for dist/ at once.
+    out.plugin,
   ],
   build: {
-    outDir: 'dist',
+    outDir: out.dir,
     target: 'es2022',
     sourcemap: false,
     rollupOptions: { output: { chunkFileNames: chunkName } },

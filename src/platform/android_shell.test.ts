@@ -1,6 +1,7 @@
 // The Android shell's own files, checked here since no Android SDK runs in the tests: what the
 // manifest lets the app see and keep, and what the Capacitor config loads.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../../capacitor.config';
 import { appId, documentLinks, regulatorWebsiteUrl, storeListingUrl } from './links';
@@ -72,7 +73,8 @@ describe('Android manifest', () => {
 
 describe('Capacitor config', () => {
   it('loads the built page from the app itself, over https only', () => {
-    expect(config.webDir).toBe('dist');
+    // The build dist/ links to, itself (a copied link would be only the link).
+    expect(config.webDir && resolve(config.webDir)).toBe(existsSync('dist') ? realpathSync('dist') : resolve('dist'));
     expect(config.appId).toBe(appId);
     expect(config.appName).toBe('Tarivue');
     // A server.url would load the app from elsewhere; cleartext and mixed content would let plain http in.
