@@ -7,6 +7,7 @@ import { freshImports } from './vite-plugins/fresh_imports.ts';
 import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
 import { inlineEntryCss } from './vite-plugins/inline_entry_css.ts';
 import { withIntegrity } from './vite-plugins/integrity.ts';
+import { thirdPartyNotices } from './vite-plugins/notices.ts';
 import { precompress } from './vite-plugins/precompress.ts';
 import { prerenderHome } from './vite-plugins/prerender_home.ts';
 import { webManifest } from './vite-plugins/web_manifest.ts';
@@ -14,6 +15,7 @@ import { chunkName } from './vite-plugins/chunk_names.ts';
 
 // dist/ is swapped for a complete build at its end (TARIVUE_DIST names another place, for a test).
 const out = freshOutDir(process.env.TARIVUE_DIST || 'dist');
+const notices = thirdPartyNotices(import.meta.dirname);
 
 // Relative base so the build works from any sub-path and from the Android shell.
 export default defineConfig({
@@ -47,6 +49,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         // Each entry carries its hash: a body cut short is refused by the browser, not kept.
         manifestTransforms: [withIntegrity(out.dir)],
+        buildPlugins: { vite: [notices.collect()] },
       },
     }),
     // A chunk that failed to load is asked for again under a fresh address.
@@ -54,11 +57,17 @@ export default defineConfig({
     // The home screen's texts: the counts (400) and the titles (700), in Latin, with no
     // stylesheet request before the first paint.
     inlineEntryCss([/nunito-sans-latin-400-normal-/, /nunito-sans-latin-700-normal-/]),
+    // What the build ships is listed with its licences.
+    notices.collect(),
+    notices.write(),
     // Brotli and gzip copies for the server to send.
     precompress(),
     // Last: the finished build is swapped in for dist/ at once.
     out.plugin,
   ],
+  worker: {
+    plugins: () => [notices.collect()],
+  },
   build: {
     outDir: out.dir,
     target: 'es2022',
