@@ -50,6 +50,25 @@ describe('Android manifest', () => {
     }
   });
 
+  it('forbids cleartext on every Android version: the manifest (6) and the network security config (7+)', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    const ref = attr(application, 'networkSecurityConfig');
+    expect(ref).toMatch(/^@xml\//);
+    const doc = xml(`${res}/xml/${ref!.slice('@xml/'.length)}.xml`);
+    expect(doc.querySelector('network-security-config > base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    // No domain is let off, and no user-added certificate is trusted.
+    expect(doc.querySelectorAll('domain-config')).toHaveLength(0);
+    expect([...doc.querySelectorAll('certificates')].map((c) => c.getAttribute('src'))).toEqual(['system']);
+  });
+
+  it('turns off the WebView settings the app does not use, after Capacitor has set them on', () => {
+    const activity = readFileSync('android/app/src/main/java/in/tarivue/app/MainActivity.java', 'utf8');
+    const body = activity.slice(activity.indexOf('super.onCreate('));
+    expect(body).toMatch(/setGeolocationEnabled\(false\)/);
+    expect(body).toMatch(/setMediaPlaybackRequiresUserGesture\(true\)/);
+    expect(body).toMatch(/setJavaScriptCanOpenWindowsAutomatically\(false\)/);
+  });
+
   it('exports no file provider, and every resource it names exists', () => {
     // The app shares a text only; a provider would expose files for nothing.
     expect(manifest.querySelectorAll('provider')).toHaveLength(0);
