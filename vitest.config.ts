@@ -1,13 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { messageCatalogues } from './scripts/messages.mjs';
-import { devanagariFont } from './scripts/font-subsets.mjs';
+import { messageCatalogues } from './vite-plugins/messages.mjs';
+import { devanagariFont } from './vite-plugins/font_subsets.mjs';
 
 export default defineConfig({
   plugins: [react(), messageCatalogues(), devanagariFont(() => [])],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'vite-plugins/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
   },

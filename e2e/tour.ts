@@ -2,7 +2,7 @@
 // checks that must hold on each (the language tests) and for screenshots.
 import { expect, type Page } from '@playwright/test';
 import { setupI18n } from '@lingui/core';
-import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../scripts/messages.mjs';
+import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../vite-plugins/messages.mjs';
 import type { Locale, MessageId } from '../src/i18n/i18n';
 
 /** The app's texts in `locale`, as the app formats them. */

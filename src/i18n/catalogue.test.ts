@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../../scripts/messages.mjs';
+import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../../vite-plugins/messages.mjs';
 import { activate, t } from './i18n';
 import hindi from './hi.json' with { type: 'json' };
 import { messages as pseudo } from 'virtual:messages/pseudo';

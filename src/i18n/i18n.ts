@@ -1,5 +1,5 @@
 // The app's texts: one message catalogue per language (en.json, hi.json, ICU message format,
-// compiled at build time: scripts/messages.mjs) and `t`, which formats a message in the language in use. English is
+// compiled at build time: vite-plugins/messages.mjs) and `t`, which formats a message in the language in use. English is
 // compiled into the first bundle; another language's catalogue loads when it is chosen.
 import { setupI18n, type Messages } from '@lingui/core';
 import english from './en.json' with { type: 'json' };

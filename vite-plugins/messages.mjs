@@ -3,7 +3,8 @@
 // the pseudo-locale, is made from the English one for the tests: every message wrapped in
 // ⟦ ⟧ and lengthened, so a text left outside the catalogue, or a layout that cuts a longer
 // translation, shows.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 
 const catalogueDir = new URL('../src/i18n/', import.meta.url);
@@ -11,6 +12,12 @@ const catalogueDir = new URL('../src/i18n/', import.meta.url);
 /** A catalogue file as read: message id to ICU message. */
 export function readCatalogue(language) {
   return JSON.parse(readFileSync(new URL(`${language}.json`, catalogueDir), 'utf8'));
+}
+
+/** Every Devanagari text the app shows: the Hindi catalogue, and the language's own name in the drawer. */
+export function devanagariTexts() {
+  const sources = readdirSync('src', { recursive: true }).filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f));
+  return [...Object.values(readCatalogue('hi')), ...sources.map((f) => readFileSync(join('src', f), 'utf8'))];
 }
 
 export function compileCatalogue(catalogue) {
