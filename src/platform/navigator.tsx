@@ -21,6 +21,8 @@ interface PageEntry {
   readonly key: number;
   readonly node: ReactNode;
   readonly phase: 'entering' | 'active' | 'exiting';
+  /** Drawn ahead before it was pushed (see Navigator.prepare). */
+  readonly ahead?: boolean;
 }
 
 interface OverlayEntry {
@@ -239,7 +241,7 @@ class StackController {
     if (!ready) return null;
     this.setPrepared(prepared.filter((p) => p !== ready));
     whenIdle(() => this.drawAhead(ready.id), { timeout: 5000 });
-    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering' });
+    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: true });
   }
 
   push(node: ReactNode, prepared?: string) {
@@ -387,7 +389,11 @@ export function NavigatorRoot({ home, fallback }: { home: ReactNode; fallback?: 
   );
 }
 
-/** A page of the stack; without an index, one prepared out of sight. Both are the same tree. */
+/**
+ * A page of the stack; without an index, one prepared out of sight. A page drawn ahead sits in an
+ * Activity from its start, so that showing it keeps its tree; the others have none, so that the
+ * home page hydrates with the app and not as a boundary of its own, later.
+ */
 function PageFrame({
   page,
   index,
@@ -403,27 +409,26 @@ function PageFrame({
 }) {
   const prepared = index === undefined;
   const inert = !isTop;
-  return (
-    <Activity mode={prepared ? 'hidden' : 'visible'}>
-      <div
-        // Not yet a page of the stack: what counts the stack's pages finds none.
-        className={prepared ? 'tv-page-prepared' : `tv-page tv-page-${(page as PageEntry).phase}`}
-        data-page-index={index}
-        aria-hidden={inert || undefined}
-        // React 19 renders a boolean `inert` as the attribute.
-        inert={inert}
-        style={{ visibility: visible ? 'visible' : 'hidden' }}
-      >
-        {fallback ? (
-          <PageBoundary fallback={fallback} isHome={index === 0}>
-            {page.node}
-          </PageBoundary>
-        ) : (
-          page.node
-        )}
-      </div>
-    </Activity>
+  const frame = (
+    <div
+      // Not yet a page of the stack: what counts the stack's pages finds none.
+      className={prepared ? 'tv-page-prepared' : `tv-page tv-page-${(page as PageEntry).phase}`}
+      data-page-index={index}
+      aria-hidden={inert || undefined}
+      // React 19 renders a boolean `inert` as the attribute.
+      inert={inert}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+    >
+      {fallback ? (
+        <PageBoundary fallback={fallback} isHome={index === 0}>
+          {page.node}
+        </PageBoundary>
+      ) : (
+        page.node
+      )}
+    </div>
   );
+  return prepared || (page as PageEntry).ahead ? <Activity mode={prepared ? 'hidden' : 'visible'}>{frame}</Activity> : frame;
 }
 
 /** Keeps a failure in drawing one page to that page: the rest of the app keeps working. */
