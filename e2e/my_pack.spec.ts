@@ -81,6 +81,35 @@ test('a pack picked from search is billed, kept over a reload, bought the cheape
   expect(lines).toEqual([]);
 });
 
+test('two tabs follow each other\'s pack: each shows the pack as stored, and no pick of either is lost', async ({ page, context }) => {
+  const other = await context.newPage();
+  for (const p of [page, other]) {
+    await p.goto('./');
+    await openMyPack(p);
+  }
+  // The user works in the tab on show.
+  const pick = async (p: Page, name: string) => {
+    await p.bringToFront();
+    await top(p).getByRole('tab', { name: 'Add channels' }).click();
+    await top(p).getByLabel('Search channels by name').fill(name);
+    await top(p).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').filter({ hasText: new RegExp(`^${name}SD`) }).click();
+  };
+  const inPack = async (p: Page) => {
+    await p.bringToFront();
+    await top(p).getByRole('tab', { name: /^Pack/ }).click();
+    return top(p).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem');
+  };
+  await pick(page, 'Colors');
+  await expect(await inPack(other)).toHaveText([/^ColorsSD/]);
+  await expect(top(other).getByRole('alert')).toHaveText(/Your pack was changed in another tab/);
+  await pick(other, 'Colors Bangla');
+  await expect(await inPack(page)).toHaveText([/^ColorsSD/, /^Colors BanglaSD/]);
+  await page.reload();
+  await openMyPack(page);
+  await expect(await inPack(page)).toHaveText([/^ColorsSD/, /^Colors BanglaSD/]);
+  await other.close();
+});
+
 test('an unreadable stored pack is kept aside with a message; a channel gone from the catalogue is shown as gone', async ({ page }) => {
   const lines = watchConsole(page);
   await page.goto('./');

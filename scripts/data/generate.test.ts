@@ -15,6 +15,7 @@ it('reproduces every committed data file byte for byte from data-src', () => {
     'src/models/data/bouquet-members.json',
     'src/models/data/channels-provenance.csv',
     'src/models/data/channels.json',
+    'src/models/data/packages-provenance.csv',
     'src/models/data/packages.json',
   ]);
   const differing = paths.flatMap((path) => {

@@ -3,8 +3,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { csvText } from './csv.ts';
-import { appPackages, bouquetMembers, num, reconcilePackages, type ManualMembers, type SourceSets } from './packages.ts';
+import { csvText, readCsv } from './csv.ts';
+import { appPackages, bouquetMembers, num, packageProvenance, reconcilePackages, type ManualMembers, type SourceSets } from './packages.ts';
 import { CATALOGUE_COLUMNS, selectCatalogue } from './select-catalogue.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -22,6 +22,7 @@ export function generate(root = ROOT): { files: Record<string, string>; report: 
   const sets: SourceSets = readJson('data-src/reference/packages.json');
   const problems = reconcilePackages(sets, priced);
   const packages = appPackages(sets);
+  const packageSources = packageProvenance(sets, readCsv(join(src, 'reference/bouquet-members-2019.csv')));
   const manual: ManualMembers = readJson(`${DATA}/bouquet-members-manual.json`);
   const members = bouquetMembers(packages.packageSets, priced, manual);
 
@@ -31,8 +32,9 @@ export function generate(root = ROOT): { files: Record<string, string>; report: 
     files: {
       'data-src/pools/removed.csv': csvText(removed),
       [`${DATA}/channels.json`]: `[\n${entries.map(entryLine).join(',\n')}\n]\n`,
-      [`${DATA}/channels-provenance.csv`]: csvText([['sno', 'channelName', 'confidence', 'source'], ...catalogue.map((r) => [r.sno, r.channelName, r.confidence, r.source])]),
+      [`${DATA}/channels-provenance.csv`]: csvText([['sno', 'channelName', 'confidence', 'verdict', 'source'], ...catalogue.map((r) => [r.sno, r.channelName, r.confidence, r.verdict, r.source])]),
       [`${DATA}/packages.json`]: `${JSON.stringify(packages, null, 1)}\n`,
+      [`${DATA}/packages-provenance.csv`]: csvText(packageSources),
       [`${DATA}/bouquet-members.json`]: `${JSON.stringify(members, null, 1)}\n`,
     },
     report: [...report, ...(problems.length ? problems : ['packages agree with the catalogue'])],

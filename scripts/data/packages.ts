@@ -1,6 +1,7 @@
 // The bouquets as the app holds them: every member priced at its catalogue channel's cost, the
 // directory in the broadcaster screen's order, and the table tying each member to its channel.
 import { foldName } from '../../src/models/names.ts';
+import type { Row } from './csv.ts';
 
 /** A price as the app shows it: integers stay integers (19), reals keep their decimals (0.75). */
 export function num(text: string): number {
@@ -131,4 +132,55 @@ export function bouquetMembers(sets: AppSets, catalogue: readonly PricedChannel[
   }
   if (problems.length) throw new Error(`Members that need an entry in bouquet-members-manual.json:\n  ${problems.join('\n  ')}`);
   return Object.fromEntries(Object.entries(table).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+// the 2019 sources' short forms of members' names
+const SOURCE_NAME: Record<string, string> = { ETV: 'ETV Telugu', Tez: 'Aaj Tak Tez' };
+// doubts recorded, not mended: the package table fixes these values
+const DOUBT: Record<string, string> = {
+  'sony 29': 'doubt: priced 25, while the name of every other Sony pack carries its price (70 here)',
+};
+const NETWORK_OF: Record<string, string> = {
+  'Sony Pictures Networks India': 'sony', 'Discovery Communications India': 'discovery', 'Turner International': 'turner',
+  'TV Today Network': 'tvtoday', 'Eenadu Television': 'etv', 'Mavis Satcom': 'mavis',
+};
+
+/**
+ * Each package's provenance: whether a 2019 source lists its members (all of them, or one), or they are
+ * reconstructed, or the set is one the app writes out whole. Fails where a source's member is not in the
+ * package, so a reconstruction never contradicts a source.
+ */
+export function packageProvenance(sets: SourceSets, sourced: readonly Row[]): string[][] {
+  const found = new Map<string, { members: string[]; partial: boolean; url: string }>();
+  for (const r of sourced) {
+    const nid = NETWORK_OF[r.broadcaster];
+    if (!nid) throw new Error(`bouquet source for an unknown network: ${r.broadcaster}`);
+    const key = `${nid}\t${r.bouquet}`;
+    const entry = found.get(key) ?? { members: [], partial: false, url: r.source_url };
+    // "[...]" notes a gap in the source; "AXN [partial: ...]" names one member of many
+    const name = r.member.replace(/\s*\[.*\]$/, '');
+    if (name) entry.members.push(SOURCE_NAME[name] ?? name);
+    if (/\[partial/.test(r.member)) entry.partial = true;
+    found.set(key, entry);
+  }
+  const rows = [['network', 'position', 'name', 'members', 'source']];
+  const problems: string[] = [];
+  for (const [nid, s] of Object.entries(sets)) {
+    s.packages.forEach((p, i) => {
+      const f = found.get(`${nid}\t${p.name}`);
+      found.delete(`${nid}\t${p.name}`);
+      const reference = [p.source, DOUBT[`${nid} ${i + 1}`]].filter(Boolean).join('; ');
+      if (!f) {
+        rows.push([nid, String(i + 1), p.name, FIXED[nid] ? 'written out whole' : 'reconstructed', reference]);
+        return;
+      }
+      const held = new Set(p.channels.map(([n]) => foldName(n)));
+      for (const m of f.members) if (!held.has(foldName(m))) problems.push(`${nid} "${p.name}": the 2019 source's member ${m} is not in it`);
+      const members = f.partial ? `one member sourced (${f.members.join(', ')}), the others reconstructed` : 'sourced';
+      rows.push([nid, String(i + 1), p.name, members, `bouquet-members-2019.csv: ${f.url}; ${reference}`]);
+    });
+  }
+  for (const key of found.keys()) problems.push(`no package for the 2019 source's bouquet ${key.replace('\t', ' ')}`);
+  if (problems.length) throw new Error(problems.join('\n'));
+  return rows;
 }

@@ -5,18 +5,26 @@
 //                                  owner, languages, genre (a few prices from cited pages)
 //        SRC/pools/free-pool*.csv  candidate free channels
 //        SRC/free-review.csv       free candidates found wrong for February 2019, with the reason
-//        SRC/free-fixes.csv        owners and languages mended on free rows
-//        SRC/reference/lineup-names.tsv, channel-numbers.csv, fta-channels.csv, weak-rows-evidence.csv
+//        SRC/free-fixes.csv        owners, languages and 2019 names mended on free rows
+//        SRC/reference/free-2019-verdicts.csv  a dated verdict on the weakest free rows
+//        SRC/reference/candidates-2019.csv     names outside the pools: those on air and free in early 2019
+//                                              are candidates; the rest were checked and are not used
+//        SRC/reference/owners-2019.csv, fta-channels.csv, weak-rows-evidence.csv  owners found
+//        SRC/reference/lineup-names.tsv, channel-numbers.csv
 import { readdirSync, readFileSync } from 'node:fs';
 import { foldName, orderKey } from '../../src/models/names.ts';
 import { readCsv, type Row } from './csv.ts';
 
 export const CATALOGUE_COLUMNS = [
   'sno', 'broadcaster', 'channelName', 'lang', 'cost', 'genre', 'streamType',
-  'airtelChannelNum', 'dishTVChannelNum', 'sunDirectChannelNum', 'tataSkyChannelNum', 'd2hChannelNum', 'confidence', 'source',
+  'airtelChannelNum', 'dishTVChannelNum', 'sunDirectChannelNum', 'tataSkyChannelNum', 'd2hChannelNum', 'confidence', 'verdict', 'source',
 ] as const;
 export type CatalogueRow = Record<(typeof CATALOGUE_COLUMNS)[number], string>;
 
+// Verdicts that take a row out: the channel was not on Indian satellite TV in February 2019 as the row says.
+const WRONG = new Set(['post-2019', 'closed', 'duplicate', 'not-indian']);
+// Candidates from outside the pools, best first; the other verdicts there mark names not to be used.
+const CANDIDATE = new Map([['ok-2019', 'likely'], ['likely', 'low']]);
 const RANK: Record<string, number> = { sourced: 6, high: 5, medium: 4, likely: 3, low: 2, lineup: 1, 'lineup-single': 0 };
 const DTH = new Set(['airtelxstream', 'dishtv', 'tataplay']);
 const FREE_TOTAL = 561;
@@ -37,11 +45,16 @@ const LANG: Record<string, string[]> = {
 const FIXED_LANG = new Set(['1st India Rajasthan', '10 TV']); // written verbatim as the app quotes them
 
 // one spelling per company
-const COMPANY: Record<string, string> = { 'ABP News Network Pvt. Ltd.': 'ABP News Network Private Limited', 'MM TV Ltd.': 'MM TV Limited' };
+const COMPANY: Record<string, string> = {
+  'ABP News Network Pvt. Ltd.': 'ABP News Network Private Limited', 'MM TV Ltd.': 'MM TV Limited', 'Sun TV Network Ltd.': 'Sun TV Network Limited',
+  'Media Worldwide Ltd.': 'Media Worldwide Pvt. Ltd.', 'Pride East Entertainment Pvt. Ltd.': 'Pride East Entertainments Pvt. Ltd.',
+  'Pride East Entertainments Pvt Ltd': 'Pride East Entertainments Pvt. Ltd.',
+};
 
 /** A channel row of the pools or the pay list, with the columns the catalogue keeps. */
 interface Entry {
   channelName: string;
+  verdict: string;
   broadcaster: string;
   lang: string;
   cost: string;
@@ -51,11 +64,11 @@ interface Entry {
   source: string;
 }
 const entry = (r: Row): Entry => ({
-  channelName: r.channelName, broadcaster: r.broadcaster ?? '', lang: r.lang ?? '', cost: r.cost ?? '', genre: r.genre ?? '',
+  channelName: r.channelName, verdict: r.verdict ?? '', broadcaster: r.broadcaster ?? '', lang: r.lang ?? '', cost: r.cost ?? '', genre: r.genre ?? '',
   streamType: r.streamType ?? '', confidence: r.confidence ?? '', source: r.source ?? '',
 });
-type Rank = [number, number, number, number];
-type Candidate = Entry & { rank: Rank; dth: number; why?: string };
+type Rank = [number, number, number, number, number, number];
+type Candidate = Entry & { rank: Rank; dth: number };
 
 /** Compares equal-length tuples element by element, texts by code unit. */
 function compare(a: readonly (number | string)[], b: readonly (number | string)[]): number {
@@ -72,10 +85,22 @@ function normLang(name: string, lang: string): string {
   return out.join(',');
 }
 
-/** A published company name, or "" for a note about the owner (a group, a person, a guess). */
+/** A published company name, or "" for a note about the owner (a group, a person, a party, a guess). */
 function company(owner: string): string {
   const name = owner.trim().replace(/ \((?!India\)|I\)|KITE\)|SoFTNET\))[^)]*\)$/, '');
   return /group|linked|not found|\//i.test(name) ? '' : name;
+}
+
+/**
+ * The company a search's finding names, or "" where it names a person, a party, a family, a church,
+ * a newspaper or a guess.
+ */
+export function foundCompany(owner: string, channel: string): string {
+  // the finding's own words that no company is named; then the name itself a person's or a body's
+  const unnamed = /\(owner|party|not named|planned|per input|inferred|newspaper|news group|promoter named/i;
+  const notCompany = /owner|owned|founded|family|devotees|editor|church|iskcon|kuzhumam|trust|singh|vasanthakumar|\bwith\b/i;
+  const name = company(owner);
+  return unnamed.test(owner) || notCompany.test(name) || name === channel ? '' : name;
 }
 
 export interface Selection {
@@ -99,11 +124,24 @@ export function selectCatalogue(src: string): Selection {
     if (r.broadcaster) foundOwner.set(foldName(r.channelName), [r.broadcaster, 'fta-channels.csv']);
   }
   for (const r of readCsv(`${src}/reference/weak-rows-evidence.csv`)) {
-    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [company(r.owner), `weak-rows-evidence.csv ${r.evidence}`]);
+    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [foundCompany(r.owner, r.channelName), `weak-rows-evidence.csv ${r.evidence}`]);
+  }
+  for (const r of readCsv(`${src}/reference/owners-2019.csv`)) {
+    const k = foldName(r.channelName);
+    const owner = foundCompany(r.owner, r.channelName);
+    if (!foundOwner.get(k)?.[0] && owner) foundOwner.set(k, [owner, `owners-2019.csv ${r.source || 'knowledge'}`.trim()]);
   }
 
+  const verdicts = new Map(readCsv(`${src}/reference/free-2019-verdicts.csv`).map((r) => [foldName(r.channelName), r]));
+  const checked = readCsv(`${src}/reference/candidates-2019.csv`);
+  const unused = new Map(checked.filter((r) => !CANDIDATE.has(r.verdict)).map((r) => [foldName(r.channelName), r]));
+  const outside = checked.filter((r) => CANDIDATE.has(r.verdict)).map((r): Row => ({
+    channelName: r.channelName, broadcaster: foundCompany(r.owner, r.channelName), lang: r.lang, confidence: CANDIDATE.get(r.verdict)!, verdict: r.verdict,
+    source: `candidates-2019.csv: ${r.date ? `${r.date}, ` : ''}${r.source_url}`,
+  }));
+
   // paid block
-  const paid = readCsv(`${src}/pay-2019.csv`).map((r) => ({ ...entry(r), listName: r.listName, lang: normLang(r.channelName, r.lang) }));
+  const paid = readCsv(`${src}/pay-2019.csv`).map((r) => ({ ...entry(r), listName: r.listName, lang: normLang(r.channelName, r.lang), verdict: '' }));
   const seen = new Map<string, number>();
   for (const r of paid) seen.set(`${r.channelName} ${r.streamType}`, (seen.get(`${r.channelName} ${r.streamType}`) ?? 0) + 1);
   const twice = [...seen].filter(([, n]) => n > 1).map(([k]) => k);
@@ -116,22 +154,25 @@ export function selectCatalogue(src: string): Selection {
   const fixes = new Map(readCsv(`${src}/free-fixes.csv`).map((r) => [r.channelName, r]));
   const cands = new Map<string, Candidate>();
   const pools = readdirSync(`${src}/pools`).filter((f) => f.startsWith('free-pool') && f.endsWith('.csv')).sort();
-  for (const pool of pools) {
-    for (const row of readCsv(`${src}/pools/${pool}`)) {
-      const confidence = (row.confidence || 'medium').trim().toLowerCase();
-      const carried = lineups.get(foldName(row.channelName)) ?? new Set<string>();
-      const dth = [...carried].filter((c) => DTH.has(c)).length;
-      // today's line-up names: several DTH line-ups before one, before an IPTV app's list only
-      const weak = confidence.startsWith('lineup');
-      const rank: Rank = [RANK[confidence] ?? 0, weak ? dth : 0, row.lang ? 1 : 0, weak ? carried.size : 0];
-      const r: Candidate = { ...entry(row), confidence, dth, rank };
-      const k = foldName(r.channelName);
-      const held = cands.get(k);
-      if (!held || compare(rank, held.rank) > 0 || (compare(rank, held.rank) === 0 && !held.broadcaster && r.broadcaster)) cands.set(k, r);
-    }
+  const poolRows = [...pools.flatMap((pool) => readCsv(`${src}/pools/${pool}`)), ...outside];
+  for (const row of poolRows) {
+    const k = foldName(row.channelName);
+    const confidence = (row.confidence || 'medium').trim().toLowerCase();
+    const verdict = row.verdict || verdicts.get(k)?.verdict || '';
+    const carried = lineups.get(k) ?? new Set<string>();
+    const dth = [...carried].filter((c) => DTH.has(c)).length;
+    // dated evidence first (of a channel from outside the pools, then of one in them), doubtful rows last;
+    // then as before: today's line-up names on several DTH line-ups before one, before an IPTV app's list only
+    const evidence = row.verdict ? (row.verdict === 'ok-2019' ? 3 : 2) : verdict === 'ok-2019' ? 1 : 0;
+    const weak = confidence.startsWith('lineup');
+    const rank: Rank = [verdict === 'doubtful' ? 0 : 1, evidence, RANK[confidence] ?? 0, weak ? dth : 0, row.lang ? 1 : 0, weak ? carried.size : 0];
+    const r: Candidate = { ...entry(row), confidence, verdict, dth, rank };
+    const held = cands.get(k);
+    if (!held || compare(rank, held.rank) > 0 || (compare(rank, held.rank) === 0 && !held.broadcaster && r.broadcaster)) cands.set(k, r);
   }
 
-  const removed: Candidate[] = [];
+  // name, reason, certainty, source
+  const removed: string[][] = [];
   const excluded = new Map<string, number>();
   const exclude = (why: string) => excluded.set(why, (excluded.get(why) ?? 0) + 1);
   let free: Candidate[] = [];
@@ -141,13 +182,25 @@ export function selectCatalogue(src: string): Selection {
   const [janta, janTantra] = [orderKey('JANTA TV'), orderKey('Jan-Tantra TV')];
   for (const [k, cand] of cands) {
     const n = cand.channelName;
-    if (review.has(n)) {
-      removed.push(cand);
+    const rv = review.get(n);
+    if (rv) {
+      removed.push([n, rv.reason, rv.certainty, rv.source]);
+      continue;
+    }
+    const checkedRow = verdicts.get(k);
+    const wrong = checkedRow && WRONG.has(checkedRow.verdict) ? checkedRow : undefined;
+    if (wrong && !KEEP_FREE.has(n)) {
+      removed.push([n, `${wrong.verdict}: ${wrong.fact}`, wrong.date ? 'certain' : 'likely', `free-2019-verdicts.csv: ${wrong.source_url || wrong.source_title}`]);
+      continue;
+    }
+    const spent = unused.get(k);
+    if (spent) {
+      removed.push([n, `${spent.verdict}: ${spent.fact}`, spent.date ? 'certain' : 'likely', `candidates-2019.csv${spent.source_url ? `: ${spent.source_url}` : ''}`]);
       continue;
     }
     if (paidKeys.has(k)) {
       exclude('a pay channel');
-      removed.push({ ...cand, why: listKeys.has(k) ? 'on the 2019 pay list' : 'a pay channel in February 2019' });
+      removed.push(listKeys.has(k) ? [n, 'on the 2019 pay list', 'certain', 'pay-mrp-2019.csv'] : [n, 'a pay channel in February 2019', 'likely', 'pay-2019.csv']);
       continue;
     }
     const kk = orderKey(n);
@@ -157,13 +210,18 @@ export function selectCatalogue(src: string): Selection {
       continue;
     }
     let r = cand;
+    if (checkedRow?.source_url) r = { ...r, source: `${r.source}; ${checkedRow.verdict}: ${checkedRow.source_url}` };
+    if (wrong) r = { ...r, source: `${r.source}; kept as a name the app fixes, despite: ${wrong.fact}` };
     const f = fixes.get(n);
     if (f) {
-      r = { ...r, broadcaster: f.broadcaster || r.broadcaster, lang: f.lang || r.lang, source: `${r.source}; ${f.source}`, confidence: f.confidence || r.confidence };
+      r = {
+        ...r, channelName: f.name || n, broadcaster: f.broadcaster || r.broadcaster, lang: f.lang || r.lang,
+        source: `${r.source}; ${f.source}`, confidence: f.confidence || r.confidence,
+      };
     }
     const owner = foundOwner.get(k);
     if (!r.broadcaster && owner?.[0]) r = { ...r, broadcaster: owner[0], source: `${r.source}; owner: ${owner[1]}` };
-    free.push({ ...r, cost: '0', genre: '', streamType: '', lang: normLang(n, r.lang) });
+    free.push({ ...r, cost: '0', genre: '', streamType: '', lang: normLang(n, r.lang), verdict: r.verdict || 'not checked' });
   }
   const missing = [...KEEP_FREE].filter((n) => !free.some((r) => r.channelName === n));
   if (missing.length) throw new Error(`fixed free names missing: ${missing.join(', ')}`);
@@ -172,6 +230,10 @@ export function selectCatalogue(src: string): Selection {
   if (free.length < FREE_TOTAL) throw new Error(`only ${free.length} free candidates for ${FREE_TOTAL} places`);
   const leftOut = free.slice(FREE_TOTAL);
   free = free.slice(0, FREE_TOTAL);
+  for (const r of leftOut) {
+    const doubt = r.verdict === 'doubtful' ? `: doubtful, ${verdicts.get(foldName(r.channelName))!.fact}` : '';
+    removed.push([r.channelName, `no place left: ranked below the ${FREE_TOTAL} kept${doubt}`, 'certain', r.source]);
+  }
 
   for (const r of [...free, ...paid]) r.broadcaster = COMPANY[r.broadcaster] ?? company(r.broadcaster);
   const stored = <T extends Entry>(rows: T[]) =>
@@ -190,28 +252,28 @@ export function selectCatalogue(src: string): Selection {
     return {
       sno: String(i + 1), broadcaster: r.broadcaster, channelName: r.channelName, lang: r.lang, cost: r.cost, genre: r.genre, streamType: r.streamType,
       airtelChannelNum: n?.airtel ?? '', dishTVChannelNum: n?.dishTV ?? '', sunDirectChannelNum: n?.sunDirect ?? '',
-      tataSkyChannelNum: n?.tataSky ?? '', d2hChannelNum: n?.d2h ?? '', confidence: r.confidence, source: r.source,
+      tataSkyChannelNum: n?.tataSky ?? '', d2hChannelNum: n?.d2h ?? '', confidence: r.confidence, verdict: r.verdict, source: r.source,
     };
   });
 
-  const removedRows = [['channelName', 'reason', 'certainty', 'source']];
-  for (const r of [...removed].sort((a, b) => compare([orderKey(a.channelName)], [orderKey(b.channelName)]))) {
-    const rv = review.get(r.channelName);
-    const paidSource = r.why === 'on the 2019 pay list' ? 'pay-mrp-2019.csv' : 'pay-2019.csv';
-    removedRows.push(rv ? [r.channelName, rv.reason, rv.certainty, rv.source]
-      : [r.channelName, r.why ?? '', paidSource === 'pay-mrp-2019.csv' ? 'certain' : 'likely', paidSource]);
-  }
+  const removedRows = [['channelName', 'reason', 'certainty', 'source'], ...removed.sort((a, b) => compare([orderKey(a[0])], [orderKey(b[0])]))];
 
   const tally = (values: string[]) => JSON.stringify(Object.fromEntries(values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())));
   const rows = [...freeBlock, ...paidBlock];
+  // what each free row stands on, each counted once, strongest first (the data note's table)
+  const basis = (r: Candidate) =>
+    WRONG.has(r.verdict) ? 'a fixed name a verdict shows wrong' : r.confidence === 'sourced' ? 'cited source' : r.verdict === 'ok-2019' ? 'dated evidence on air' : r.verdict === 'likely' ? 'dated notice of late 2018'
+      : r.verdict === 'doubtful' ? 'doubtful verdict' : r.confidence === 'high' || r.confidence === 'medium' ? 'knowledge'
+        : r.confidence.startsWith('lineup') ? "today's line-ups only" : 'nothing found either way';
   return {
     catalogue,
     removed: removedRows,
     report: [
       `free ${freeBlock.length} paid ${paidBlock.length} HD ${rows.filter((r) => r.streamType === 'HD').length}`,
       `left out: ${names(leftOut).join(', ')}`,
-      `free candidates left out: ${leftOut.length}; excluded: ${JSON.stringify(Object.fromEntries(excluded))}; removed by review: ${removed.length}`,
+      `free candidates left out: ${leftOut.length}; excluded: ${JSON.stringify(Object.fromEntries(excluded))}; removed: ${removed.length}`,
       `free confidence ${tally(freeBlock.map((r) => r.confidence))}`,
+      `free rows by what they stand on ${tally(freeBlock.map(basis))}`,
       `free lineup rows by DTH line-ups ${tally(freeBlock.filter((r) => r.confidence === 'lineup').map((r) => String(r.dth)))}`,
       `paid confidence ${tally(paidBlock.map((r) => r.confidence))}`,
       `genres ${tally(paidBlock.map((r) => r.genre))}`,

@@ -144,11 +144,12 @@ describe('channel catalogue: counts', () => {
 
   // Figures the real data reaches; the data note says which targets they fall short of and why.
   it.each([
-    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 105],
-    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 371],
-    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 169],
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 127],
+    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 312],
+    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 365],
+    ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 168],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
-    ['entries with no language', () => count((e) => e.lang === ''), 21],
+    ['entries with no language', () => count((e) => e.lang === ''), 18],
     ['integer costs', () => count((e) => Number.isInteger(e.cost)), 832],
     ['real costs', () => count((e) => !Number.isInteger(e.cost)), 60],
     ['entries without any platform number', () => count((e) => NUMBER_KEYS.every((k) => e[k] === '')), 883],
@@ -267,17 +268,19 @@ const PRICE_EXCEPTIONS: Record<string, number> = { 'Jaya Max': 2.25, 'Jaya Plus'
 const LEFT_OUT = ['Nat Geo Music HD'];
 
 describe('channel catalogue: the early-2019 prices', () => {
-  it('carries every channel of the 2019 pay list at its price and stream type', () => {
+  it('carries the 327 channels of the 2019 pay list it keeps at their price and stream type', () => {
     const wrong: string[] = [];
+    let carried = 0;
     for (const row of PAY_LIST) {
       if (LEFT_OUT.includes(row.name)) continue;
       const name = LIST_NAME_TO_CATALOGUE.get(row.name) ?? row.name;
       const e = paid.find((c) => c.channelName === name && c.streamType === row.type);
       const want = PRICE_EXCEPTIONS[name] ?? row.cost;
       if (!e || e.cost !== want) wrong.push(`${row.name} -> ${name} ${row.type}: ${e ? e.cost : 'missing'}, list ${row.cost}`);
+      else carried++;
     }
     expect(wrong).toEqual([]);
-    expect(PAY_LIST).toHaveLength(328);
+    expect(carried).toBe(327);
   });
 
   it('keeps no channel of the 2019 pay list in the free block', () => {
@@ -292,5 +295,64 @@ describe('channel catalogue: the early-2019 prices', () => {
     const odia = channelCatalogue.filter((e) => items(e).includes('Odia'));
     expect(odia.length).toBeGreaterThan(10);
     expect(odia.every((e) => items(e).includes('Oriya'))).toBe(true);
+  });
+});
+
+// Names the app fixes that a dated verdict doubts: kept, each for its reason.
+const KEPT_DESPITE_VERDICT: Record<string, string> = {
+  'TEN GOLF HD': 'one of the free "HD" names the app quotes; the verdict: Sony closed it at the end of 2018',
+};
+
+describe('channel catalogue: the free block on evidence', () => {
+  const held = new Set(channelCatalogue.map((e) => foldName(e.channelName)));
+  const names = (rows: readonly { readonly channelName?: string }[]) => rows.map((r) => r.channelName);
+
+  it('holds no row a dated verdict shows was not on Indian satellite TV in February 2019 as written, but the fixed names kept', () => {
+    const wrong = csv('../../data-src/reference/free-2019-verdicts.csv').filter((r) => ['post-2019', 'closed', 'duplicate', 'not-indian'].includes(r.verdict));
+    expect(wrong).toHaveLength(21);
+    expect(names(wrong.filter((r) => held.has(foldName(r.channelName))))).toEqual(Object.keys(KEPT_DESPITE_VERDICT));
+  });
+
+  it('takes none of the checked names marked not to be used, and every channel shown on air and free in early 2019', () => {
+    const checked = csv('../../data-src/reference/candidates-2019.csv');
+    const usable = checked.filter((r) => ['ok-2019', 'likely'].includes(r.verdict));
+    expect(names(checked.filter((r) => !usable.includes(r) && held.has(foldName(r.channelName))))).toEqual([]);
+    // one channel under two names, and a name written with its full form: the rest stand as written
+    const asWritten = usable.filter((r) => r.channelName !== 'GoodNews Channel' && r.channelName !== 'Music F (Music F Fatafati)');
+    expect(names(asWritten.filter((r) => !held.has(foldName(r.channelName))))).toEqual([]);
+    expect(held.has(foldName('GoodNews Channel'))).toBe(false);
+    expect(held.has(foldName('Music F Fatafati'))).toBe(true);
+  });
+
+  it('leaves out for want of places only rows a verdict doubts: every better-founded candidate is in', () => {
+    const doubtful = new Set(csv('../../data-src/reference/free-2019-verdicts.csv').filter((r) => r.verdict === 'doubtful').map((r) => foldName(r.channelName)));
+    const leftOut = csv('../../data-src/pools/removed.csv').filter((r) => r.reason.startsWith('no place left'));
+    expect(leftOut.length).toBeGreaterThan(0);
+    expect(names(leftOut.filter((r) => !doubtful.has(foldName(r.channelName))))).toEqual([]);
+  });
+
+  it('names a company as the owner, not the channel again', () => {
+    // the ministry that runs God TV bears the channel's name
+    const own = channelCatalogue.filter((e) => e.broadcaster.toLowerCase() === e.channelName.toLowerCase());
+    expect(own.map((e) => e.channelName)).toEqual(['God TV']);
+  });
+
+  it('spells each company one way', () => {
+    // "Pvt. Ltd." or "Private Limited", stops, case and a plural are the ways one company's name drifts
+    const key = (s: string) => s.toLowerCase().replace(/private/g, 'pvt').replace(/limited/g, 'ltd').replace(/[^a-z0-9]/g, '').replace(/(pvtltd|pvt|ltd)$/, '').replace(/s$/, '');
+    const spellings = new Map<string, Set<string>>();
+    for (const e of channelCatalogue) if (e.broadcaster) spellings.set(key(e.broadcaster), (spellings.get(key(e.broadcaster)) ?? new Set()).add(e.broadcaster));
+    expect([...spellings.values()].filter((s) => s.size > 1).map((s) => [...s])).toEqual([]);
+  });
+
+  it('uses the February 2019 name of a channel renamed later', () => {
+    expect([held.has(foldName('People TV')), held.has(foldName('Kairali News'))]).toEqual([true, false]);
+  });
+
+  it('gives every free row a verdict and a source in the provenance file', () => {
+    const provenance = csv('./data/channels-provenance.csv');
+    expect(names(provenance)).toEqual(names(channelCatalogue));
+    expect(provenance.slice(0, 561).filter((r) => !r.verdict || !r.source).map((r) => r.channelName)).toEqual([]);
+    expect(provenance.slice(561).every((r) => r.verdict === '')).toBe(true);
   });
 });

@@ -1,4 +1,7 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { readCsv } from '../../scripts/data/csv';
 import { FormatError } from '../shared/number_text';
 import { channelCatalogue } from './channels';
 import { makePackage, networkDirectory, NETWORK_IDS, packageSets, type PackageEntry } from './package';
@@ -185,6 +188,26 @@ describe('package sets', () => {
     expect(() => {
       (p.channels as Record<string, number>)['Jaya Plus'] = 9;
     }).toThrow(TypeError);
+  });
+});
+
+describe('package provenance', () => {
+  const provenance = readCsv(join(dirname(fileURLToPath(import.meta.url)), 'data/packages-provenance.csv'));
+
+  it('says for each of the 71 packages, in table order, where its members come from', () => {
+    expect(provenance.map((r) => [r.network, Number(r.position), r.name])).toEqual(PACKAGES.map(([id, i, name]) => [id, i, name]));
+    const by = (kind: string) => provenance.filter((r) => r.members.startsWith(kind)).map((r) => `${r.network} ${r.name}`);
+    // full member lists of early 2019 (each checked against ours when the data is made), then one member of a Sony pack
+    expect(by('sourced')).toEqual([
+      'discovery SD BOUQUET 4 - KIDS INFOTAINMENT PACK', 'etv Bouquet - 1', 'mavis Bouquet', 'sony Happy India 31', 'turner Turner Kids Pack', 'tvtoday Hindi News Bouquet',
+    ]);
+    expect(by('one member sourced')).toHaveLength(14);
+    expect(by('written out whole')).toHaveLength(6);
+    expect(by('reconstructed')).toHaveLength(45);
+  });
+
+  it('records the one doubt about a price the table fixes', () => {
+    expect(provenance.filter((r) => r.source.includes('doubt')).map((r) => r.name)).toEqual(['Happy India HD 70']);
   });
 });
 

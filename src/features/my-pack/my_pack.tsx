@@ -36,6 +36,7 @@ import { StyledText } from '../../ui/styled_text';
 import { colors, theme } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
+import { PACK_KEY, readPack } from './pack_store';
 import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
 
 export const packShareSubject = 'My Pack - Tarivue';
@@ -90,6 +91,17 @@ export function MyPackScreen(options: MyPackOptions) {
       window.removeEventListener('pagehide', state.flushSave);
       state.flushSave();
     };
+  }, [state]);
+  // Another tab of the app stored its pack: this one follows it.
+  useEffect(() => {
+    const stored = (e: StorageEvent) => {
+      if (e.key !== PACK_KEY || e.newValue === null) return;
+      const pack = readPack(e.newValue);
+      if (pack) state.storedElsewhere(pack);
+      else state.storedUnreadably();
+    };
+    window.addEventListener('storage', stored);
+    return () => window.removeEventListener('storage', stored);
   }, [state]);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [

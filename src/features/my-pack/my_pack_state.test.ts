@@ -244,4 +244,48 @@ describe('the My Pack view model', () => {
     await s.findCheapest();
     expect(s.cheapestState.kind).toBe('done');
   });
+
+  describe('a pack stored by another tab', () => {
+    const sd = (channelName: string) => ({ channelName, streamType: 'SD' });
+    const names = (s: MyPackState) => s.channels.map((c) => c.channelName);
+    // Each case: what this tab stored, what it changed since (not yet stored), what the other tab stored.
+    it.each([
+      ['no change here: shows the other tab\'s pack', [], (_: MyPackState) => {}, ['Colors'], ['Colors'], false],
+      ['a pick here not yet stored is kept and stored', [], (s: MyPackState) => s.toggle(tez), ['Colors'], ['Colors', 'Aaj Tak Tez'], true],
+      ['a removal here not yet stored stays removed', ['Colors', 'DD News'], (s: MyPackState) => s.toggle(colors), ['Colors', 'DD News', 'Aaj Tak Tez'], ['DD News', 'Aaj Tak Tez'], true],
+    ])('%s', (_, before: string[], change, other: string[], shown: string[], storesIt) => {
+      const saved: StoredPack[] = [];
+      const s = make({ rules: '2019', channels: before.map((n) => (n === 'DD News' ? { channelName: n, streamType: '' } : sd(n))) }, (p) => (saved.push(p), true));
+      change(s);
+      s.storedElsewhere({ rules: '2019', channels: other.map((n) => (n === 'DD News' ? { channelName: n, streamType: '' } : sd(n))) });
+      expect(names(s)).toEqual(shown);
+      expect(s.notice).toBe('Your pack was changed in another tab; this tab now shows it.');
+      s.flushSave();
+      expect(saved.map((p) => p.channels.map((c) => c.channelName))).toEqual(storesIt ? [shown] : []);
+    });
+
+    it('takes the other tab\'s rules unless they were changed here, and says nothing when nothing changed', () => {
+      const s = make({ rules: '2019', channels: [sd('Colors')] });
+      s.storedElsewhere({ rules: '2019', channels: [sd('Colors')] });
+      expect(s.notice).toBeNull();
+      s.storedElsewhere({ rules: '2020', channels: [sd('Colors')] });
+      expect(s.rules.id).toBe('2020');
+      s.setRules('2019');
+      s.storedElsewhere({ rules: '2020', channels: [sd('Colors'), sd('Aaj Tak Tez')] });
+      expect(s.rules.id).toBe('2019');
+      expect(names(s)).toEqual(['Colors', 'Aaj Tak Tez']);
+    });
+
+    it('one this build cannot read is never written over: this tab stops saving and says so', () => {
+      const saved: StoredPack[] = [];
+      const s = make({ rules: '2019', channels: [sd('Colors')] }, (p) => (saved.push(p), true));
+      s.toggle(tez);
+      s.storedUnreadably();
+      expect(s.notice).toMatch(/newer version.*no longer saves/);
+      s.toggle(colors);
+      s.flushSave();
+      expect(saved).toEqual([]);
+      expect(names(s)).toEqual(['Aaj Tak Tez']);
+    });
+  });
 });

@@ -80,9 +80,11 @@ export class MyPackState implements Readable<MyPackState> {
   private ahead: ReturnType<typeof setTimeout> | null = null;
   private aheadOn = false;
   private warm: boolean;
-  private readonly save: (pack: StoredPack) => boolean;
+  private save: (pack: StoredPack) => boolean;
   private readonly later: (fn: () => void) => void;
   private savePending = false;
+  /** The pack as last read from storage or written to it: what a change in another tab is laid over. */
+  private stored: StoredPack = { rules: TARIFF_2019.id, channels: [] };
   private readonly solver: SolveAsync | undefined;
 
   constructor(options: MyPackOptions = {}) {
@@ -99,8 +101,9 @@ export class MyPackState implements Readable<MyPackState> {
     });
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
-      this.rules = tariffById(loaded.pack.rules) ?? TARIFF_2019;
+      this.rules = tariffById(loaded.pack.rules) ?? this.rules;
       for (const c of loaded.pack.channels) this.addChannel(c);
+      this.stored = loaded.pack;
     } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
       this.notice = `Your saved pack could not be read, and this device has no room to keep a copy: it stays under "${loaded.asideKey}", and the new pack will not be saved over it.`;
     } else if (loaded.kind === 'unreadable') {
@@ -137,11 +140,51 @@ export class MyPackState implements Readable<MyPackState> {
   flushSave = (): void => {
     if (!this.savePending) return;
     this.savePending = false;
-    if (!this.save({ rules: this.rules.id, channels: this.channels }) && this.notice === null) {
+    const pack = { rules: this.rules.id, channels: [...this.channels] };
+    if (this.save(pack)) this.stored = pack;
+    else if (this.notice === null) {
       this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
       this.changed();
     }
   };
+
+  /**
+   * Another tab stored `pack`: this tab shows it, with its own changes not yet stored laid over
+   * it (and then stored), so that neither tab's picks are lost.
+   */
+  storedElsewhere(pack: StoredPack): void {
+    const before = channelKeys(this.stored.channels);
+    const added = this.channels.filter((c) => !before.has(channelKey(c)));
+    const removed = new Set([...before].filter((k) => !this.keys.has(k)));
+    const rules = this.rules.id !== this.stored.rules ? this.rules.id : pack.rules;
+    const shownBefore = [this.rules.id, ...this.channels.map(channelKey)].join('\n');
+    this.stored = pack;
+    this.keys = new Set();
+    this.channels = [];
+    for (const c of pack.channels) if (!removed.has(channelKey(c))) this.addChannel(c);
+    for (const c of added) this.addChannel(c);
+    this.rules = tariffById(rules) ?? this.rules;
+    if ([this.rules.id, ...this.channels.map(channelKey)].join('\n') === shownBefore) return;
+    if (this.notice === null) this.notice = 'Your pack was changed in another tab; this tab now shows it.';
+    const ownChanges = added.length > 0 || removed.size > 0 || rules !== pack.rules;
+    if (ownChanges) this.packChanged();
+    else {
+      this.packVersion++;
+      this.changed();
+      this.workAhead(AHEAD_MS);
+    }
+  }
+
+  /**
+   * Another tab stored a pack this build cannot read (a newer version's): this tab stops saving,
+   * so it never writes over it, and says so.
+   */
+  storedUnreadably(): void {
+    this.save = () => false;
+    this.savePending = false;
+    this.notice = 'Your pack was changed in another tab by a newer version of the app: this tab no longer saves it. Reload to see it.';
+    this.changed();
+  }
 
   /** From now on the cheapest way is worked out ahead: now, and after each change of the pack. */
   startWorkingAhead(): void {
@@ -322,6 +365,8 @@ export class MyPackState implements Readable<MyPackState> {
     return packText(pack, bill, c ? { lines: c.text, bill: c.result.best.bill, proven: c.result.proven } : undefined);
   }
 }
+
+const channelKeys = (channels: readonly PackChannel[]) => new Set(channels.map(channelKey));
 
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ASIDE_KEY, loadPack, PACK_KEY, savePack } from './pack_store';
+import { ASIDE_KEY, loadPack, PACK_KEY, savePack, type StoredPack } from './pack_store';
 
-const pack = { rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Zee  Café', streamType: 'HD' }] };
+const pack: StoredPack = { rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Zee  Café', streamType: 'HD' }] };
 
 describe('the stored pack', () => {
   beforeEach(() => localStorage.clear());
@@ -18,6 +18,8 @@ describe('the stored pack', () => {
     ['an unknown version', JSON.stringify({ version: 99, rules: '2019', channels: [] })],
     ['a channel of the wrong shape', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 3 }] })],
     ['not an object', '"pack"'],
+    // Written by a newer build, or altered: not silently read as February 2019.
+    ['rules this build does not know', JSON.stringify({ version: 1, rules: '2030', channels: [{ channelName: 'Colors', streamType: 'SD' }] })],
   ])('keeps %s aside under its own key and says so', (_, text) => {
     localStorage.setItem(PACK_KEY, text);
     expect(loadPack()).toEqual({ kind: 'unreadable', asideKey: ASIDE_KEY, pack: null });

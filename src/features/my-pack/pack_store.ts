@@ -3,13 +3,14 @@
 // that cannot be read is never dropped: it is moved aside under a key of its own and the caller
 // is told, so the viewer can be.
 import type { PackChannel } from '../../models/pack';
+import { tariffById, type TariffId } from '../../models/tariff';
 
 export const PACK_KEY = 'tarivue.pack';
 export const ASIDE_KEY = 'tarivue.pack.unreadable';
 const VERSION = 1;
 
 export interface StoredPack {
-  readonly rules: string;
+  readonly rules: TariffId;
   readonly channels: readonly PackChannel[];
 }
 
@@ -28,7 +29,7 @@ const isChannel = (c: unknown): c is PackChannel =>
   typeof c === 'object' && c !== null && typeof (c as PackChannel).channelName === 'string' && typeof (c as PackChannel).streamType === 'string';
 
 /** Reads a stored text of any known version; null when it is not one. */
-function parsePack(text: string): StoredPack | null {
+export function readPack(text: string): StoredPack | null {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -39,7 +40,10 @@ function parsePack(text: string): StoredPack | null {
   const { version, rules, channels } = data as Record<string, unknown>;
   // Older versions are migrated here, one step each, when a format changes.
   if (version !== VERSION || typeof rules !== 'string' || !Array.isArray(channels) || !channels.every(isChannel)) return null;
-  return { rules, channels: channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) };
+  // Rules this build does not know (written by a newer one, or altered) are not guessed at.
+  const known = tariffById(rules);
+  if (!known) return null;
+  return { rules: known.id, channels: channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) };
 }
 
 function formatPack(pack: StoredPack): string {
@@ -65,7 +69,7 @@ export function loadPack(): LoadResult {
     return { kind: 'unavailable' };
   }
   if (text === null) return { kind: 'empty' };
-  const pack = parsePack(text);
+  const pack = readPack(text);
   if (pack) return { kind: 'ok', pack };
   let asideKey = ASIDE_KEY;
   for (let n = 2; store.getItem(asideKey) !== null && store.getItem(asideKey) !== text; n++) asideKey = `${ASIDE_KEY}.${n}`;
