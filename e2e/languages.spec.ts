@@ -7,6 +7,19 @@ const en = texts('en');
 
 // The top page's title, also while the open drawer hides the page from assistive technology.
 const heading = (page: Page) => page.locator('.tv-page:not(.tv-page-exiting) h1').last();
+/** The faces that draw the element `selector` finds, and whether the app ships each. */
+async function facesOf(page: Page, selector: string) {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => ({ family: f.familyName, shipped: f.isCustomFont }));
+}
+
 const devanagariFonts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /noto-sans-devanagari/.test(e.name)).length);
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -20,6 +33,12 @@ test('the drawer switches the language at once, the page language follows, and t
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const languages = page.getByRole('radiogroup', { name: 'Language' });
   await expect(languages.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  // Hindi's own name is drawn in its script on an English page too, by a face the app ships
+  // (a device may have none of its own), and not by the Hindi texts' face.
+  const nameFaces = await facesOf(page, '[role="radio"][lang="hi"]');
+  expect(nameFaces.length).toBeGreaterThan(0);
+  expect(nameFaces.filter((f) => !f.shipped)).toEqual([]);
+  expect(await devanagariFonts(page)).toBe(0);
   await languages.getByRole('radio', { name: 'हिन्दी' }).click();
   // The drawer stays open and is in Hindi; so is the page under it.
   await expect(page.getByRole('navigation', { name: hi('drawer.menu') }).getByRole('button', { name: hi('drawer.packages') })).toBeVisible();
