@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { texts, top, tour } from './tour';
 
@@ -206,4 +207,41 @@ test('in the pseudo-locale no text is left outside the catalogue and no layout c
     expect(found.cut, `lengthened texts cut on the ${screen}`).toEqual([]);
   });
   expect(screens.length).toBeGreaterThanOrEqual(17);
+});
+
+// A context's offline switch does not reach the service worker: a server of the test's own, stopped.
+test('the Devanagari face, fetched on a first visit in Hindi, is kept for offline use; an English visit keeps none', async ({ page, browser }) => {
+  const { startServer } = await import('../scripts/serve.mjs');
+  const server = await startServer({ port: 0 });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  const stop = () => {
+    server.closeAllConnections();
+    return new Promise((ok) => server.close(ok));
+  };
+  const kept = (p: Page) => p.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /noto-sans-devanagari/.test(r.url)).length);
+  try {
+    const english = await browser.newPage();
+    await english.goto(`${origin}/`);
+    await expect.poll(() => english.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await english.waitForLoadState('networkidle');
+    expect(await kept(english)).toBe(0);
+    await english.close();
+
+    await page.addInitScript(() => localStorage.setItem('tarivue.language', 'hi'));
+    await page.goto(`${origin}/`);
+    await expect(heading(page)).toHaveText(hi('home.title'));
+    await expect.poll(() => kept(page)).toBe(2);
+
+    await stop();
+    await page.reload();
+    await expect(heading(page)).toHaveText(hi('home.title'));
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari').map((f) => f.status);
+    });
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.filter((s) => s !== 'loaded')).toEqual([]);
+  } finally {
+    if (server.listening) await stop();
+  }
 });
