@@ -118,9 +118,9 @@ test('a build under a client polling every 20 ms never yields an empty or short 
     building = false;
     await polling;
     expect(build.status, build.stderr).toBe(0);
+    expect(problems).toEqual([]);
     const fresh = realpathSync(join(place, 'dist'));
     expect(fresh).not.toBe(old);
-    expect(problems).toEqual([]);
     // Every answer is a whole file of the old build or of the new one.
     const file = (dir: string, path: string, encoding?: string) => {
       const name = join(dir, path === '/' ? 'index.html' : path.slice(1)) + (encoding === 'br' ? '.br' : '');
