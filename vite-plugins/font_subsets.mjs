@@ -138,9 +138,11 @@ export function devanagariFont(texts) {
       const chars = devanagariCharacters(texts());
       const faces = [];
       for (const weight of devanagariWeights) {
-        const cut = await subsetFont(await readFile(require.resolve(devanagariFile(weight))), chars, { targetFormat: 'woff2' });
+        const origin = require.resolve(devanagariFile(weight));
+        const cut = await subsetFont(await readFile(origin), chars, { targetFormat: 'woff2' });
         const name = `noto-sans-devanagari-${weight}-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
-        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut });
+        // Its origin, for the notices of what the build ships.
+        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut, originalFileName: origin });
         faces.push({ weight, file: name });
       }
       // Beside this module's chunk in assets/; a variable, so the bundler does not take the
