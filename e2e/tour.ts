@@ -143,5 +143,6 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await check('my pack, the cheapest way');
   await top(page).getByRole('button', { name: t('pack.share') }).click();
   await expect(page.getByText(t('pack.copied'))).toBeVisible();
+  await settle(page);
   await check('my pack, shared (copied)');
 }
