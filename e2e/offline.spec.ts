@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
@@ -120,5 +120,19 @@ test('an address one level deep opens the app; a deeper one is a plain not-found
     const response = await page.goto(`${origin}${path}`);
     expect(response?.status(), path).toBe(404);
     await expect(page.locator('body')).toHaveText('Not found');
+  }
+});
+
+test('every precache entry is named by its content or carries a revision, and its integrity', () => {
+  // An entry with neither stays as first kept: a changed logo would never reach an installed app.
+  const sw = readFileSync('dist/sw.js', 'utf8');
+  const entries = JSON.parse(/\[\{"integrity".*?\}\]/.exec(sw)![0]) as Array<{ url: string; revision: string | null; integrity: string }>;
+  expect(entries.map((e) => e.url)).toEqual(expect.arrayContaining(['index.html', 'assets/networks/ndtv.png']));
+  for (const e of entries) {
+    // Files copied from public/ keep their names; the bundler names its own by their content.
+    const fromPublic = existsSync(`public/${e.url}`) || e.url === 'index.html' || e.url === 'manifest.webmanifest' || e.url.startsWith('downloads/');
+    if (fromPublic) expect(e.revision, e.url).toMatch(/^[0-9a-f]{32}$/);
+    else expect(e.url, e.url).toMatch(/^assets\/[^/]+-[\w-]{8}\.\w+$/);
+    expect(e.integrity, e.url).toMatch(/^sha384-/);
   }
 });
