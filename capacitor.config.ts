@@ -1,3 +1,5 @@
+import { existsSync, realpathSync } from 'node:fs';
+import { relative } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The Android shell carries the same build as the web (dist/), whose index.html holds the
@@ -6,7 +8,9 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'in.tarivue.app',
   appName: 'Tarivue',
-  webDir: 'dist',
+  // dist/ is a link to the latest complete build (vite-plugins/fresh_out_dir.ts); the shell is
+  // given the folder itself, since copying a link would copy only the link.
+  webDir: existsSync('dist') ? relative(process.cwd(), realpathSync('dist')) : 'dist',
   // Served from https://localhost: a secure context, and no cleartext or mixed content.
   server: { androidScheme: 'https' },
   android: { allowMixedContent: false, webContentsDebuggingEnabled: false },

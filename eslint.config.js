@@ -5,7 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench-results', 'dev-dist', '.tmp'] },
+  { ignores: ['dist', '.builds', 'node_modules', 'android', 'test-results', 'playwright-report', 'bench-results', 'dev-dist', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

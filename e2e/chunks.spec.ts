@@ -127,7 +127,7 @@ test('the menu button keeps its node and its focus while the later code arrives'
 test('a press on the menu button that spans the arrival of its tooltip still opens the drawer', async ({ page }) => {
   let release = () => {};
   const released = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/Tooltip-*.js', async (route) => {
+  await page.route('**/assets/mui-Tooltip-*.js', async (route) => {
     await released;
     await route.continue();
   });
@@ -137,7 +137,7 @@ test('a press on the menu button that spans the arrival of its tooltip still ope
   const box = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const arrived = page.waitForResponse('**/assets/Tooltip-*.js');
+  const arrived = page.waitForResponse('**/assets/mui-Tooltip-*.js');
   release();
   await arrived;
   await page.waitForTimeout(1500);

@@ -2,9 +2,10 @@
 // its own, in the app's font), not any broadcaster's mark. Run by hand, and the PNGs committed, since a
 // browser's text drawing varies with its version:
 //   npx tsx scripts/data/make-logos.ts        (public/assets/networks/*.png)
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
+import { decodePng, encodeIndexedPng } from './png';
 
 const out = new URL('../../public/assets/networks/', import.meta.url);
 const font = readFileSync(new URL('../../node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-800-normal.woff2', import.meta.url)).toString('base64');
@@ -38,7 +39,7 @@ for (const [file, initials, caption, background, size] of TILES) {
   await page.setContent(`<html><head><style>@font-face{font-family:Tile;src:url(data:font/woff2;base64,${font})}</style></head>
     <body style="margin:0">${tile(initials, caption, background, size)}</body></html>`);
   await page.evaluate(() => document.fonts.load('800 40px Tile'));
-  await page.screenshot({ path: new URL(file, out).pathname });
+  writeFileSync(new URL(file, out), encodeIndexedPng(decodePng(await page.screenshot())));
 }
 await browser.close();
 console.log(`drew ${TILES.length} tiles in ${out.pathname}`);

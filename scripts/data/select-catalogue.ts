@@ -124,7 +124,7 @@ export function selectCatalogue(src: string): Selection {
     if (r.broadcaster) foundOwner.set(foldName(r.channelName), [r.broadcaster, 'fta-channels.csv']);
   }
   for (const r of readCsv(`${src}/reference/weak-rows-evidence.csv`)) {
-    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [company(r.owner), `weak-rows-evidence.csv ${r.evidence}`]);
+    if (r.owner && r.verdict === 'keep') foundOwner.set(foldName(r.channelName), [foundCompany(r.owner, r.channelName), `weak-rows-evidence.csv ${r.evidence}`]);
   }
   for (const r of readCsv(`${src}/reference/owners-2019.csv`)) {
     const k = foldName(r.channelName);
@@ -230,6 +230,10 @@ export function selectCatalogue(src: string): Selection {
   if (free.length < FREE_TOTAL) throw new Error(`only ${free.length} free candidates for ${FREE_TOTAL} places`);
   const leftOut = free.slice(FREE_TOTAL);
   free = free.slice(0, FREE_TOTAL);
+  for (const r of leftOut) {
+    const doubt = r.verdict === 'doubtful' ? `: doubtful, ${verdicts.get(foldName(r.channelName))!.fact}` : '';
+    removed.push([r.channelName, `no place left: ranked below the ${FREE_TOTAL} kept${doubt}`, 'certain', r.source]);
+  }
 
   for (const r of [...free, ...paid]) r.broadcaster = COMPANY[r.broadcaster] ?? company(r.broadcaster);
   const stored = <T extends Entry>(rows: T[]) =>
@@ -256,14 +260,20 @@ export function selectCatalogue(src: string): Selection {
 
   const tally = (values: string[]) => JSON.stringify(Object.fromEntries(values.reduce((m, v) => m.set(v, (m.get(v) ?? 0) + 1), new Map<string, number>())));
   const rows = [...freeBlock, ...paidBlock];
+  // what each free row stands on, each counted once, strongest first (the data note's table)
+  const basis = (r: Candidate) =>
+    WRONG.has(r.verdict) ? 'a fixed name a verdict shows wrong' : r.confidence === 'sourced' ? 'cited source' : r.verdict === 'ok-2019' ? 'dated evidence on air' : r.verdict === 'likely' ? 'dated notice of late 2018'
+      : r.verdict === 'doubtful' ? 'doubtful verdict' : r.confidence === 'high' || r.confidence === 'medium' ? 'knowledge'
+        : r.confidence.startsWith('lineup') ? "today's line-ups only" : 'nothing found either way';
   return {
     catalogue,
     removed: removedRows,
     report: [
       `free ${freeBlock.length} paid ${paidBlock.length} HD ${rows.filter((r) => r.streamType === 'HD').length}`,
       `left out: ${names(leftOut).join(', ')}`,
-      `free candidates left out: ${leftOut.length}; excluded: ${JSON.stringify(Object.fromEntries(excluded))}; removed by review: ${removed.length}`,
+      `free candidates left out: ${leftOut.length}; excluded: ${JSON.stringify(Object.fromEntries(excluded))}; removed: ${removed.length}`,
       `free confidence ${tally(freeBlock.map((r) => r.confidence))}`,
+      `free rows by what they stand on ${tally(freeBlock.map(basis))}`,
       `free lineup rows by DTH line-ups ${tally(freeBlock.filter((r) => r.confidence === 'lineup').map((r) => String(r.dth)))}`,
       `paid confidence ${tally(paidBlock.map((r) => r.confidence))}`,
       `genres ${tally(paidBlock.map((r) => r.genre))}`,

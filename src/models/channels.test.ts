@@ -149,7 +149,7 @@ describe('channel catalogue: counts', () => {
     ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 365],
     ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 168],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
-    ['entries with no language', () => count((e) => e.lang === ''), 19],
+    ['entries with no language', () => count((e) => e.lang === ''), 18],
     ['integer costs', () => count((e) => Number.isInteger(e.cost)), 832],
     ['real costs', () => count((e) => !Number.isInteger(e.cost)), 60],
     ['entries without any platform number', () => count((e) => NUMBER_KEYS.every((k) => e[k] === '')), 883],
@@ -322,6 +322,27 @@ describe('channel catalogue: the free block on evidence', () => {
     expect(names(asWritten.filter((r) => !held.has(foldName(r.channelName))))).toEqual([]);
     expect(held.has(foldName('GoodNews Channel'))).toBe(false);
     expect(held.has(foldName('Music F Fatafati'))).toBe(true);
+  });
+
+  it('leaves out for want of places only rows a verdict doubts: every better-founded candidate is in', () => {
+    const doubtful = new Set(csv('../../data-src/reference/free-2019-verdicts.csv').filter((r) => r.verdict === 'doubtful').map((r) => foldName(r.channelName)));
+    const leftOut = csv('../../data-src/pools/removed.csv').filter((r) => r.reason.startsWith('no place left'));
+    expect(leftOut.length).toBeGreaterThan(0);
+    expect(names(leftOut.filter((r) => !doubtful.has(foldName(r.channelName))))).toEqual([]);
+  });
+
+  it('names a company as the owner, not the channel again', () => {
+    // the ministry that runs God TV bears the channel's name
+    const own = channelCatalogue.filter((e) => e.broadcaster.toLowerCase() === e.channelName.toLowerCase());
+    expect(own.map((e) => e.channelName)).toEqual(['God TV']);
+  });
+
+  it('spells each company one way', () => {
+    // "Pvt. Ltd." or "Private Limited", stops, case and a plural are the ways one company's name drifts
+    const key = (s: string) => s.toLowerCase().replace(/private/g, 'pvt').replace(/limited/g, 'ltd').replace(/[^a-z0-9]/g, '').replace(/(pvtltd|pvt|ltd)$/, '').replace(/s$/, '');
+    const spellings = new Map<string, Set<string>>();
+    for (const e of channelCatalogue) if (e.broadcaster) spellings.set(key(e.broadcaster), (spellings.get(key(e.broadcaster)) ?? new Set()).add(e.broadcaster));
+    expect([...spellings.values()].filter((s) => s.size > 1).map((s) => [...s])).toEqual([]);
   });
 
   it('uses the February 2019 name of a channel renamed later', () => {

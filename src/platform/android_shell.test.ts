@@ -1,6 +1,7 @@
 // The Android shell's own files, checked here since no Android SDK runs in the tests: what the
 // manifest lets the app see and keep, and what the Capacitor config loads.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import config from '../../capacitor.config';
 import { appId, documentLinks, regulatorWebsiteUrl, storeListingUrl } from './links';
@@ -49,6 +50,25 @@ describe('Android manifest', () => {
     }
   });
 
+  it('forbids cleartext on every Android version: the manifest (6) and the network security config (7+)', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    const ref = attr(application, 'networkSecurityConfig');
+    expect(ref).toMatch(/^@xml\//);
+    const doc = xml(`${res}/xml/${ref!.slice('@xml/'.length)}.xml`);
+    expect(doc.querySelector('network-security-config > base-config')?.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    // No domain is let off, and no user-added certificate is trusted.
+    expect(doc.querySelectorAll('domain-config')).toHaveLength(0);
+    expect([...doc.querySelectorAll('certificates')].map((c) => c.getAttribute('src'))).toEqual(['system']);
+  });
+
+  it('turns off the WebView settings the app does not use, after Capacitor has set them on', () => {
+    const activity = readFileSync('android/app/src/main/java/in/tarivue/app/MainActivity.java', 'utf8');
+    const body = activity.slice(activity.indexOf('super.onCreate('));
+    expect(body).toMatch(/setGeolocationEnabled\(false\)/);
+    expect(body).toMatch(/setMediaPlaybackRequiresUserGesture\(true\)/);
+    expect(body).toMatch(/setJavaScriptCanOpenWindowsAutomatically\(false\)/);
+  });
+
   it('exports no file provider, and every resource it names exists', () => {
     // The app shares a text only; a provider would expose files for nothing.
     expect(manifest.querySelectorAll('provider')).toHaveLength(0);
@@ -72,7 +92,8 @@ describe('Android manifest', () => {
 
 describe('Capacitor config', () => {
   it('loads the built page from the app itself, over https only', () => {
-    expect(config.webDir).toBe('dist');
+    // The build dist/ links to, itself (a copied link would be only the link).
+    expect(config.webDir && resolve(config.webDir)).toBe(existsSync('dist') ? realpathSync('dist') : resolve('dist'));
     expect(config.appId).toBe(appId);
     expect(config.appName).toBe('Tarivue');
     // A server.url would load the app from elsewhere; cleartext and mixed content would let plain http in.

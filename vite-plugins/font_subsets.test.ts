@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { keepSubsets } from './font-subsets.mjs';
+import { keepSubsets } from './font_subsets.mjs';
 
 const fontCss = (weight: number) => readFileSync(`node_modules/@fontsource/nunito-sans/${weight}.css`, 'utf8');
 const faces = (css: string) => [...css.matchAll(/\/\* nunito-sans-([\w-]+)-\d+-normal \*\//g)].map((m) => m[1]);
