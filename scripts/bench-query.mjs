@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { channelCatalogue } from '../src/models/channels.ts';
-import { queryChannels } from '../src/features/channels/channel_list_state.ts';
+import { queryChannels } from '../src/models/channel_query.ts';
 
 const base = { category: 'All', sortKey: 'sortAZ', searchText: '', selectedLanguages: [], selectedGenres: [], selectedType: '' };
 

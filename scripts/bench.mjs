@@ -455,7 +455,7 @@ async function heap() {
 }
 
 async function nodeQuery() {
-  const state = new URL('src/features/channels/channel_list_state.ts', root);
+  const state = new URL('src/models/channel_query.ts', root);
   if (!existsSync(state) || !existsSync(new URL('src/models/channels.ts', root))) return undefined;
   try {
     const { tsImport } = await import('tsx/esm/api');

@@ -2,6 +2,7 @@
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
+import type { Navigator } from '../platform/navigator';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
@@ -81,6 +82,39 @@ const pages = {
 };
 type PageKey = keyof typeof pages;
 
+/** The name a page of `key` for `arg` is prepared under (see Navigator.prepare). */
+const preparedId = (key: PageKey, arg: string) => `${key}:${arg}`;
+
+/**
+ * Once its chunk is in, draws the pages of `key` for each of `args` ahead, out of sight, one per
+ * idle moment, so that opening one only shows it; returns what takes them back.
+ */
+export function prepareAhead(key: PageKey, args: readonly string[], prepare: Navigator['prepare']): () => void {
+  let live = true;
+  let cancelIdle = () => {};
+  const undo: Array<() => void> = [];
+  const build = pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement;
+  const next = (m: Chunk<PageKey>, i: number) => {
+    if (!live || i >= args.length) return;
+    cancelIdle = whenIdle(
+      () => {
+        undo.push(prepare(preparedId(key, args[i]), () => build(m, args[i])));
+        next(m, i + 1);
+      },
+      { timeout: 3000, fallback: 200 },
+    );
+  };
+  (chunks[key] as Deferred<Chunk<PageKey>>).load().then(
+    (m) => next(m, 0),
+    () => {},
+  );
+  return () => {
+    live = false;
+    cancelIdle();
+    for (const fn of undo) fn();
+  };
+}
+
 /**
  * Opens the page `key` (with `arg`, for the channel list its category) through `open` now if its
  * chunk has arrived, else as soon as it does, with a progress bar if that takes a moment. Only
@@ -88,13 +122,14 @@ type PageKey = keyof typeof pages;
  * user and offers to try again; where trying again in this page failed too although the app's
  * files can be had, the app reloads and opens the page then.
  */
-export function openPage(key: PageKey, open: (page: ReactNode) => void, arg = ''): void {
+export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string) => void, arg = ''): void {
   const chunk = chunks[key] as Deferred<Chunk<PageKey>>;
   const build = (m: Chunk<PageKey>) => (pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement)(m, arg);
   const m = chunk.get();
   if (m) {
     waiting = null;
-    open(build(m));
+    // A page drawn ahead is shown instead of `build`'s, which React then never draws.
+    open(build(m), preparedId(key, arg));
     return;
   }
   const ticket = {};

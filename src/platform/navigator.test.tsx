@@ -144,3 +144,47 @@ describe('page stack', () => {
     go.mockRestore();
   });
 });
+
+describe('pages prepared ahead', () => {
+  /** A page that counts its drawings from scratch and the runs of its effects. */
+  const counts = { made: 0, started: 0 };
+  function Prepared({ name }: { name: string }) {
+    const [n] = useState(() => ++counts.made);
+    useEffect(() => {
+      counts.started++;
+    }, []);
+    return <p>{`${name} ${n}`}</p>;
+  }
+
+  it('a push naming a prepared page shows that tree, effects first run then, and draws another at idle', async () => {
+    counts.made = counts.started = 0;
+    renderStack();
+    act(() => void nav.prepare('list', () => <Prepared name="list" />));
+    // Drawn, out of sight, and not started: no page of the stack yet.
+    expect(screen.getByText('list 1')).not.toBeVisible();
+    expect(counts.started).toBe(0);
+    expect(nav.depth).toBe(1);
+
+    act(() => nav.push(<p>drawn anew</p>, 'list'));
+    expect(screen.getByText('list 1')).toBeVisible();
+    expect(screen.queryByText('drawn anew')).not.toBeInTheDocument();
+    expect(counts).toEqual({ made: 1, started: 1 });
+    expect(nav.depth).toBe(2);
+    // The next one is drawn ahead once the browser is idle.
+    await waitFor(() => expect(screen.getByText('list 2', { selector: 'p' })).toBeInTheDocument(), { timeout: 2000 });
+    expect(screen.getByText('list 2')).not.toBeVisible();
+    expect(counts.started).toBe(1);
+  });
+
+  it('what prepare returns takes the page back; a push naming no prepared page draws its own', () => {
+    counts.made = counts.started = 0;
+    renderStack();
+    let undo = () => {};
+    act(() => void (undo = nav.prepare('list', () => <Prepared name="list" />)));
+    act(() => undo());
+    expect(screen.queryByText(/^list/)).not.toBeInTheDocument();
+    act(() => nav.push(<p>drawn anew</p>, 'list'));
+    expect(screen.getByText('drawn anew')).toBeVisible();
+    expect(counts.started).toBe(0);
+  });
+});

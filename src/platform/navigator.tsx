@@ -1,4 +1,5 @@
 import {
+  Activity,
   Component,
   createContext,
   useCallback,
@@ -9,6 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { whenIdle } from './deferred';
 import { createStore, useStore, type Store } from './store';
 
 /** How long a page takes to come in or go out. */
@@ -19,6 +21,8 @@ interface PageEntry {
   readonly key: number;
   readonly node: ReactNode;
   readonly phase: 'entering' | 'active' | 'exiting';
+  /** Drawn ahead before it was pushed (see Navigator.prepare). */
+  readonly ahead?: boolean;
 }
 
 interface OverlayEntry {
@@ -32,6 +36,14 @@ type Entry = PageEntry | OverlayEntry;
 /** What the stack draws: its pages, exiting ones included, bottom first. Never changed in place. */
 interface StackSnapshot {
   readonly pages: readonly PageEntry[];
+  /** Pages drawn ahead, out of sight, for a push to show (see Navigator.prepare). */
+  readonly prepared: readonly PreparedPage[];
+}
+
+interface PreparedPage {
+  readonly id: string;
+  readonly key: number;
+  readonly node: ReactNode;
 }
 
 const isPage = (e: Entry): e is PageEntry => e.kind === 'page';
@@ -43,8 +55,14 @@ export interface OverlayHandle {
 }
 
 export interface Navigator {
-  /** Pushes a new full-screen page. */
-  push(node: ReactNode): void;
+  /** Pushes a new full-screen page: the one prepared as `prepared` where there is one, else `node`. */
+  push(node: ReactNode, prepared?: string): void;
+  /**
+   * Draws the page `make` gives ahead, out of sight (inside React's Activity, hidden, so at idle
+   * priority and with its effects not yet run), so that a push naming `id` only shows it. Once
+   * pushed it is drawn ahead again when the browser is idle. Returns what takes it back.
+   */
+  prepare(id: string, make: () => ReactNode): () => void;
   /** Pops the top page, as the back arrow does. */
   pop(): void;
   /** The system back action: closes the top overlay or pops the top page; on the home page it leaves. */
@@ -85,22 +103,28 @@ class StackController {
   /** What the stack draws. */
   readonly pages: Store<StackSnapshot>;
   private nextKey = 1;
+  /** What draws each prepared page, while it is wanted. */
+  private readonly makers = new Map<string, () => ReactNode>();
   private pendingBacks = 0;
   private queue: Array<() => void> = [];
   private ready = false;
 
   constructor(home: ReactNode) {
     this.entries = [this.newPage(home, 'active')];
-    this.pages = createStore<StackSnapshot>(Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)) }));
+    this.pages = createStore<StackSnapshot>(Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)), prepared: [] }));
   }
 
   /** Replaces the entries; a new snapshot (and a redraw) only when the pages changed. */
   private commit(entries: readonly Entry[]) {
     this.entries = entries;
     const pages = entries.filter(isPage);
-    const old = this.pages.get().pages;
+    const { pages: old, prepared } = this.pages.get();
     if (pages.length === old.length && pages.every((p, i) => p === old[i])) return;
-    this.pages.set(Object.freeze({ pages: Object.freeze(pages) }));
+    this.pages.set(Object.freeze({ pages: Object.freeze(pages), prepared }));
+  }
+
+  private setPrepared(prepared: readonly PreparedPage[]) {
+    this.pages.set(Object.freeze({ pages: this.pages.get().pages, prepared: Object.freeze(prepared) }));
   }
 
   private newPage(node: ReactNode, phase: PageEntry['phase']): PageEntry {
@@ -193,8 +217,35 @@ class StackController {
     window.setTimeout(() => this.commit(this.entries.filter((e) => e.key !== page.key)), TRANSITION_MS);
   }
 
-  push(node: ReactNode) {
-    const page = this.newPage(node, 'entering');
+  prepare(id: string, make: () => ReactNode): () => void {
+    this.makers.set(id, make);
+    this.drawAhead(id);
+    return () => {
+      if (this.makers.get(id) !== make) return;
+      this.makers.delete(id);
+      this.setPrepared(this.pages.get().prepared.filter((p) => p.id !== id));
+    };
+  }
+
+  private drawAhead(id: string) {
+    const make = this.makers.get(id);
+    const { prepared } = this.pages.get();
+    if (!make || prepared.some((p) => p.id === id)) return;
+    this.setPrepared([...prepared, Object.freeze({ id, key: this.nextKey++, node: make() })]);
+  }
+
+  /** The page prepared as `id`, taken out of the prepared ones (its key, and so its tree, kept). */
+  private adopt(id: string | undefined): PageEntry | null {
+    const { prepared } = this.pages.get();
+    const ready = prepared.find((p) => p.id === id);
+    if (!ready) return null;
+    this.setPrepared(prepared.filter((p) => p !== ready));
+    whenIdle(() => this.drawAhead(ready.id), { timeout: 5000 });
+    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: true });
+  }
+
+  push(node: ReactNode, prepared?: string) {
+    const page = this.adopt(prepared) ?? this.newPage(node, 'entering');
     this.commit([...this.entries, page]);
     this.enter(page);
     const idx = this.live().length - 1;
@@ -281,7 +332,7 @@ export type PageFallback = (props: { retry: () => void; isHome: boolean }) => Re
 /** Holds the page stack; the first page is `home`. A page whose drawing fails shows `fallback`. */
 export function NavigatorRoot({ home, fallback }: { home: ReactNode; fallback?: PageFallback }) {
   const [controller] = useState(() => new StackController(home));
-  const { pages } = useStore(controller.pages);
+  const { pages, prepared } = useStore(controller.pages);
 
   useEffect(() => {
     controller.start();
@@ -294,7 +345,8 @@ export function NavigatorRoot({ home, fallback }: { home: ReactNode; fallback?: 
 
   const nav = useMemo<Navigator>(
     () => ({
-      push: (node) => controller.push(node),
+      push: (node, id) => controller.push(node, id),
+      prepare: (id, make) => controller.prepare(id, make),
       pop: () => controller.pop(),
       back: () => controller.back(),
       openOverlay: (onDismiss) => controller.openOverlay(onDismiss),
@@ -318,38 +370,49 @@ export function NavigatorRoot({ home, fallback }: { home: ReactNode; fallback?: 
   return (
     <NavigatorContext.Provider value={nav}>
       <div className="tv-stack">
-        {pages.map((page) => (
-          <PageFrame
-            key={page.key}
-            page={page}
-            index={livePages.indexOf(page)}
-            isTop={page === top}
-            visible={visible.has(page)}
-            fallback={fallback}
-          />
-        ))}
+        {/* One list, so that a prepared page that is pushed keeps its key's place, and its tree. */}
+        {[
+          ...pages.map((page) => (
+            <PageFrame
+              key={page.key}
+              page={page}
+              index={livePages.indexOf(page)}
+              isTop={page === top}
+              visible={visible.has(page)}
+              fallback={fallback}
+            />
+          )),
+          ...prepared.map((page) => <PageFrame key={page.key} page={page} fallback={fallback} />),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
+/**
+ * A page of the stack; without an index, one prepared out of sight. A page drawn ahead sits in an
+ * Activity from its start, so that showing it keeps its tree; the others have none, so that the
+ * home page hydrates with the app and not as a boundary of its own, later.
+ */
 function PageFrame({
   page,
   index,
-  isTop,
-  visible,
+  isTop = false,
+  visible = false,
   fallback,
 }: {
-  page: PageEntry;
-  index: number;
-  isTop: boolean;
-  visible: boolean;
+  page: PageEntry | PreparedPage;
+  index?: number;
+  isTop?: boolean;
+  visible?: boolean;
   fallback?: PageFallback;
 }) {
+  const prepared = index === undefined;
   const inert = !isTop;
-  return (
+  const frame = (
     <div
-      className={`tv-page tv-page-${page.phase}`}
+      // Not yet a page of the stack: what counts the stack's pages finds none.
+      className={prepared ? 'tv-page-prepared' : `tv-page tv-page-${(page as PageEntry).phase}`}
       data-page-index={index}
       aria-hidden={inert || undefined}
       // React 19 renders a boolean `inert` as the attribute.
@@ -365,6 +428,7 @@ function PageFrame({
       )}
     </div>
   );
+  return prepared || (page as PageEntry).ahead ? <Activity mode={prepared ? 'hidden' : 'visible'}>{frame}</Activity> : frame;
 }
 
 /** Keeps a failure in drawing one page to that page: the rest of the app keeps working. */
@@ -383,6 +447,7 @@ class PageBoundary extends Component<{ fallback: PageFallback; isHome: boolean; 
 
 const inertNavigator: Navigator = {
   push: () => {},
+  prepare: () => () => {},
   pop: () => {},
   back: () => {},
   openOverlay: () => ({ close: () => {} }),

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -7,7 +8,7 @@ import { tapProps } from '../../platform/tap';
 import { useNavigator } from '../../platform/navigator';
 import { CustomDivider } from '../../ui/app_divider';
 import { LazyAppDrawer } from '../../ui/lazy_drawer';
-import { openPage } from '../lazy';
+import { openPage, prepareAhead } from '../lazy';
 
 /** The five categories, with fixed counts that do not come from the catalogue. */
 export const homeCards = [
@@ -38,6 +39,8 @@ function HomeCard({ title, count, onOpen }: { title: string; count: string; onOp
 export function ChannelsScreen() {
   const nav = useNavigator();
   const open = (category: string) => openPage('channelList', nav.push, category);
+  // The five lists are drawn ahead at idle: a tap on a card only shows its list.
+  useEffect(() => prepareAhead('channelList', homeCards.map((c) => c.category), nav.prepare), [nav]);
 
   return (
     <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
