@@ -40,7 +40,8 @@ export const colors = Object.fromEntries(
 const colorVars = (from: Partial<Record<ColorName, string>>) =>
   Object.fromEntries((Object.keys(contrasting) as ColorName[]).map((name) => [varName(name), from[name]]));
 
-export const fontFamily = '"Nunito Sans", "Roboto", "Helvetica", "Arial", sans-serif';
+// The Devanagari face draws what Nunito Sans has no glyph for; it is on the page only in Hindi.
+export const fontFamily = '"Nunito Sans", "Noto Sans Devanagari", "Roboto", "Helvetica", "Arial", sans-serif';
 
 const palette = {
   primary: { main: designed.appBar, light: deepPurple[300], dark: deepPurple[700], contrastText: '#fff' },
