@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devanagariFont, fontSubsets } from './vite-plugins/font_subsets.mjs';
-import { devanagariTexts, messageCatalogues } from './vite-plugins/messages.mjs';
+import { devanagariTexts, messageCatalogues, sourceTexts } from './vite-plugins/messages.mjs';
 import { buildDocuments } from './vite-plugins/documents.ts';
 import { freshImports } from './vite-plugins/fresh_imports.ts';
 import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
@@ -22,11 +22,11 @@ const notices = thirdPartyNotices(import.meta.dirname);
 export default defineConfig({
   base: './',
   plugins: [
-    // Only the font subsets the texts use are emitted and precached.
+    // Only the font subsets the texts use are emitted and precached, Latin Extended cut to the rupee sign.
     fontSubsets(),
     // The message catalogues compiled on their way in; the Devanagari face cut to the Hindi texts.
     messageCatalogues(),
-    devanagariFont(devanagariTexts),
+    devanagariFont(devanagariTexts, sourceTexts),
     react(),
     // The home screen drawn into index.html, so the first paint needs no script.
     prerenderHome(),
@@ -76,6 +76,8 @@ export default defineConfig({
     outDir: out.dir,
     target: 'es2022',
     sourcemap: false,
+    // A font is never inlined: the policy takes fonts from the app's own address only (font-src).
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: { output: { chunkFileNames: chunkName } },
   },
 });
