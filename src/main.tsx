@@ -1,7 +1,8 @@
 import { StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: Material's own adds the CSS-variables provider, which this theme does not use.
+import { ThemeProvider } from '@mui/system';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { theme } from './ui/theme';
 import { NavigatorRoot, pushPage } from './platform/navigator';

@@ -1,9 +1,12 @@
 // The two ways the app reaches outside itself: the share sheet and opening an address in
 // another application. Native through Capacitor; in a browser through the Web Share API,
 // the clipboard and window.open.
-import { Share } from '@capacitor/share';
-import { AppLauncher } from '@capacitor/app-launcher';
 import { inNativeShell } from './shell';
+
+// The plugins (and Capacitor's core with them) load only in the shell, where no user activation
+// is at stake: a browser never fetches them.
+const sharePlugin = async () => (await import('@capacitor/share')).Share;
+const launcherPlugin = async () => (await import('@capacitor/app-launcher')).AppLauncher;
 
 /** What came of a share: handed to the sheet, dismissed there, copied instead, or neither. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
@@ -22,7 +25,7 @@ function isDismissal(error: unknown): boolean {
 export async function share(text: string, subject: string): Promise<ShareOutcome> {
   try {
     if (inNativeShell()) {
-      await Share.share({ text, title: subject, dialogTitle: subject });
+      await (await sharePlugin()).share({ text, title: subject, dialogTitle: subject });
       return 'shared';
     }
     if (typeof navigator.share === 'function') {
@@ -60,7 +63,7 @@ export function isLaunchableAddress(url: string): boolean {
 
 /** Whether an outside application can open `url`. */
 export async function canLaunchUrl(url: string): Promise<boolean> {
-  if (inNativeShell()) return (await AppLauncher.canOpenUrl({ url })).value;
+  if (inNativeShell()) return (await (await launcherPlugin()).canOpenUrl({ url })).value;
   return isLaunchableAddress(url);
 }
 
@@ -70,7 +73,7 @@ export async function canLaunchUrl(url: string): Promise<boolean> {
  */
 export async function launchUrl(url: string): Promise<void> {
   if (inNativeShell()) {
-    await AppLauncher.openUrl({ url });
+    await (await launcherPlugin()).openUrl({ url });
     return;
   }
   window.open(url, '_blank', 'noopener,noreferrer');
