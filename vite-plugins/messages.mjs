@@ -54,6 +54,12 @@ export function pseudoCatalogue(compiled) {
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/](\w+)\.json$/;
 const PSEUDO = 'virtual:messages/pseudo';
 const BOOT = 'virtual:messages/boot';
+// English in two parts: what the first bundle draws (the home screen, the app's own notices), and
+// the rest, which the later screens' chunks bring (src/i18n/later.ts).
+const FIRST = 'virtual:messages/en-first';
+const LATER = 'virtual:messages/en-later';
+const FIRST_PREFIXES = ['app.', 'home.'];
+const inFirst = (id) => FIRST_PREFIXES.some((p) => id.startsWith(p));
 /** The texts the first module shows before the app's code (and any catalogue) has arrived. */
 const BOOT_IDS = ['app.codeFailed'];
 const LANGUAGES = ['en', 'hi'];
@@ -69,7 +75,7 @@ export function messageCatalogues() {
     name: 'tarivue-messages',
     enforce: 'pre',
     resolveId(id) {
-      return id === PSEUDO || id === BOOT ? `\0${id}` : null;
+      return id === PSEUDO || id === BOOT || id === FIRST || id === LATER ? `\0${id}` : null;
     },
     load(id) {
       if (id === `\0${BOOT}`) {
@@ -78,6 +84,11 @@ export function messageCatalogues() {
         const texts = Object.fromEntries(LANGUAGES.map((l) => [l, Object.fromEntries(BOOT_IDS.map((k) => [k, readCatalogue(l)[k]]))]));
         texts.pseudo = Object.fromEntries(BOOT_IDS.map((k) => [k, pseudoCatalogue(compileCatalogue({ [k]: texts.en[k] }))[k].join('')]));
         return `export const texts = ${JSON.stringify(texts)};`;
+      }
+      if (id === `\0${FIRST}` || id === `\0${LATER}`) {
+        this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);
+        const part = Object.entries(readCatalogue('en')).filter(([k]) => inFirst(k) === (id === `\0${FIRST}`));
+        return `export const messages = ${JSON.stringify(compileCatalogue(Object.fromEntries(part)))};`;
       }
       if (id !== `\0${PSEUDO}`) return null;
       this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);

@@ -1,8 +1,10 @@
 // The app's texts: one message catalogue per language (en.json, hi.json, ICU message format,
-// compiled at build time: vite-plugins/messages.mjs) and `t`, which formats a message in the language in use. English is
-// compiled into the first bundle; another language's catalogue loads when it is chosen.
+// compiled at build time: vite-plugins/messages.mjs) and `t`, which formats a message in the language in use. The
+// English texts the first bundle draws are compiled into it, the rest come with the later screens'
+// code (./later.ts); another language's catalogue loads, whole, when it is chosen.
 import { setupI18n, type Messages } from '@lingui/core';
-import english from './en.json' with { type: 'json' };
+import { messages as first } from 'virtual:messages/en-first';
+import type english from './en.json';
 
 export type MessageId = keyof typeof english;
 type Values = Record<string, string | number>;
@@ -13,7 +15,16 @@ export type Translate = (id: MessageId, values?: Values) => string;
 /** The catalogues: English, Hindi, and the tests' pseudo-locale (never offered to a user). */
 export type Locale = 'en' | 'hi' | 'pseudo';
 
-const i18n = setupI18n({ locale: 'en', messages: { en: english } });
+const i18n = setupI18n({ locale: 'en', messages: { en: first } });
+
+/** The English texts in, by id. */
+const englishIds = new Set(Object.keys(first));
+
+/** Adds English texts to those in (the later screens' share). */
+export function addEnglish(messages: Messages): void {
+  for (const id of Object.keys(messages)) englishIds.add(id);
+  i18n.load('en', messages);
+}
 
 // The pseudo-locale is English lengthened: a private-use region of English, with its plural rules.
 const tag = (locale: Locale) => (locale === 'pseudo' ? 'en-XA' : locale);
@@ -37,5 +48,5 @@ export const t: Translate = (id, values) => i18n._(id, values);
  */
 export function dataName(kind: 'language' | 'genre', name: string): string {
   const id = `${kind}.${name}`;
-  return Object.hasOwn(english, id) ? t(id as MessageId) : name;
+  return englishIds.has(id) ? t(id as MessageId) : name;
 }

@@ -3,6 +3,18 @@ declare module 'virtual:messages/pseudo' {
   export const messages: Messages;
 }
 
+declare module 'virtual:messages/en-first' {
+  import type { Messages } from '@lingui/core';
+  /** The English texts of the first bundle: the home screen's and the app's notices. */
+  export const messages: Messages;
+}
+
+declare module 'virtual:messages/en-later' {
+  import type { Messages } from '@lingui/core';
+  /** The rest of the English texts, brought by the later screens' chunks. */
+  export const messages: Messages;
+}
+
 declare module 'virtual:messages/boot' {
   /** The first module's few texts, by language (the pseudo-locale's too). */
   export const texts: Record<import('./i18n').Locale, { 'app.codeFailed': string }>;

@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../i18n/later';
 import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';

@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../i18n/later';
 import type { ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useT } from '../platform/language';

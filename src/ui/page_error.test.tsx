@@ -45,7 +45,9 @@ describe('a page that fails to draw', () => {
     expect(screen.getByText('home')).toBeInTheDocument();
 
     broken = false;
-    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    // The button's code arrives a moment after the page failed.
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    act(() => retry.click());
     expect(screen.getByText('drawn')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
 
@@ -55,12 +57,12 @@ describe('a page that fails to draw', () => {
     expect(nav.depth).toBe(2);
   });
 
-  it('on the home page offers Retry and no back arrow', () => {
+  it('on the home page offers Retry and no back arrow', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     broken = true;
     render(<NavigatorRoot fallback={PageError} home={<Fragile />} />);
     expect(screen.getByRole('alert')).toHaveTextContent('This page could not be shown.');
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

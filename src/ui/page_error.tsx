@@ -1,20 +1,25 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import type { PageFallback } from '../platform/navigator';
+import { deferred, prefetch, useDeferred } from '../platform/deferred';
 import { Scaffold } from './scaffold';
 import { StyledText } from './styled_text';
 import { useT } from '../platform/language';
 
+const retryButton = deferred(() => import('./retry_button'));
+
 function PageErrorView({ retry, isHome }: Parameters<PageFallback>[0]) {
   const t = useT();
+  // Asked for at once; until it is in (or where it cannot be had) the app bar's arrow is the way out.
+  const RetryButton = useDeferred(retryButton)?.RetryButton;
+  useEffect(() => prefetch(retryButton), []);
   return (
     <Scaffold title={<StyledText text="Tarivue" base={22} weight={700} component="h1" />} leading={isHome ? 'none' : 'back'}>
       <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Typography>{t('app.pageNotShown')}</Typography>
-        <Button variant="contained" onClick={retry}>
-          {t('app.retry')}
-        </Button>
+        <Box component="p" sx={{ typography: 'body1', m: 0 }}>
+          {t('app.pageNotShown')}
+        </Box>
+        {RetryButton && <RetryButton label={t('app.retry')} onClick={retry} />}
       </Box>
     </Scaffold>
   );

@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../../i18n/later';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';

@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../../i18n/later';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';

@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../../i18n/later';
 import { Activity, memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';

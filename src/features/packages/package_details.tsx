@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../../i18n/later';
 import Card from '@mui/material/Card';
 import Box from '@mui/material/Box';
 import { purple } from '@mui/material/colors';

@@ -1,3 +1,5 @@
+// Its texts, in before it draws.
+import '../../i18n/later';
 import { useLayoutEffect, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
