@@ -16,7 +16,6 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -33,7 +32,7 @@ import { Scaffold } from '../../ui/scaffold';
 import { solverAtHand, startSolver, workerSolver } from './solver';
 import { reloadToUpdate } from '../../platform/service_worker';
 import { StyledText } from '../../ui/styled_text';
-import { colors, theme } from '../../ui/theme';
+import { colors, rem } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
 import { PACK_KEY, readPack } from './pack_store';
@@ -44,25 +43,6 @@ export const packCopiedMessage = 'Pack copied to the clipboard';
 const billDetailsLabel = 'Bill details';
 
 type TabName = 'pack' | 'add' | 'cheapest';
-
-// The app's type roles are in px, as its own styled texts want; this screen's MUI texts follow
-// the system's font-size setting instead, so its sizes are in rem.
-const rem = (px: number) => `${px / 16}rem`;
-const packTheme = createTheme(theme, {
-  typography: {
-    body1: { fontSize: rem(18) },
-    body2: { fontSize: rem(16) },
-    subtitle2: { fontSize: rem(16) },
-    caption: { fontSize: rem(14) },
-    button: { fontSize: rem(16) },
-  },
-  components: {
-    // An outlined field's label sits on its border and its value below it, at offsets MUI gives
-    // in px: in rem they grow with the text, and the raised label does not run into the value.
-    MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
-    MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
-  },
-});
 
 const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cost)));
 
@@ -111,7 +91,6 @@ export function MyPackScreen(options: MyPackOptions) {
   ];
 
   return (
-    <ThemeProvider theme={packTheme}>
     <Scaffold
       title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
       actions={
@@ -152,7 +131,6 @@ export function MyPackScreen(options: MyPackOptions) {
       </TabPanel>
       <BillPanel state={state} />
     </Scaffold>
-    </ThemeProvider>
   );
 }
 
