@@ -19,8 +19,13 @@ export default tseslint.config(
     },
   },
   {
-    // Imports run one way: shared <- models <- platform <- ui <- features <- main.
+    // Imports run one way: shared <- i18n, models <- platform <- ui <- features <- main.
     files: ['src/shared/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['**/models/**', '**/platform/**', '**/ui/**', '**/features/**', 'react', 'react-dom', '@mui/*'] }] },
+  },
+  {
+    // The message catalogues and their formatter: below everything that shows a text.
+    files: ['src/i18n/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['**/models/**', '**/platform/**', '**/ui/**', '**/features/**', 'react', 'react-dom', '@mui/*'] }] },
   },
   {

@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fontSubsets } from './vite-plugins/font_subsets.mjs';
+import { devanagariFont, fontSubsets } from './vite-plugins/font_subsets.mjs';
+import { devanagariTexts, messageCatalogues } from './vite-plugins/messages.mjs';
 import { buildDocuments } from './vite-plugins/documents.ts';
 import { freshImports } from './vite-plugins/fresh_imports.ts';
 import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
@@ -23,6 +24,9 @@ export default defineConfig({
   plugins: [
     // Only the font subsets the texts use are emitted and precached.
     fontSubsets(),
+    // The message catalogues compiled on their way in; the Devanagari face cut to the Hindi texts.
+    messageCatalogues(),
+    devanagariFont(devanagariTexts),
     react(),
     // The home screen drawn into index.html, so the first paint needs no script.
     prerenderHome(),
@@ -43,8 +47,8 @@ export default defineConfig({
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers; every subset the build emits, see font_subsets.mjs: a
         // new script's font is precached once its subset is kept there), logos, the favicon,
-        // and the solver and documents, which the worker keeps only once they are first
-        // fetched. The other icons are the installer's, fetched when installing.
+        // and the solver, the documents and the Devanagari face, which the worker keeps only
+        // once they are first fetched. The other icons are the installer's, fetched when installing.
         globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         // Each entry carries its hash: a body cut short is refused by the browser, not kept.

@@ -173,6 +173,32 @@ async function loadTimes(url) {
   return { paint: median(paints), js };
 }
 
+// The home in Hindi, a first load: the page's first paint (the prerendered bars and cards, their
+// English texts held unseen), and the first frame drawn with the Hindi texts (after the app's
+// code, the Hindi catalogue and, for up to a moment, the Devanagari face).
+async function hindiHome() {
+  const paints = [];
+  const texts = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    const { page } = await throttledPage(context);
+    await page.addInitScript(() => {
+      localStorage.setItem('tarivue.language', 'hi');
+      new MutationObserver((_, observer) => {
+        if (document.documentElement.classList.contains('tv-translating') || !document.querySelector('#root h1')) return;
+        observer.disconnect();
+        // Called before the frame that shows the texts is drawn; the task after it runs once it is.
+        requestAnimationFrame(() => setTimeout(() => (window.__hindiPaintedAt = performance.now())));
+      }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true, childList: true });
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    paints.push(await firstPaint(page));
+    texts.push(await page.waitForFunction(() => window.__hindiPaintedAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
+    await context.close();
+  }
+  return { paint: median(paints), texts: median(texts) };
+}
+
 async function swRepeatLoad() {
   const paints = [];
   for (let i = 0; i < runs; i++) {
@@ -511,6 +537,7 @@ const step = async (label, fn) => {
 const firstVisit = await step('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs }));
 const app = await step('first load', () => loadTimes(`${origin}/`));
 const plain = await step('static page', () => loadTimes(`${origin}/bench/static-home.html`));
+const hindi = await step('first load in Hindi', hindiHome);
 const repeat = await step('repeat load from the service worker', swRepeatLoad);
 const tap = await step('tap to the channel list', () => tapToCards());
 const plainTap = await step('tap on a static page', () => tapToCards('/bench/static-tap.html'));
@@ -539,6 +566,8 @@ const rows = [
   ['Start-up to home painted, first load', ms(app?.paint), ''],
   ['  static HTML page of the home screen', ms(plain?.paint), ''],
   ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
+  ['Start-up in Hindi, first load: home painted (texts held)', ms(hindi?.paint), ''],
+  ['  to the home painted with its Hindi texts', ms(hindi?.texts), ''],
   ['Start-up, repeat load from the service worker', ms(repeat), ''],
   ['Tap "All Channels" to first cards painted', ms(tap), '< 100 ms'],
   ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],

@@ -8,10 +8,20 @@ import '@fontsource/nunito-sans/800.css';
 import './styles.css';
 import { installFreshImport } from './platform/fresh_import';
 import { reachable, reloadAndResume, takeResume } from './platform/reload';
+import { documentLang, initialLocale } from './platform/language_choice';
+import { texts } from 'virtual:messages/boot';
 
 installFreshImport();
 
 const TAPPABLE = 'button, a[href], [role="button"]';
+
+// The prerendered home screen is English. In another language its texts stay hidden (the bars
+// and cards show) until the app has drawn them in that language, which it does at once.
+const locale = initialLocale();
+if (locale !== 'en') {
+  document.documentElement.lang = documentLang(locale);
+  document.documentElement.classList.add('tv-translating');
+}
 
 let tapped: HTMLElement | null = null;
 let loading = false;
@@ -30,7 +40,7 @@ const recover = () => {
       note = document.createElement('div');
       note.className = 'tv-boot-note';
       note.setAttribute('role', 'alert');
-      note.textContent = 'The app could not be loaded. Check the connection, then tap to try again.';
+      note.textContent = texts[locale]['app.codeFailed'];
       document.body.append(note);
     }
   });
@@ -75,7 +85,7 @@ const start = () => {
         if (tap?.isConnected) tap.click();
       };
       try {
-        main(mounted);
+        main(mounted, locale);
       } catch (error) {
         // A failure to start leaves the page's own links and buttons working.
         mounted();
@@ -91,7 +101,7 @@ const fail = () => {
   failed = true;
 };
 
-if (document.visibilityState !== 'visible' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
+if (locale !== 'en' || document.visibilityState !== 'visible' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
 else {
   new PerformanceObserver((list, observer) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;

@@ -17,6 +17,10 @@ import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
+import { language } from './platform/language';
+import { documentLang } from './platform/language_choice';
+import { chooseLanguage } from './ui/choose_language';
+import type { Locale } from './i18n/i18n';
 
 let onMounted: (() => void) | undefined;
 
@@ -24,7 +28,8 @@ let onMounted: (() => void) | undefined;
 export function Main() {
   useEffect(() => {
     document.title = 'Tarivue';
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = documentLang(language.get());
+    document.documentElement.classList.remove('tv-translating');
     prefetchAll();
     resumeAfterReload(pushPage);
     const mounted = onMounted;
@@ -56,15 +61,38 @@ export function appElement(cache: EmotionCache) {
   );
 }
 
-/** Entry point: hands the root to React; `mounted` runs once the tree has taken over the page. */
-export function main(mounted?: () => void) {
+/**
+ * Entry point: hands the root to React; `mounted` runs once the tree has taken over the page.
+ * The prerendered page is English: in another language the app draws it anew, once that
+ * language's catalogue is in (if it cannot be had, the app starts in English and says so).
+ */
+export function main(mounted?: () => void, locale: Locale = 'en') {
   onMounted = mounted;
   const container = document.getElementById('root')!;
-  const app = appElement(createEmotionCache());
   // A page that fails to draw shows its own message; the console gets the error itself, no more.
   const options = { onCaughtError: (error: unknown) => console.error(error) };
-  if (container.firstElementChild) hydrateRoot(container, app, options);
-  else createRoot(container, options).render(app);
+  const render = (translated: boolean) => {
+    const app = appElement(createEmotionCache());
+    if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
+    else {
+      container.replaceChildren();
+      createRoot(container, options).render(app);
+    }
+  };
+  if (locale === 'en') render(false);
+  else
+    language.use(locale, { remember: false }).then(
+      () => render(true),
+      () => {
+        // Told once the app is up, where the message can show.
+        const then = onMounted;
+        onMounted = () => {
+          then?.();
+          void chooseLanguage(locale, { remember: false });
+        };
+        render(false);
+      },
+    );
   void setupNative();
   registerServiceWorker();
 }

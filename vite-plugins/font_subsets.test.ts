@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { keepSubsets } from './font_subsets.mjs';
+import { devanagariCharacters, devanagariRange, keepSubsets } from './font_subsets.mjs';
 
 const fontCss = (weight: number) => readFileSync(`node_modules/@fontsource/nunito-sans/${weight}.css`, 'utf8');
 const faces = (css: string) => [...css.matchAll(/\/\* nunito-sans-([\w-]+)-\d+-normal \*\//g)].map((m) => m[1]);
@@ -36,11 +36,17 @@ describe('font subsets', () => {
     expect(faces(keepSubsets(fontCss(weight), 'nunito-sans')).sort()).toEqual(['latin', 'latin-ext']);
   });
 
-  it('the kept subsets cover every character the app shows, the rupee sign included', () => {
+  it('the kept subsets cover every character the app shows, the rupee sign included; the Devanagari face the rest', () => {
     const inRange = covered(keepSubsets(fontCss(400), 'nunito-sans'));
+    const inDevanagari = covered(`unicode-range: ${devanagariRange};`);
     const chars = appCharacters();
+    for (const text of Object.values(JSON.parse(readFileSync('src/i18n/hi.json', 'utf8')) as Record<string, string>)) for (const ch of text) chars.add(ch);
     expect(chars.has('₹')).toBe(true);
-    const missing = [...chars].filter((ch) => !inRange(ch.codePointAt(0)!));
+    const missing = [...chars].filter((ch) => !inRange(ch.codePointAt(0)!) && !inDevanagari(ch.codePointAt(0)!));
     expect(missing).toEqual([]);
+    // What the Devanagari face is cut to: every Devanagari character shown, and none the main font draws.
+    const cut = devanagariCharacters(chars);
+    expect([...chars].filter((ch) => inDevanagari(ch.codePointAt(0)!) && !cut.includes(ch))).toEqual([]);
+    expect([...cut].filter((ch) => inRange(ch.codePointAt(0)!))).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
+import { t } from '../i18n/i18n';
 
 /**
  * Checks that a module brought what it is loaded for: one that arrives without it (an empty
@@ -152,7 +153,7 @@ export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string
         return;
       }
       waiting = null;
-      showToast('The page could not be loaded.', { label: 'Retry', run: () => openPage(key, open, arg) });
+      showToast(t('app.pageFailed'), { label: t('app.retry'), run: () => openPage(key, open, arg) });
     },
   );
 }

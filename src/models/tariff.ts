@@ -10,16 +10,11 @@
 // amended 1 January 2020) raise the first tier to 200 channels for ₹ 130, cap the fee beyond
 // it at ₹ 160, and carry the mandatory channels in addition to those counted.
 
-/** When the catalogue's prices held: those declared for February 2019, read today as if current. */
-export const pricesNote = 'Prices as declared for February 2019';
-
 export type TariffId = '2019' | '2020';
 
 export interface TariffRules {
   readonly id: TariffId;
   readonly label: string;
-  /** The rules in a sentence: "under the 2020 rules". */
-  readonly phrase: string;
   /** Fee for the first tier of channels. */
   readonly baseFeePaise: number;
   /** SD channels the first tier holds. */
@@ -38,7 +33,6 @@ export interface TariffRules {
 export const TARIFF_2019: TariffRules = Object.freeze({
   id: '2019',
   label: 'February 2019',
-  phrase: 'the February 2019 rules',
   baseFeePaise: 130_00,
   baseSlots: 100,
   mandatorySlots: 25,
@@ -50,7 +44,6 @@ export const TARIFF_2019: TariffRules = Object.freeze({
 export const TARIFF_2020: TariffRules = Object.freeze({
   id: '2020',
   label: 'From 2020',
-  phrase: 'the 2020 rules',
   baseFeePaise: 130_00,
   baseSlots: 200,
   mandatorySlots: 0,

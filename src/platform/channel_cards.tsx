@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Channel } from '../models/channels';
 import { rupeesDouble } from '../shared/number_text';
-import { truncateWithEllipsis } from '../shared/text_ellipsis';
+import { truncateWholeCharacters, truncateWithEllipsis } from '../shared/text_ellipsis';
+import { dataName, t } from '../i18n/i18n';
+import { useLanguage } from './language';
 import { measureRootFont } from './root_font';
 import { RowPool, type PoolRow, type RowRenderer } from './row_pool';
 import { fittedSize, textWidth, useTextMetricsEpoch } from './text_fit';
@@ -20,13 +22,14 @@ export function ChannelCards({ list }: { list: readonly Channel[] }) {
   const pool = useRef<RowPool<Channel> | null>(null);
   const epoch = useTextMetricsEpoch();
   const builtEpoch = useRef(epoch);
+  const locale = useLanguage();
 
   useLayoutEffect(() => {
     const p = new RowPool<Channel>({
       host: host.current!,
       renderer: channelRows(),
       classes: { scroller: 'tv-channel-list', spacer: 'tv-channel-spacer', block: 'tv-channel-block' },
-      label: (count) => `Channels (${count})`,
+      label: (count) => t('channels.listLabel', { count }),
     });
     pool.current = p;
     return () => {
@@ -35,7 +38,8 @@ export function ChannelCards({ list }: { list: readonly Channel[] }) {
     };
   }, []);
 
-  useLayoutEffect(() => pool.current?.setItems(list), [list]);
+  // A new language: every row's texts are written anew.
+  useLayoutEffect(() => pool.current?.setItems(list), [list, locale]);
 
   useLayoutEffect(() => {
     // The web font arrived: the texts' widths, and so their fitted sizes, changed.
@@ -157,6 +161,9 @@ function channelRows(): RowRenderer<Channel> {
 }
 
 /** A channel card: name and languages, genre and price, broadcaster; named by its name. */
+/** A channel's comma-separated languages, each in the language in use. */
+const languagesText = (langs: string): string => (langs === '' ? '' : langs.split(',').map((l) => dataName('language', l)).join(','));
+
 function channelRow(geometry: RowGeometry): PoolRow<Channel> {
   const element = emptyRow();
   const card = element.firstElementChild as HTMLElement;
@@ -175,8 +182,8 @@ function channelRow(geometry: RowGeometry): PoolRow<Channel> {
     element,
     show(channel, index, count) {
       const nameText = truncateWithEllipsis(15, channel.channelName);
-      const langText = truncateWithEllipsis(15, channel.lang);
-      const genreText = `Genre: ${channel.genre === '' ? 'NA' : channel.genre}`;
+      const langText = truncateWholeCharacters(15, languagesText(channel.lang));
+      const genreText = t('channels.genre', { genre: channel.genre === '' ? t('channels.noGenre') : dataName('genre', channel.genre) });
       const priceText = rupeesDouble(channel.cost);
       const line1Spaces = lineSpaces(geometry, name.nominalWidth(nameText), lang.nominalWidth(langText));
       const line2Spaces = lineSpaces(geometry, genre.nominalWidth(genreText), price.nominalWidth(priceText));

@@ -8,7 +8,6 @@ import { ChannelsScreen } from '../features/channels/channels';
 import { drawerPages } from '../features/drawer_pages';
 import { load } from '../features/lazy';
 import { DrawerPagesContext } from './app_drawer';
-import { cannotOpenMessage } from './outward_notice';
 import { toast } from '../platform/toast';
 import { renderScreen } from '../test/render_screen';
 import { unhandledRejections } from '../test/rejections';
@@ -165,7 +164,7 @@ describe('CustomAppDrawer', () => {
     ask.mockResolvedValue(false);
     await tap('Rate Us');
     // Told, and the error itself logged, rather than left unhandled.
-    await waitFor(() => expect(toast.get()?.message).toBe(cannotOpenMessage));
+    await waitFor(() => expect(toast.get()?.message).toBe('No app on this device can open this link.'));
     expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${storeListingUrl}`));
     expect(rejections).toEqual([]);
     expect(open).not.toHaveBeenCalled();

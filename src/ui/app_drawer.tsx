@@ -11,6 +11,13 @@ import DownloadSharp from '@mui/icons-material/DownloadSharp';
 import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
+import TranslateIcon from '@mui/icons-material/Translate';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { t as translate, type Locale } from '../i18n/i18n';
+import { useLanguage, useT } from '../platform/language';
+import { documentLang } from '../platform/language_choice';
+import { chooseLanguage } from './choose_language';
 import { useDrawer } from './scaffold';
 import { useNavigator } from '../platform/navigator';
 import { StyledText } from './styled_text';
@@ -23,17 +30,51 @@ import { DrawerPagesContext, type DrawerPages } from './drawer_pages_context';
 
 export { DrawerPagesContext, type DrawerPages, type PageOpener } from './drawer_pages_context';
 
-export const shareSubject = 'Share the Application - Tarivue';
+/** The share sheet's subject, in the language in use. */
+export const shareSubject = (): string => translate('drawer.shareSubject');
 
 /** Hands the store address to the share sheet and does not wait for it. */
 async function shareApp(): Promise<void> {
-  void shareAndTell(storeListingUrl, shareSubject);
+  void shareAndTell(storeListingUrl, shareSubject());
 }
 
 /** Opens the store listing in an outside application, if one can open it. */
 async function openPlayStore(): Promise<void> {
   if (await canLaunchUrl(storeListingUrl)) await launchUrl(storeListingUrl);
   else throw new Error(`Could not launch ${storeListingUrl}`);
+}
+
+// Each language by its own name, in its own script, whatever the app's language.
+const languages: ReadonlyArray<{ locale: Locale; name: string }> = [
+  { locale: 'en', name: 'English' },
+  { locale: 'hi', name: 'हिन्दी' },
+];
+
+/** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
+function LanguageSwitch() {
+  const t = useT();
+  const current = useLanguage();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1 }}>
+      <TranslateIcon sx={{ color: 'action.active' }} aria-hidden />
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        color="primary"
+        // One of two, as radio buttons are: the entries stay the drawer's only buttons.
+        role="radiogroup"
+        aria-label={t('drawer.language')}
+        value={current}
+        onChange={(_, next: Locale | null) => next && void chooseLanguage(next)}
+      >
+        {languages.map((l) => (
+          <ToggleButton key={l.locale} value={l.locale} role="radio" aria-checked={l.locale === current} aria-pressed={undefined} lang={documentLang(l.locale)} sx={{ px: 2, py: 0.5, textTransform: 'none', fontSize: '1rem' }}>
+            {l.name}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
 }
 
 function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onClick: () => void }) {
@@ -50,6 +91,7 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
 
 /** The side drawer of the home screen and the broadcaster directory. */
 export function CustomAppDrawer() {
+  const t = useT();
   const drawer = useDrawer();
   const nav = useNavigator();
   const pages = useContext(DrawerPagesContext);
@@ -73,24 +115,25 @@ export function CustomAppDrawer() {
   };
 
   return (
-    <Box role="navigation" aria-label="Menu" sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box role="navigation" aria-label={t('drawer.menu')} sx={{ height: '100%', overflowY: 'auto' }}>
       <List disablePadding>
-        <Box
-          component="li"
-          sx={{ bgcolor: colors.green, height: 160, p: '16px 16px 8px', mb: 1, listStyle: 'none' }}
-        >
-          <StyledText text="Menu" scale={1.875} weight={700} color="#FFFFFF" component="h2" style={{ margin: 0 }} />
+        {/* The language choice sits under the header, apart from the entries. */}
+        <Box component="li" sx={{ listStyle: 'none', mb: 1 }}>
+          <Box sx={{ bgcolor: colors.green, height: 160, p: '16px 16px 8px' }}>
+            <StyledText text={t('drawer.menu')} scale={1.875} weight={700} color="#FFFFFF" component="h2" style={{ margin: 0 }} />
+          </Box>
+          <LanguageSwitch />
         </Box>
-        <Entry icon={<LiveTvSharp />} title="Channels" onClick={() => openPage('channels')} />
-        <Entry icon={<CardGiftcard />} title="Packages" onClick={() => openPage('packages')} />
-        <Entry icon={<DownloadSharp />} title="Downloads" onClick={() => openPage('downloads')} />
-        <Entry icon={<PlaylistAddCheck />} title="My Pack" onClick={() => openPage('myPack')} />
+        <Entry icon={<LiveTvSharp />} title={t('drawer.channels')} onClick={() => openPage('channels')} />
+        <Entry icon={<CardGiftcard />} title={t('drawer.packages')} onClick={() => openPage('packages')} />
+        <Entry icon={<DownloadSharp />} title={t('drawer.downloads')} onClick={() => openPage('downloads')} />
+        <Entry icon={<PlaylistAddCheck />} title={t('drawer.myPack')} onClick={() => openPage('myPack')} />
         <Box component="li" sx={{ listStyle: 'none' }}>
           <CustomDivider />
         </Box>
         <Entry
           icon={<ShareIcon />}
-          title="Share App"
+          title={t('drawer.shareApp')}
           onClick={() => {
             drawer.close();
             void shareApp();
@@ -98,7 +141,7 @@ export function CustomAppDrawer() {
         />
         <Entry
           icon={<StarIcon />}
-          title="Rate Us"
+          title={t('drawer.rateUs')}
           onClick={() => {
             drawer.close();
             openPlayStore().catch(tellCannotOpen);

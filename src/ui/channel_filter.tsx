@@ -10,16 +10,17 @@ import { NO_FILTER, type ChannelFilter } from '../models/channel_query';
 import { MultiSelect, type Choice } from './multi_select';
 import { StyledText } from './styled_text';
 import { colors } from './theme';
+import { dataName, type MessageId } from '../i18n/i18n';
+import { useT } from '../platform/language';
 
-const choices = (values: readonly string[]): Choice[] => values.map((value) => ({ value, title: value }));
-const languageChoices = choices(LANGUAGE_CHOICES);
-const genreChoices = choices(GENRE_CHOICES);
+// The data's names as values, shown in the language in use.
+const choices = (kind: 'language' | 'genre', values: readonly string[]): Choice[] => values.map((value) => ({ value, title: dataName(kind, value) }));
 
 const types = [
-  { value: '', label: 'All' },
-  { value: 'HD', label: 'HD' },
-  { value: 'SD', label: 'SD' },
-] as const;
+  { value: '', label: 'filter.typeAll' },
+  { value: 'HD', label: null },
+  { value: 'SD', label: null },
+] as const satisfies ReadonlyArray<{ value: string; label: MessageId | null }>;
 
 interface Props {
   /** The choices shown; every edit is reported at once through `onChange`. */
@@ -35,6 +36,7 @@ interface Props {
  * it is made (CANCEL keeps them); RESET reports the empty filter.
  */
 export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
+  const t = useT();
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -44,7 +46,7 @@ export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
       disableSwipeToOpen
       slotProps={{
         paper: {
-          'aria-label': 'Apply Filter',
+          'aria-label': t('filter.title'),
           role: 'dialog',
           sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
         },
@@ -56,13 +58,16 @@ export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
 }
 
 function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
+  const t = useT();
+  const languageChoices = choices('language', LANGUAGE_CHOICES);
+  const genreChoices = choices('genre', GENRE_CHOICES);
   const typeId = useId();
   return (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <StyledText text="Apply Filter" scale={1.25} weight={700} align="center" component="h2" />
+      <StyledText text={t('filter.title')} scale={1.25} weight={700} align="center" component="h2" />
       <Box sx={{ height: 40 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <StyledText text="Type:" weight={700} id={typeId} style={{ flexShrink: 0, marginRight: 4 }} />
+        <StyledText text={t('filter.type')} weight={700} id={typeId} style={{ flexShrink: 0, marginRight: 4 }} />
         <RadioGroup
           row
           aria-labelledby={typeId}
@@ -70,49 +75,49 @@ function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
           onChange={(e) => onChange({ ...filter, selectedType: e.target.value })}
           sx={{ flexWrap: 'nowrap' }}
         >
-          {types.map((t) => (
+          {types.map((type) => (
             <FormControlLabel
-              key={t.label}
-              value={t.value}
+              key={type.value}
+              value={type.value}
               control={<Radio />}
-              label={<StyledText text={t.label} />}
+              label={<StyledText text={type.label ? t(type.label) : type.value} />}
               sx={{ ml: 0, mr: '20px' }}
             />
           ))}
         </RadioGroup>
       </Box>
       <Box sx={{ height: 30 }} />
-      <SelectorRow label="Language:">
+      <SelectorRow label={t('filter.language')}>
         <MultiSelect
           choices={languageChoices}
           selected={filter.selectedLanguages}
-          modalTitle="Language"
+          modalTitle={t('filter.languageTitle')}
           headerColor={colors.accent}
           onConfirm={(values) => onChange({ ...filter, selectedLanguages: values })}
         />
       </SelectorRow>
       <Box sx={{ height: 30 }} />
-      <SelectorRow label="Genre:">
+      <SelectorRow label={t('filter.genre')}>
         <MultiSelect
           choices={genreChoices}
           selected={filter.selectedGenres}
-          modalTitle="Genre"
+          modalTitle={t('filter.genreTitle')}
           headerColor={colors.accent}
           onConfirm={(values) => onChange({ ...filter, selectedGenres: values })}
         />
       </SelectorRow>
       <Box sx={{ height: 30 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <SheetButton label="APPLY" color={colors.appBar} onClick={() => onClose(true)} />
+        <SheetButton label={t('filter.apply')} color={colors.appBar} onClick={() => onClose(true)} />
         <SheetButton
-          label="RESET"
+          label={t('filter.reset')}
           color={colors.green}
           onClick={() => {
             onChange(NO_FILTER);
             onClose(false);
           }}
         />
-        <SheetButton label="CANCEL" color={colors.red} onClick={() => onClose(false)} />
+        <SheetButton label={t('filter.cancel')} color={colors.red} onClick={() => onClose(false)} />
       </Box>
     </Box>
   );

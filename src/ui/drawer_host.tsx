@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useT } from '../platform/language';
 
 interface Props {
   open: boolean;
@@ -10,6 +11,7 @@ interface Props {
 
 /** The side drawer: opened by the menu button or a swipe from the leading edge. */
 export default function DrawerHost({ open, onOpen, onClose, children }: Props) {
+  const t = useT();
   return (
     <SwipeableDrawer
       anchor="left"
@@ -18,7 +20,7 @@ export default function DrawerHost({ open, onOpen, onClose, children }: Props) {
       onClose={onClose}
       swipeAreaWidth={20}
       disableBackdropTransition
-      slotProps={{ paper: { elevation: 16, 'aria-label': 'Navigation menu', sx: { width: 'min(304px, 85vw)' } } }}
+      slotProps={{ paper: { elevation: 16, 'aria-label': t('drawer.label'), sx: { width: 'min(304px, 85vw)' } } }}
     >
       {children}
     </SwipeableDrawer>

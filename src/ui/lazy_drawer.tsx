@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { deferred, useDeferred } from '../platform/deferred';
 import { useDrawer } from './scaffold';
 import { showToast } from '../platform/toast';
+import { t } from '../i18n/i18n';
 
 const appDrawer = deferred(() => import('./app_drawer'));
 
@@ -13,7 +14,7 @@ export function LazyAppDrawer() {
     if (Drawer) return;
     appDrawer.load().catch(() => {
       drawer.close();
-      showToast('The menu could not be loaded.');
+      showToast(t('app.menuFailed'));
     });
   }, [Drawer, drawer]);
   return Drawer ? <Drawer /> : null;

@@ -1,4 +1,5 @@
 import { createStore, useStore } from '../platform/store';
+import { useT } from '../platform/language';
 
 // A bar across the top of the screen while a tap waits for code that has not arrived yet.
 // Drawn by styles.css rather than MUI's LinearProgress: it must show when the network is slow,
@@ -27,10 +28,11 @@ export function whileLoading<T>(promise: Promise<T>): Promise<T> {
 
 /** The progress bar; mounted once under the root. */
 export function LoadProgressHost() {
+  const t = useT();
   const loading = useStore(slow, (n) => n > 0);
   if (!loading) return null;
   return (
-    <div className="tv-loading" role="progressbar" aria-label="Loading">
+    <div className="tv-loading" role="progressbar" aria-label={t('app.loading')}>
       <div className="tv-loading-bar" />
     </div>
   );

@@ -12,6 +12,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import { useOverlay } from '../platform/navigator';
 import { StyledText } from './styled_text';
+import { t } from '../i18n/i18n';
+import { useT } from '../platform/language';
 
 /** A choice of a selector: a value and the title shown for it. */
 export interface Choice {
@@ -34,8 +36,10 @@ interface MultiSelectProps {
 
 const VALUE_GREY = '#757575';
 
+// The chosen titles take what the row leaves them: "Select one or more" whole, in any language;
+// a long run of titles ends with an ellipsis.
 const valueSx = {
-  maxWidth: 100,
+  minWidth: 0,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
@@ -57,11 +61,12 @@ const visuallyHidden = {
 /** The titles of the chosen values in the order of the choice list. */
 export function selectionText(choices: readonly Choice[], selected: readonly string[]): string {
   const titles = choices.filter((c) => selected.includes(c.value)).map((c) => c.title);
-  return titles.length ? titles.join(', ') : 'Select one or more';
+  return titles.length ? titles.join(', ') : t('select.none');
 }
 
 /** A row showing the chosen titles that opens a popup of check boxes. */
 export function MultiSelect({ choices, selected, title = '', modalTitle, headerColor, onConfirm }: MultiSelectProps) {
+  useT();
   const overlay = useOverlay();
   // A new popup per opening: its ticks start from the confirmed choice.
   const [opening, setOpening] = useState(0);
@@ -79,7 +84,7 @@ export function MultiSelect({ choices, selected, title = '', modalTitle, headerC
       <ButtonBase
         onClick={show}
         aria-haspopup="dialog"
-        aria-label={`${modalTitle}: ${valueText}`}
+        aria-label={t('select.row', { title: modalTitle, chosen: valueText })}
         sx={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', borderRadius: 1 }}
       >
         <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
@@ -123,6 +128,7 @@ function ChoicePopup({
   headerColor,
   onConfirm,
 }: Omit<MultiSelectProps, 'title'> & { titleId: string }) {
+  const t = useT();
   // Ticks stay local until confirmed; newly ticked values go after those already chosen.
   const [ticked, setTicked] = useState<string[]>(() => [...selected]);
   const [filtering, setFiltering] = useState(false);
@@ -132,7 +138,7 @@ function ChoicePopup({
   const shown = filtering && needle ? choices.filter((c) => c.title.toLowerCase().includes(needle)) : choices;
 
   const toggle = (value: string) =>
-    setTicked((t) => (t.includes(value) ? t.filter((v) => v !== value) : [...t, value]));
+    setTicked((ts) => (ts.includes(value) ? ts.filter((v) => v !== value) : [...ts, value]));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -145,13 +151,13 @@ function ChoicePopup({
             autoFocus
             value={filter}
             onChange={(e) => setFilter(e.target.value)}
-            placeholder="Search"
-            inputProps={{ 'aria-label': `Filter ${modalTitle.toLowerCase()} choices`, enterKeyHint: 'done' }}
+            placeholder={t('select.search')}
+            inputProps={{ 'aria-label': t('select.filterField', { title: modalTitle.toLocaleLowerCase() }), enterKeyHint: 'done' }}
             sx={{ flex: 1, fontSize: '1.125rem' }}
           />
         )}
         <IconButton
-          aria-label={filtering ? 'Close filter' : 'Filter choices'}
+          aria-label={filtering ? t('select.closeFilter') : t('select.filter')}
           aria-pressed={filtering}
           onClick={() => {
             setFiltering((f) => !f);
@@ -160,7 +166,7 @@ function ChoicePopup({
         >
           {filtering ? <CloseIcon /> : <SearchIcon />}
         </IconButton>
-        <IconButton aria-label="Confirm" onClick={() => onConfirm(ticked.filter((v) => choices.some((c) => c.value === v)))}>
+        <IconButton aria-label={t('select.confirm')} onClick={() => onConfirm(ticked.filter((v) => choices.some((c) => c.value === v)))}>
           <CheckIcon />
         </IconButton>
       </Box>

@@ -6,9 +6,8 @@ import { deferred, useDeferred } from '../platform/deferred';
 import { share } from '../platform/outward';
 import { createStore, useStore } from '../platform/store';
 import { showToast } from '../platform/toast';
+import { t } from '../i18n/i18n';
 
-export const copiedMessage = 'Link copied to the clipboard';
-export const cannotOpenMessage = 'No app on this device can open this link.';
 
 /** The text of a share that could not be handed on, shown for the user to copy. */
 const unshared = createStore<{ text: string; subject: string } | null>(null);
@@ -16,7 +15,7 @@ const unshared = createStore<{ text: string; subject: string } | null>(null);
 const view = deferred(() => import('./share_text_view'));
 
 /** Shares `text`; a copy instead is confirmed with `copied`, and where neither worked the text is shown. */
-export async function shareAndTell(text: string, subject: string, copied = copiedMessage): Promise<void> {
+export async function shareAndTell(text: string, subject: string, copied = t('app.linkCopied')): Promise<void> {
   const outcome = await share(text, subject);
   if (outcome === 'copied') showToast(copied);
   else if (outcome === 'failed') unshared.set({ text, subject });
@@ -25,7 +24,7 @@ export async function shareAndTell(text: string, subject: string, copied = copie
 /** For an address that could not be opened: the error to the console, a word to the user. */
 export function tellCannotOpen(error: unknown): void {
   console.error(error);
-  showToast(cannotOpenMessage);
+  showToast(t('app.cannotOpen'));
 }
 
 /** Where a text that could not be shared is shown; mounted once under the root. */
@@ -37,7 +36,7 @@ export function ShareTextHost() {
     // Where even this code cannot be had, say so in a line.
     view.load().catch(() => {
       unshared.set(null);
-      showToast('This could not be shared here.');
+      showToast(t('app.cannotShare'));
     });
   }, [current, View]);
   if (!View || !current) return null;

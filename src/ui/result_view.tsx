@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { afterNextPaint } from '../platform/frames';
 import { StyledText } from './styled_text';
+import { useT } from '../platform/language';
 
 interface Props<T> {
   /** The latest list; null while there is none yet. */
@@ -29,6 +30,7 @@ interface Props<T> {
  * Measured with `npm run bench` in one run, 4x CPU, keystroke to next paint: see CONTRIBUTING.md.
  */
 export function ResultView<T>({ list, mayWait = false, emptyText, children }: Props<T>) {
+  const t = useT();
   // The list drawn after a paint; null until the first paint.
   const [painted, setPainted] = useState<{ list: readonly T[] | null } | null>(null);
   useEffect(() => afterNextPaint(() => setPainted((p) => (p?.list === list ? p : { list }))), [list]);
@@ -37,7 +39,7 @@ export function ResultView<T>({ list, mayWait = false, emptyText, children }: Pr
   if (!shown) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading" />
+        <CircularProgress thickness={(4 / 40) * 44} aria-label={t('app.loading')} />
       </Box>
     );
   }

@@ -14,6 +14,8 @@ import Box from '@mui/material/Box';
 import { useNavigator, useOverlay } from '../platform/navigator';
 import { deferred, DeferredTooltip, useDeferred } from '../platform/deferred';
 import { showToast } from '../platform/toast';
+import { t as translate } from '../i18n/i18n';
+import { useT } from '../platform/language';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
 const drawerHost = deferred(() => import('./drawer_host'));
@@ -57,6 +59,7 @@ export function Scaffold({
   fab,
   children,
 }: ScaffoldProps) {
+  const t = useT();
   const nav = useNavigator();
   const { open, show, hide: closeDrawer, hideAndPush } = useOverlay();
   const Host = useDeferred(drawerHost)?.default;
@@ -67,7 +70,7 @@ export function Scaffold({
       show();
       drawerHost.load().catch(() => {
         closeDrawer();
-        showToast('The menu could not be loaded.', { label: 'Retry', run: attempt });
+        showToast(translate('app.menuFailed'), { label: translate('app.retry'), run: attempt });
       });
     };
     attempt();
@@ -78,16 +81,16 @@ export function Scaffold({
   let leadingButton: ReactNode = null;
   if (drawer) {
     leadingButton = (
-      <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
-        <DeferredTooltip title="Open navigation menu">
+      <IconButton edge="start" color="inherit" aria-label={t('app.openMenu')} onClick={openDrawer}>
+        <DeferredTooltip title={t('app.openMenu')}>
           <MenuIcon />
         </DeferredTooltip>
       </IconButton>
     );
   } else if (leading === 'back') {
     leadingButton = (
-      <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => nav.pop()}>
-        <DeferredTooltip title="Back">
+      <IconButton edge="start" color="inherit" aria-label={t('app.back')} onClick={() => nav.pop()}>
+        <DeferredTooltip title={t('app.back')}>
           <ArrowBack />
         </DeferredTooltip>
       </IconButton>

@@ -6,16 +6,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { useT } from '../platform/language';
 
 /** A text that could not be handed to a share sheet or the clipboard, selected for copying by hand. */
 export default function ShareTextView({ text, subject, onClose }: { text: string; subject: string; onClose: () => void }) {
   const id = useId();
+  const t = useT();
   return (
     <Dialog open onClose={onClose} aria-labelledby={id} fullWidth>
       <DialogTitle id={id}>{subject}</DialogTitle>
       <DialogContent>
         <Typography variant="body2" sx={{ mb: 1.5 }}>
-          Sharing is not available here. Copy this text to share it:
+          {t('app.shareHere')}
         </Typography>
         <TextField
           value={text}
@@ -24,11 +26,11 @@ export default function ShareTextView({ text, subject, onClose }: { text: string
           maxRows={10}
           autoFocus
           onFocus={(e) => e.target.select()}
-          slotProps={{ htmlInput: { readOnly: true, 'aria-label': 'Text to share' } }}
+          slotProps={{ htmlInput: { readOnly: true, 'aria-label': t('app.shareField') } }}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Close</Button>
+        <Button onClick={onClose}>{t('app.close')}</Button>
       </DialogActions>
     </Dialog>
   );

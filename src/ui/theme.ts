@@ -14,7 +14,8 @@ export const colors = {
   cardLight: '#A0AEC0',
 } as const;
 
-export const fontFamily = '"Nunito Sans", "Roboto", "Helvetica", "Arial", sans-serif';
+// The Devanagari face draws what Nunito Sans has no glyph for; it is on the page only in Hindi.
+export const fontFamily = '"Nunito Sans", "Noto Sans Devanagari", "Roboto", "Helvetica", "Arial", sans-serif';
 
 const palette = {
   primary: { main: colors.appBar, light: deepPurple[300], dark: deepPurple[700], contrastText: '#fff' },

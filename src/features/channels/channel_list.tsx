@@ -23,16 +23,19 @@ import { colors } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import './channel_list.css';
 import { ChannelListState } from './channel_list_state';
+import { useT } from '../../platform/language';
+import type { MessageId } from '../../i18n/i18n';
 
 export const sortEntries = [
-  { value: 'sortAZ', label: 'Sort by (A-Z)' },
-  { value: 'sortZA', label: 'Sort by (Z-A)' },
-  { value: 'sortLow', label: 'Sort by ₹ (Low-High)' },
-  { value: 'sortHigh', label: 'Sort by ₹ (High-Low)' },
-] as const;
+  { value: 'sortAZ', label: 'channels.sortAZ' },
+  { value: 'sortZA', label: 'channels.sortZA' },
+  { value: 'sortLow', label: 'channels.sortLow' },
+  { value: 'sortHigh', label: 'channels.sortHigh' },
+] as const satisfies ReadonlyArray<{ value: string; label: MessageId }>;
 
 /** The channels of one category, searchable, sortable and filterable. */
 export function ChannelListScreen({ category }: { category: string }) {
+  const t = useT();
   const [state] = useState(() => new ChannelListState(category));
   const title = useStore(state, (s) => s.appBarTitle);
   const sortKey = useStore(state, (s) => s.sortKey);
@@ -93,7 +96,7 @@ export function ChannelListScreen({ category }: { category: string }) {
                   state.chooseSort(entry.value);
                 }}
               >
-                <StyledText text={entry.label} base={18} />
+                <StyledText text={t(entry.label)} base={18} />
                 {current && <CheckBoxIcon sx={{ color: colors.accent, ml: '10px' }} />}
               </MenuItem>
             );
@@ -116,6 +119,7 @@ const WARM_CHANNELS = 20;
  * outside the render that refers to it: it is gone when it unmounts.
  */
 export function ChannelListWarmUp() {
+  const t = useT();
   const [{ count, list }] = useState(() => {
     const all = queryChannels({ category: 'All', entries: [...channelCatalogue], sortKey: 'sortAZ', searchText: '', ...NO_FILTER });
     return { count: all.length, list: all.slice(0, WARM_CHANNELS) };
@@ -126,12 +130,12 @@ export function ChannelListWarmUp() {
       back
       searching={false}
       sortOpen={false}
-      title={<CountedTitle text={`All Channels (${count})`} />}
+      title={<CountedTitle text={t('channels.title', { category: 'All', count })} />}
       onSearch={none}
       onSort={none}
       onFilter={none}
       body={
-        <ResultView list={list} emptyText="No Channels Found">
+        <ResultView list={list} emptyText={t('channels.none')}>
           {(shown) => <ChannelCards list={shown} />}
         </ResultView>
       }
@@ -165,22 +169,23 @@ function ChannelListFrame({
   onFilter: () => void;
   children?: ReactNode;
 }) {
+  const t = useT();
   return (
     <Scaffold
       leading={back ? 'back' : 'none'}
       title={title}
       actions={
         <>
-          <Tooltip title="Search">
-            <IconButton color="inherit" aria-label="Search" aria-pressed={searching} onClick={onSearch}>
+          <Tooltip title={t('channels.search')}>
+            <IconButton color="inherit" aria-label={t('channels.search')} aria-pressed={searching} onClick={onSearch}>
               {searching ? <CancelOutlined /> : <SearchIcon />}
             </IconButton>
           </Tooltip>
-          <Tooltip title="Sort">
+          <Tooltip title={t('channels.sort')}>
             <IconButton
               color="inherit"
               edge="end"
-              aria-label="Sort"
+              aria-label={t('channels.sort')}
               aria-haspopup="menu"
               aria-expanded={sortOpen ? true : undefined}
               onClick={(e) => onSort(e.currentTarget)}
@@ -192,7 +197,7 @@ function ChannelListFrame({
       }
       fab={
         <Fab
-          aria-label="Filter channels"
+          aria-label={t('channels.filter')}
           onClick={onFilter}
           sx={{
             position: 'absolute',
@@ -219,12 +224,13 @@ function ChannelListFrame({
 // Uncontrolled: a new, empty field per search mode; its text reaches the state on every change,
 // and only the list redraws (after the key's echo is painted: ResultView's mayWait).
 function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  const t = useT();
   return (
     <InputBase
       autoFocus
       fullWidth
       defaultValue=""
-      placeholder="Search Channels"
+      placeholder={t('channels.searchField')}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={(e) => {
         // Go only closes the keyboard. An Enter that ends an IME composition (Hindi, Tamil
@@ -233,7 +239,7 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
         if (e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229) (e.target as HTMLElement).blur();
       }}
       inputProps={{
-        'aria-label': 'Search Channels',
+        'aria-label': t('channels.searchField'),
         enterKeyHint: 'go',
         autoComplete: 'off',
         spellCheck: false,
@@ -251,9 +257,10 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
 
 /** The latest list: the waiting indicator, the empty text or the cards (see ResultView). */
 function ChannelResults({ state }: { state: ChannelListState }) {
+  const t = useT();
   const list = useStore(state, (s) => s.list);
   return (
-    <ResultView list={list} mayWait={state.listFromTyping} emptyText="No Channels Found">
+    <ResultView list={list} mayWait={state.listFromTyping} emptyText={t('channels.none')}>
       {(shown) => <ChannelCards list={shown} />}
     </ResultView>
   );

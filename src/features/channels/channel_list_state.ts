@@ -1,6 +1,7 @@
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels, type ChannelFilter } from '../../models/channel_query';
 import { createStore, type Readable } from '../../platform/store';
+import { t } from '../../i18n/i18n';
 
 /** The search mode's title slot holds a field; otherwise the counted title. */
 export type AppBarTitle = { kind: 'counted'; text: string } | { kind: 'search'; field: number };
@@ -85,12 +86,21 @@ export class ChannelListState implements Readable<ChannelListState> {
 
   /** The counted title, "Paid Channels (331)". While searching the field keeps the slot. */
   private updateTitle(): void {
-    if (!this.searchMode) this.appBarTitle = { kind: 'counted', text: this.countedTitle() };
+    if (!this.searchMode) {
+      const { category, channelCount: count } = this;
+      // Its count is the one of this refresh; its words are read when drawn, in the language in use.
+      this.appBarTitle = {
+        kind: 'counted',
+        get text() {
+          return t('channels.title', { category, count });
+        },
+      };
+    }
     this.changed();
   }
 
   countedTitle(): string {
-    return `${this.category} Channels (${this.channelCount})`;
+    return t('channels.title', { category: this.category, count: this.channelCount });
   }
 
   /** The app bar's search action: starts search mode, or ends it and restores the counted title. */

@@ -8,15 +8,16 @@ import { tapProps } from '../../platform/tap';
 import { useNavigator } from '../../platform/navigator';
 import { CustomDivider } from '../../ui/app_divider';
 import { LazyAppDrawer } from '../../ui/lazy_drawer';
+import { useT } from '../../platform/language';
 import { openPage, prepareAhead } from '../lazy';
 
 /** The five categories, with fixed counts that do not come from the catalogue. */
 export const homeCards = [
-  { title: 'All Channels', count: '892 Channels', category: 'All' },
-  { title: 'Paid Channels', count: '331 Channels', category: 'Paid' },
-  { title: 'Free Channels', count: '561 Channels', category: 'Free' },
-  { title: 'HD Channels', count: '98 Channels', category: 'HD' },
-  { title: 'SD Channels', count: '794 Channels', category: 'SD' },
+  { category: 'All', count: 892 },
+  { category: 'Paid', count: 331 },
+  { category: 'Free', count: 561 },
+  { category: 'HD', count: 98 },
+  { category: 'SD', count: 794 },
 ] as const;
 
 /** A category card: one button named by what it shows, its title and its count. */
@@ -37,18 +38,19 @@ function HomeCard({ title, count, onOpen }: { title: string; count: string; onOp
 
 /** The home screen: five category cards. */
 export function ChannelsScreen() {
+  const t = useT();
   const nav = useNavigator();
   const open = (category: string) => openPage('channelList', nav.push, category);
   // The five lists are drawn ahead at idle: a tap on a card only shows its list.
   useEffect(() => prepareAhead('channelList', homeCards.map((c) => c.category), nav.prepare), [nav]);
 
   return (
-    <Scaffold title={<StyledText text="Channel List" base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
+    <Scaffold title={<StyledText text={t('home.title')} base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
           {homeCards.map((card) => (
             <Box key={card.category} sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
-              <HomeCard {...card} onOpen={() => open(card.category)} />
+              <HomeCard title={t('home.cardTitle', card)} count={t('home.cardCount', card)} onOpen={() => open(card.category)} />
             </Box>
           ))}
         </Box>

@@ -5,7 +5,6 @@ import { canLaunchUrl, launchUrl } from '../../platform/outward';
 import { DownloadScreen } from './download';
 import { renderScreen } from '../../test/render_screen';
 import { unhandledRejections } from '../../test/rejections';
-import { cannotOpenMessage } from '../../ui/outward_notice';
 import { toast } from '../../platform/toast';
 
 vi.mock('../../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
@@ -94,7 +93,7 @@ describe('DownloadScreen', () => {
     expect(open).not.toHaveBeenCalled();
     expect(document.body.innerHTML).toBe(before);
     expect(button(card, label)).toBeEnabled();
-    await waitFor(() => expect(toast.get()?.message).toBe(cannotOpenMessage));
+    await waitFor(() => expect(toast.get()?.message).toBe('No app on this device can open this link.'));
     expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${url}`));
   });
 });

@@ -9,18 +9,20 @@ import { documentFiles, documentLinks } from '../../platform/links';
 import { keepOffline } from '../../platform/service_worker';
 import { useEffect } from 'react';
 import { colors } from '../../ui/theme';
+import type { MessageId } from '../../i18n/i18n';
+import { useT } from '../../platform/language';
 
 type LinkName = keyof typeof documentLinks;
 
 interface DownloadCard {
-  title: string;
+  title: MessageId;
   inset: number;
   buttons: Array<{ label: 'PDF' | 'Excel'; link: LinkName }>;
 }
 
 const cards: DownloadCard[] = [
   {
-    title: 'Free Channel List',
+    title: 'downloads.freeChannels',
     inset: 8,
     buttons: [
       { label: 'PDF', link: 'freeChannelListPdfUrl' },
@@ -28,7 +30,7 @@ const cards: DownloadCard[] = [
     ],
   },
   {
-    title: 'Paid Channel List',
+    title: 'downloads.paidChannels',
     inset: 12,
     buttons: [
       { label: 'PDF', link: 'paidChannelListPdfUrl' },
@@ -36,7 +38,7 @@ const cards: DownloadCard[] = [
     ],
   },
   {
-    title: 'Broadcaster Packages List',
+    title: 'downloads.broadcasterPackages',
     inset: 12,
     buttons: [
       { label: 'PDF', link: 'broadcasterPackagesListPdfUrl' },
@@ -44,25 +46,27 @@ const cards: DownloadCard[] = [
     ],
   },
   {
-    title: 'TRAI Suggested Packages List',
+    title: 'downloads.suggestedPackages',
     inset: 12,
     buttons: [{ label: 'PDF', link: 'suggestedPackagesListPdfUrl' }],
   },
 ];
 
 const buttonColor = { PDF: colors.red, Excel: colors.appBar } as const;
+const buttonLabel = { PDF: 'downloads.pdf', Excel: 'downloads.excel' } as const satisfies Record<string, MessageId>;
 
 /** The published channel and package lists, each opened outside the app. */
 export function DownloadScreen() {
+  const t = useT();
   // The documents (about 210 KB) are kept for offline use once this screen is first opened,
   // rather than on every first visit: most visitors never open them.
   useEffect(() => keepOffline(Object.values(documentFiles).map((f) => new URL(`downloads/${f}`, document.baseURI).href)), []);
   return (
-    <Scaffold title={<StyledText text="Downloads" base={22} weight={700} component="h1" />}>
+    <Scaffold title={<StyledText text={t('downloads.title')} base={22} weight={700} component="h1" />}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>
         {cards.map((card) => (
-          <Card key={card.title} elevation={1} component="section" aria-label={card.title} sx={{ p: `${card.inset}px`, flexShrink: 0, m: '4px' }}>
-            <StyledText text={card.title} scale={1.125} weight={700} align="center" component="h2" style={{ display: 'block', margin: 0 }} />
+          <Card key={card.title} elevation={1} component="section" aria-label={t(card.title)} sx={{ p: `${card.inset}px`, flexShrink: 0, m: '4px' }}>
+            <StyledText text={t(card.title)} scale={1.125} weight={700} align="center" component="h2" style={{ display: 'block', margin: 0 }} />
             <Box sx={{ height: 10 }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
               {card.buttons.map((button) => (
@@ -79,7 +83,7 @@ export function DownloadScreen() {
                     '&:hover': { bgcolor: buttonColor[button.label] },
                   }}
                 >
-                  <StyledText text={button.label} weight={700} />
+                  <StyledText text={t(buttonLabel[button.label])} weight={700} />
                 </Button>
               ))}
             </Box>

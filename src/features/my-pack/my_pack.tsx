@@ -23,7 +23,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined
 import ShareIcon from '@mui/icons-material/Share';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
-import { billLines, channelKey, slotsText, typeLabel, type PackChannel } from '../../models/pack';
+import { billLines, channelKey, rulesName, rulesPhrase, slotsText, typeLabel, type PackChannel } from '../../models/pack';
 import { paiseText, TARIFFS, toPaise, type Bill, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
 import { useOverlay } from '../../platform/navigator';
@@ -37,17 +37,17 @@ import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
 import { PACK_KEY, readPack } from './pack_store';
 import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
+import { dataName, t as translate } from '../../i18n/i18n';
+import { useT } from '../../platform/language';
 
-export const packShareSubject = 'My Pack - Tarivue';
-export const packCopiedMessage = 'Pack copied to the clipboard';
-const billDetailsLabel = 'Bill details';
 
 type TabName = 'pack' | 'add' | 'cheapest';
 
-const priceText = (cost: number) => (cost === 0 ? 'Free' : paiseText(toPaise(cost)));
+const priceText = (cost: number) => (cost === 0 ? translate('pack.free') : paiseText(toPaise(cost)));
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
 export function MyPackScreen(options: MyPackOptions) {
+  const t = useT();
   const [state] = useState(() => new MyPackState({ solve: workerSolver(), solverAtHand, ...options }));
   const notice = useStore(state, (s) => s.notice);
   const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
@@ -86,23 +86,23 @@ export function MyPackScreen(options: MyPackOptions) {
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
     { value: 'pack', label: <PackTabLabel state={state} /> },
-    { value: 'add', label: 'Add channels' },
-    { value: 'cheapest', label: 'Cheapest way' },
+    { value: 'add', label: t('pack.tabAdd') },
+    { value: 'cheapest', label: t('pack.tabCheapest') },
   ];
 
   return (
     <Scaffold
-      title={<StyledText text="My Pack" base={22} weight={700} component="h1" />}
+      title={<StyledText text={t('pack.title')} base={22} weight={700} component="h1" />}
       actions={
-        <IconButton color="inherit" aria-label="Share my pack" onClick={() => void shareAndTell(state.shareText(), packShareSubject, packCopiedMessage)}>
-          <DeferredTooltip title="Share my pack">
+        <IconButton color="inherit" aria-label={t('pack.share')} onClick={() => void shareAndTell(state.shareText(), t('pack.shareSubject'), t('pack.copied'))}>
+          <DeferredTooltip title={t('pack.share')}>
             <ShareIcon />
           </DeferredTooltip>
         </IconButton>
       }
     >
       {notice && (
-        <Alert severity="warning" onClose={() => state.dismissNotice()} sx={{ borderRadius: 0, flexShrink: 0 }}>
+        <Alert severity="warning" onClose={() => state.dismissNotice()} closeText={t('app.close')} sx={{ borderRadius: 0, flexShrink: 0 }}>
           {notice}
         </Alert>
       )}
@@ -110,11 +110,11 @@ export function MyPackScreen(options: MyPackOptions) {
         value={tab}
         onChange={(_, value: TabName) => setTab(value)}
         variant="fullWidth"
-        aria-label="My Pack"
+        aria-label={t('pack.tabs')}
         sx={{ flexShrink: 0, bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}
       >
-        {tabs.map((t) => (
-          <Tab key={t.value} value={t.value} label={t.label} id={`${id}-${t.value}`} aria-controls={`${id}-${t.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
+        {tabs.map((tab) => (
+          <Tab key={tab.value} value={tab.value} label={tab.label} id={`${id}-${tab.value}`} aria-controls={`${id}-${tab.value}-panel`} sx={{ minWidth: 0, px: 1 }} />
         ))}
       </Tabs>
       {/* The cheapest way's panel stays drawn out of sight while another is shown: worked out
@@ -155,8 +155,9 @@ function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; show
 
 // The pack tab's label redraws alone: the tabs around it measure themselves when they redraw.
 function PackTabLabel({ state }: { state: MyPackState }) {
+  const t = useT();
   const count = useStore(state, (s) => s.channels.length);
-  return <>Pack ({count})</>;
+  return <>{t('pack.tabPack', { count })}</>;
 }
 
 /** Below this height of the screen's body (in rem, so that a raised text size counts) the bill folds. */
@@ -185,6 +186,7 @@ function useShortBody(ref: RefObject<HTMLElement | null>): boolean {
 }
 
 function BillPanel({ state }: { state: MyPackState }) {
+  const t = useT();
   const ref = useRef<HTMLElement>(null);
   const short = useShortBody(ref);
   const [open, setOpen] = useState(false);
@@ -192,7 +194,7 @@ function BillPanel({ state }: { state: MyPackState }) {
     <Paper
       ref={ref}
       component="section"
-      aria-label="Monthly bill"
+      aria-label={t('bill.title')}
       data-toast-anchor
       elevation={8}
       square
@@ -204,12 +206,13 @@ function BillPanel({ state }: { state: MyPackState }) {
 }
 
 function RulesChoice({ state }: { state: MyPackState }) {
+  const t = useT();
   const id = useStore(state, (s) => s.rules.id);
   return (
-    <ToggleButtonGroup exclusive color="primary" aria-label="Tariff rules" value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
-      {TARIFFS.map((t) => (
-        <ToggleButton key={t.id} value={t.id} sx={{ minHeight: 48, py: 0.5, textTransform: 'none' }}>
-          {t.label}
+    <ToggleButtonGroup exclusive color="primary" aria-label={t('bill.rules')} value={id} onChange={(_, next: TariffId | null) => next && state.setRules(next)}>
+      {TARIFFS.map((rules) => (
+        <ToggleButton key={rules.id} value={rules.id} sx={{ minHeight: 48, py: 0.5, textTransform: 'none' }}>
+          {rulesName(rules)}
         </ToggleButton>
       ))}
     </ToggleButtonGroup>
@@ -219,6 +222,7 @@ function RulesChoice({ state }: { state: MyPackState }) {
 // Drawn once per rules; on a change of the pack only the texts that change redraw, each alone
 // (`Figure`), so a tap costs a few text nodes rather than the panel's styled elements.
 function BillFigures({ state, rules, fold }: { state: MyPackState; rules: ReactNode; fold: { open: boolean; toggle: () => void } | null }) {
+  const t = useT();
   // The labels move with the rules only (the GST rate is in one).
   const labels = useStore(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
   const amount = (i: number) => (s: MyPackState) => billLines(s.current.bill)[i].amount;
@@ -231,7 +235,7 @@ function BillFigures({ state, rules, fold }: { state: MyPackState; rules: ReactN
       <Box id={detailsId} hidden={fold ? !fold.open : undefined} sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', px: 2, pt: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography component="h2" variant="subtitle2" sx={{ fontWeight: 700 }}>
-            Monthly bill
+            {t('bill.title')}
           </Typography>
           {rules}
         </Box>
@@ -244,7 +248,7 @@ function BillFigures({ state, rules, fold }: { state: MyPackState; rules: ReactN
         <Box onClick={fold.toggle} sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5, cursor: 'pointer' }}>
           <Box sx={{ flex: 1, minWidth: 0, '& > dl': { mt: 0 } }}>{total}</Box>
           {/* No handler of its own: its click is the row's. */}
-          <IconButton aria-label={billDetailsLabel} aria-expanded={fold.open} aria-controls={detailsId}>
+          <IconButton aria-label={t('bill.details')} aria-expanded={fold.open} aria-controls={detailsId}>
             {fold.open ? <ExpandMore /> : <ExpandLess />}
           </IconButton>
         </Box>
@@ -258,15 +262,14 @@ function BillFigures({ state, rules, fold }: { state: MyPackState; rules: ReactN
 const slotsDetail = (s: MyPackState): string => slotsNote(s.current.bill, s.current.pack.missing.length);
 
 function slotsNote(bill: Bill, missing = 0): string {
-  return (
-    slotsText(bill) +
-    (bill.rules.mandatorySlots ? ` (${bill.rules.mandatorySlots} held for the mandatory Doordarshan channels)` : ', the mandatory Doordarshan channels on top') +
-    (missing ? `. ${missing} channel${missing === 1 ? '' : 's'} no longer in the catalogue ${missing === 1 ? 'is' : 'are'} not billed` : '')
-  );
+  const held = bill.rules.mandatorySlots;
+  const slots = held ? translate('bill.slotsHeld', { slots: slotsText(bill), held }) : translate('bill.slotsOnTop', { slots: slotsText(bill) });
+  return missing ? translate('bill.slotsMissing', { slots, count: missing }) : slots;
 }
 
 /** A text of the view model that redraws alone, when it changes. */
 function Figure({ state, text }: { state: MyPackState; text: (s: MyPackState) => string }) {
+  useT();
   return useStore(state, text);
 }
 
@@ -296,23 +299,24 @@ function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArra
 
 function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) {
   useStore(state, (s) => s.packRevision);
+  const t = useT();
   const { pack } = state.current;
   if (pack.entries.length + pack.missing.length === 0) {
     return (
       <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>Your pack is empty.</Typography>
+        <Typography>{t('pack.empty')}</Typography>
         <Button variant="contained" sx={{ mt: 2 }} onClick={onAdd}>
-          Add channels
+          {t('pack.addChannels')}
         </Button>
       </Box>
     );
   }
   const rows: Row[] = [
-    ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: 'No longer in the catalogue', gone: true })),
-    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: `${typeLabel(e)} · ${priceText(e.cost)}`, gone: false })),
+    ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: t('pack.gone'), gone: true })),
+    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: t('pack.rowDetail', { type: typeLabel(e), price: priceText(e.cost) }), gone: false })),
   ];
   return (
-    <Box role="list" aria-label="Channels in my pack" sx={packListSx}>
+    <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
       {rowGroups(rows).map((g, i) => (
         // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
         <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
@@ -372,7 +376,7 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
       <IconButton
         edge="end"
         disableRipple
-        aria-label={`Remove ${channel.channelName} (${typeLabel(channel)})`}
+        aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel) })}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
           const row = e.currentTarget.closest('[role="listitem"]');
@@ -407,6 +411,7 @@ const packListSx = {
 function AddPanel({ state }: { state: MyPackState }) {
   useStore(state, (s) => s.searchRevision);
   const filterDraft = useStore(state, (s) => s.filterDraft);
+  const t = useT();
   const sheet = useOverlay();
   const [sheetUsed, setSheetUsed] = useState(false);
   const results = state.results;
@@ -415,19 +420,26 @@ function AddPanel({ state }: { state: MyPackState }) {
       <TextField
         fullWidth
         type="search"
-        label="Search channels by name"
+        label={t('pack.search')}
         value={state.searchText}
         onChange={(e) => state.setSearchText(e.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'off', spellCheck: false, enterKeyHint: 'search' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
-        <TextField select size="small" label="Category" value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ minWidth: 120 }}>
-          {CATEGORIES.map((c) => (
-            <MenuItem key={c} value={c}>
-              {c}
-            </MenuItem>
-          ))}
-        </TextField>
+        {/* The field is at least as wide as its raised label (three quarters of the text size, and
+            the outline's insets), so a longer label in another language is never cut. */}
+        <Box sx={{ display: 'inline-grid', minWidth: 120 }}>
+          <Box aria-hidden sx={{ gridArea: '1 / 1', height: 0, overflow: 'hidden', visibility: 'hidden', whiteSpace: 'nowrap', fontSize: `calc(0.75 * ${rem(18)})`, letterSpacing: '0.00938em', px: '16px' }}>
+            {t('pack.category')}
+          </Box>
+          <TextField select size="small" label={t('pack.category')} value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ gridArea: '1 / 1' }}>
+            {CATEGORIES.map((c) => (
+              <MenuItem key={c} value={c}>
+                {t('category.name', { category: c })}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
         <Badge badgeContent={state.filterCount} color="secondary">
           <Button
             variant="outlined"
@@ -437,17 +449,17 @@ function AddPanel({ state }: { state: MyPackState }) {
               sheet.show();
             }}
           >
-            Filter
+            {t('pack.filter')}
           </Button>
         </Badge>
       </Box>
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }} role="status">
-        {results.length === 0 ? 'No Channels Found' : `${results.length} channel${results.length === 1 ? '' : 's'}`}
+        {results.length === 0 ? t('channels.none') : t('pack.results', { count: results.length })}
       </Typography>
       <ResultList state={state} results={results} limit={state.resultLimit} />
       {results.length > state.resultLimit && (
         <Button fullWidth onClick={() => state.showMore()}>
-          Show more ({results.length - state.resultLimit} left)
+          {t('pack.showMore', { count: results.length - state.resultLimit })}
         </Button>
       )}
       {sheetUsed && (
@@ -517,7 +529,7 @@ const resultListSx = {
 function ResultList({ state, results, limit }: { state: MyPackState; results: readonly CatalogueEntry[]; limit: number }) {
   useStore(state, (s) => s.packRevision);
   return (
-    <Box component="ul" aria-label="Channels to add" sx={resultListSx}>
+    <Box component="ul" aria-label={translate('pack.resultsLabel')} sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
         <ResultRow key={channelKey(e)} entry={e} picked={state.has(e)} onToggle={state.toggle} />
       ))}
@@ -533,7 +545,7 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
         <i aria-hidden />
         <span>
           {entry.channelName}
-          <span>{`${typeLabel(entry)} · ${entry.genre || 'Free to air'}`}</span>
+          <span>{translate('pack.resultDetail', { type: typeLabel(entry), genre: entry.genre ? dataName('genre', entry.genre) : translate('pack.freeToAir') })}</span>
         </span>
         <b>{priceText(entry.cost)}</b>
       </button>
@@ -545,6 +557,7 @@ const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: 
 // it is out of sight, and the answer when it comes.
 function CheapestPanel({ state }: { state: MyPackState }) {
   const c = useStore(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
+  const t = useT();
   const anyPaid = useStore(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
   // While on show (its effects run only then), a pack or rules that change are worked out at once.
   useEffect(() => {
@@ -554,21 +567,21 @@ function CheapestPanel({ state }: { state: MyPackState }) {
     });
   }, [state]);
   if (!anyPaid) {
-    return <Note>Pick some pay channels, and this shows the cheapest way to buy them: broadcaster bouquets, channels on their own, or both.</Note>;
+    return <Note>{t('cheapest.pickPaid')}</Note>;
   }
   if (c === null || c.kind === 'idle' || c.kind === 'working') {
     return (
       <Box sx={{ p: 3, display: 'flex', alignItems: 'center', gap: 2 }} role="status">
         <CircularProgress size={24} aria-hidden />
-        <Typography>Working out the cheapest way…</Typography>
+        <Typography>{t('cheapest.working')}</Typography>
       </Box>
     );
   }
   if (c.kind === 'failed' && c.why === 'offline') {
     return (
       <Box sx={{ p: 1.5 }}>
-        <Alert severity="info" action={<Button onClick={() => void state.findCheapest()}>Try again</Button>}>
-          The cheapest way needs one visit online: its solver is fetched the first time it is used, then kept on this device. The bill works offline.
+        <Alert severity="info" action={<Button onClick={() => void state.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
+          {t('cheapest.offline')}
         </Alert>
       </Box>
     );
@@ -585,11 +598,11 @@ function CheapestPanel({ state }: { state: MyPackState }) {
                 void reloadToUpdate();
               }}
             >
-              Reload
+              {t('cheapest.reload')}
             </Button>
           }
         >
-          A newer version of Tarivue is available. Reload to use it: your pack is kept.
+          {t('cheapest.updated')}
         </Alert>
       </Box>
     );
@@ -597,51 +610,52 @@ function CheapestPanel({ state }: { state: MyPackState }) {
   if (c.kind === 'failed') {
     return (
       <Box sx={{ p: 1.5 }}>
-        <Alert severity="error" action={<Button onClick={() => void state.findCheapest()}>Try again</Button>}>
-          The cheapest way could not be worked out ({c.message}).
+        <Alert severity="error" action={<Button onClick={() => void state.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
+          {t('cheapest.failed', { message: c.message })}
         </Alert>
       </Box>
     );
   }
   const { result } = c;
   const saving = result.alaCarte.bill.totalPaise - result.best.bill.totalPaise;
-  const rules = result.best.bill.rules.phrase;
+  const rules = rulesPhrase(result.best.bill.rules);
   return (
     <Box sx={{ p: 1.5 }}>
       {/* The solver's time is a figure for the bench, not for the viewer. */}
       <Alert severity={result.proven ? 'success' : 'warning'} role="status" data-solve-ms={result.solveMs > 0 ? result.solveMs.toFixed(1) : undefined}>
         {result.proven
-          ? `Proven the cheapest way under ${rules}.`
-          : `Not proven the cheapest: the solver's time limit was reached. This is the cheapest way it found under ${rules}.`}
+          ? t('cheapest.proven', { rules })
+          : t('cheapest.notProven', { rules })}
       </Alert>
       <Box component="dl" sx={{ m: 0, mt: 1.5, display: 'grid', gridTemplateColumns: '1fr auto', columnGap: 2, rowGap: 0.5, typography: 'body2' }}>
-        <Box component="dt">Every channel on its own</Box>
+        <Box component="dt">{t('cheapest.alaCarte')}</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
           {paiseText(result.alaCarte.bill.totalPaise)}
         </Box>
-        <Box component="dt">This way</Box>
+        <Box component="dt">{t('cheapest.thisWay')}</Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right' }}>
           {paiseText(result.best.bill.totalPaise)}
         </Box>
         <Box component="dt" sx={{ fontWeight: 700 }}>
-          Saving per month
+          {t('cheapest.saving')}
         </Box>
         <Box component="dd" sx={{ m: 0, textAlign: 'right', fontWeight: 700, color: saving > 0 ? 'success.dark' : undefined }}>
           {paiseText(saving)}
         </Box>
       </Box>
-      {saving === 0 && <Note>No bouquet makes this pack cheaper: buy every channel on its own.</Note>}
+      {saving === 0 && <Note>{t('cheapest.noSaving')}</Note>}
       <CombinationView combination={result.best} pack={state.current.pack.entries} />
     </Box>
   );
 }
 
 function CombinationView({ combination, pack }: { combination: Combination; pack: readonly CatalogueEntry[] }) {
+  const t = useT();
   const inPack = new Set(pack.map(channelKey));
   return (
     <>
       {combination.bouquets.length > 0 && (
-        <Section title="Bouquets to buy">
+        <Section title={t('cheapest.bouquets')}>
           <List dense disablePadding>
             {combination.bouquets.map((b) => {
               const mine = b.members.filter((m) => inPack.has(m.key)).length;
@@ -650,7 +664,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
                 <ListItem key={`${b.network} ${b.name} ${b.pricePaise}`} divider disableGutters>
                   <ListItemText
                     primary={b.name}
-                    secondary={`${b.broadcaster.trim()} · ${mine}\u00A0of your channels${more ? `, ${more}\u00A0more` : ''}`}
+                    secondary={t('cheapest.bouquetDetail', { broadcaster: b.broadcaster.trim(), mine, more })}
                     slotProps={{ primary: { sx: { whiteSpace: 'pre-wrap', fontWeight: 700 } } }}
                   />
                   <Typography component="span" sx={{ ml: 1, fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -663,7 +677,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
         </Section>
       )}
       {combination.alone.length > 0 && (
-        <Section title="Channels to buy on their own">
+        <Section title={t('cheapest.alone')}>
           {/* Up to hundreds of rows: plain elements styled once from the list. */}
           <Box
             component="ul"
@@ -675,7 +689,7 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
           >
             {combination.alone.map((e) => (
               <li key={channelKey(e)}>
-                <span>{`${e.channelName} (${typeLabel(e)})`}</span>
+                <span>{t('cheapest.channel', { name: e.channelName, type: typeLabel(e) })}</span>
                 <span>{paiseText(toPaise(e.cost))}</span>
               </li>
             ))}
@@ -683,13 +697,13 @@ function CombinationView({ combination, pack }: { combination: Combination; pack
         </Section>
       )}
       {combination.extras.length > 0 && (
-        <Section title={`Also received with the bouquets (${combination.extras.length})`}>
+        <Section title={t('cheapest.extras', { count: combination.extras.length })}>
           <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
             {combination.extras.map((m) => m.name).join(', ')}
           </Typography>
         </Section>
       )}
-      <Section title="Bill this way">
+      <Section title={t('cheapest.bill')}>
         <Typography variant="caption" component="p" color="text.secondary">
           {slotsNote(combination.bill)}
         </Typography>

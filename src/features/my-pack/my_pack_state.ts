@@ -14,6 +14,7 @@ import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, 
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
+import { t } from '../../i18n/i18n';
 import { SolverUnavailable } from './solver';
 
 export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
@@ -105,11 +106,11 @@ export class MyPackState implements Readable<MyPackState> {
       for (const c of loaded.pack.channels) this.addChannel(c);
       this.stored = loaded.pack;
     } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
-      this.notice = `Your saved pack could not be read, and this device has no room to keep a copy: it stays under "${loaded.asideKey}", and the new pack will not be saved over it.`;
+      this.notice = t('pack.unreadableInPlace', { key: loaded.asideKey });
     } else if (loaded.kind === 'unreadable') {
-      this.notice = `Your saved pack could not be read, so a new one was started. The old one is kept on this device under "${loaded.asideKey}".`;
+      this.notice = t('pack.unreadable', { key: loaded.asideKey });
     } else if (loaded.kind === 'unavailable') {
-      this.notice = 'This device does not let the app keep your pack: it will be gone when the app closes.';
+      this.notice = t('pack.unavailable');
     }
     // An unreadable pack that could not be moved aside is never written over.
     this.save = loaded.kind === 'unreadable' && loaded.inPlace ? () => false : save;
@@ -143,7 +144,7 @@ export class MyPackState implements Readable<MyPackState> {
     const pack = { rules: this.rules.id, channels: [...this.channels] };
     if (this.save(pack)) this.stored = pack;
     else if (this.notice === null) {
-      this.notice = 'Your pack could not be saved on this device; it stays until the app closes.';
+      this.notice = t('pack.saveFailed');
       this.changed();
     }
   };
@@ -165,7 +166,7 @@ export class MyPackState implements Readable<MyPackState> {
     for (const c of added) this.addChannel(c);
     this.rules = tariffById(rules) ?? this.rules;
     if ([this.rules.id, ...this.channels.map(channelKey)].join('\n') === shownBefore) return;
-    if (this.notice === null) this.notice = 'Your pack was changed in another tab; this tab now shows it.';
+    if (this.notice === null) this.notice = t('pack.changedElsewhere');
     const ownChanges = added.length > 0 || removed.size > 0 || rules !== pack.rules;
     if (ownChanges) this.packChanged();
     else {
@@ -182,7 +183,7 @@ export class MyPackState implements Readable<MyPackState> {
   storedUnreadably(): void {
     this.save = () => false;
     this.savePending = false;
-    this.notice = 'Your pack was changed in another tab by a newer version of the app: this tab no longer saves it. Reload to see it.';
+    this.notice = t('pack.changedByNewer');
     this.changed();
   }
 
@@ -371,7 +372,7 @@ const channelKeys = (channels: readonly PackChannel[]) => new Set(channels.map(c
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {
   return [
-    ...result.best.bouquets.map((b) => `${b.name} (${b.broadcaster.trim()}) ${paiseText(b.pricePaise)}`),
-    ...result.best.alone.map((e) => `${e.channelName} on its own ${paiseText(toPaise(e.cost))}`),
+    ...result.best.bouquets.map((b) => t('share.bouquet', { name: b.name, broadcaster: b.broadcaster.trim(), price: paiseText(b.pricePaise) })),
+    ...result.best.alone.map((e) => t('share.alone', { name: e.channelName, price: paiseText(toPaise(e.cost)) })),
   ];
 }

@@ -6,6 +6,7 @@ import { StyledText } from '../../ui/styled_text';
 import { PricesNote } from '../../ui/prices_note';
 import { rupees, rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
+import { useT } from '../../platform/language';
 
 interface Props {
   broadcasterName: string;
@@ -17,6 +18,7 @@ interface Props {
 
 /** One bouquet: its cost, its channel count and its member channels. */
 export function PackageDetailScreen({ broadcasterName, packageName, packagePrice, packageChannels }: Props) {
+  const t = useT();
   const channels = Object.entries(packageChannels);
   return (
     <Scaffold
@@ -38,11 +40,11 @@ export function PackageDetailScreen({ broadcasterName, packageName, packagePrice
         <StyledText text={broadcasterName} scale={1.5} color={purple[500]} align="center" wrap />
         <Box sx={{ height: 20, flexShrink: 0 }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', gap: 1 }}>
-          <StyledText text={`Package Cost: ${rupeesDouble(packagePrice)}`} weight={700} color={colors.green} style={{ minWidth: 0 }} />
-          <StyledText text={`Channels: ${channels.length}`} weight={700} color={colors.green} style={{ minWidth: 0 }} />
+          <StyledText text={t('packageDetail.cost', { price: rupeesDouble(packagePrice) })} weight={700} color={colors.green} style={{ minWidth: 0 }} />
+          <StyledText text={t('packageDetail.channels', { count: channels.length })} weight={700} color={colors.green} style={{ minWidth: 0 }} />
         </Box>
         <Box sx={{ height: 20, flexShrink: 0 }} />
-        <Box component="ul" aria-label="Channels" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
+        <Box component="ul" aria-label={t('packageDetail.listLabel')} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}>
           {channels.map(([name, price], i) => (
             <Card key={i} component="li" elevation={1} sx={{ m: '4px' }}>
               <Box sx={{ minHeight: 56, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 2 }}>

@@ -13,6 +13,8 @@ import { rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { NETWORK_IDS, makePackage, packageSets, type Package } from '../../models/package';
 import { PackageDetailScreen } from './package_details';
+import { t as translate } from '../../i18n/i18n';
+import { useT } from '../../platform/language';
 
 type PackageSets = typeof packageSets;
 /** A package entry as read: its keys are checked when a Package is made from it. */
@@ -81,13 +83,14 @@ export class PackageListState implements Readable<PackageListState> {
     this.packageCount = this.packageList.length;
   }
 
-  /** The app bar title; the broadcaster name is never trimmed. */
+  /** The app bar title, in the language in use; the broadcaster name is never trimmed. */
   get title(): string {
-    return `${this.broadcasterName} (${this.packageCount} Package)`;
+    return translate('packageList.title', { broadcaster: this.broadcasterName, count: this.packageCount });
   }
 }
 
 function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
+  const t = useT();
   const nav = useNavigator();
   const open = () =>
     nav.push(
@@ -108,7 +111,7 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
         <StyledText text={pkg.name} scale={1.125} weight={700} color={colors.cardDark} wrap />
         <Box component="span" sx={{ display: 'block', height: 5 }} />
         <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-          <StyledText text={`${Object.keys(pkg.channels).length} Channels`} {...line} />
+          <StyledText text={t('packageList.channels', { count: Object.keys(pkg.channels).length })} {...line} />
           <StyledText text={rupeesDouble(pkg.price)} {...line} />
         </Box>
         <Box component="span" sx={{ display: 'block', height: 5 }} />
@@ -120,6 +123,7 @@ function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: 
 
 /** The bouquets of one broadcaster. */
 export function PackageListScreen({ networkId }: { networkId: string }) {
+  const t = useT();
   const [state] = useState(() => new PackageListState(networkId));
   // Before the first paint, so that it shows the final title.
   useLayoutEffect(() => state.start(), [state]);
@@ -131,7 +135,7 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
       title={
         <StyledText
           // The count and its word stay on one line: "(4" never ends a line with "Package)" below.
-          text={title.replace(/ (?=Package\)$)/, '\u00A0')}
+          text={title.replace(/ (?=[^ ()]+\)$)/, '\u00A0')}
           base={22}
           weight={700}
           align="center"
@@ -146,7 +150,7 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
     >
       <PricesNote />
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
-        <ResultView list={list} emptyText="No Packages Found">
+        <ResultView list={list} emptyText={t('packageList.none')}>
           {(shown) => (
             <Box
               component="ul"

@@ -11,6 +11,7 @@ import { CustomDividerSmall } from '../../ui/app_divider_small';
 import { CustomAppDrawer } from '../../ui/app_drawer';
 import type { networkDirectory } from '../../models/package';
 import { PackageListScreen } from './package_list';
+import { useT } from '../../platform/language';
 
 type DirectoryEntry = (typeof networkDirectory)[number];
 
@@ -38,6 +39,7 @@ function NetworkLogo({ logo }: { logo: string }) {
 }
 
 function NetworkTile({ entry }: { entry: DirectoryEntry }) {
+  const t = useT();
   const nav = useNavigator();
   return (
     <Box component="li" sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
@@ -53,7 +55,7 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
             <StyledText text={entry.networks} scale={1.125} weight={700} align="center" ellipsis style={{ flexShrink: 0 }} />
             <CustomDividerSmall decorative />
             {/* Given the rest of the tile's lower third, it shrinks to fit a raised text size. */}
-            <StyledText text={`${entry.packages} Package`} align="center" style={{ flex: '1 1 0', minHeight: 0, lineHeight: 1.2 }} />
+            <StyledText text={t('packages.tileCount', { count: entry.packages })} align="center" style={{ flex: '1 1 0', minHeight: 0, lineHeight: 1.2 }} />
           </Box>
         </CardActionArea>
       </Card>
@@ -64,10 +66,11 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
 /** The broadcaster directory: one tile per network, two per row. */
 export function PackagesScreen({ directory }: { directory: readonly DirectoryEntry[] }) {
   // Diagnostic line written at every build, as plain text.
+  const t = useT();
   console.log(`[ara, ${directory.length}]`);
   return (
     <Scaffold
-      title={<StyledText text="Package List" base={22} weight={700} component="h1" />}
+      title={<StyledText text={t('packages.title')} base={22} weight={700} component="h1" />}
       drawer={<CustomAppDrawer />}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px' }}>

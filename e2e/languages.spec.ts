@@ -1,0 +1,190 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { texts, top, tour } from './tour';
+
+const hi = texts('hi');
+const en = texts('en');
+
+// The top page's title, also while the open drawer hides the page from assistive technology.
+const heading = (page: Page) => page.locator('.tv-page:not(.tv-page-exiting) h1').last();
+const devanagariFonts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /noto-sans-devanagari/.test(e.name)).length);
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+test('the drawer switches the language at once, the page language follows, and the choice outlasts a reload', async ({ page }) => {
+  await page.goto('./');
+  await expect(heading(page)).toHaveText('Channel List');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  expect(await devanagariFonts(page)).toBe(0);
+
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const languages = page.getByRole('radiogroup', { name: 'Language' });
+  await expect(languages.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await languages.getByRole('radio', { name: 'हिन्दी' }).click();
+  // The drawer stays open and is in Hindi; so is the page under it.
+  await expect(page.getByRole('navigation', { name: hi('drawer.menu') }).getByRole('button', { name: hi('drawer.packages') })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: hi('drawer.language') }).getByRole('radio', { name: 'हिन्दी' })).toHaveAttribute('aria-checked', 'true');
+  await expect(heading(page)).toHaveText(hi('home.title'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+
+  await page.reload();
+  await expect(heading(page)).toHaveText(hi('home.title'));
+  await expect(top(page).getByRole('button', { name: `${hi('home.cardTitle', { category: 'Paid' })} 331 चैनल`, exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+
+  await top(page).getByRole('button', { name: hi('app.openMenu') }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(heading(page)).toHaveText('Channel List');
+  await page.reload();
+  await expect(heading(page)).toHaveText('Channel List');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test.describe('a phone set to Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('starts in Hindi, drawing the prerendered home anew in it', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => lines.push(`error: ${e.message}`));
+    await page.goto('./');
+    await expect(heading(page)).toHaveText(hi('home.title'));
+    await expect(top(page).getByRole('button', { name: `${hi('home.cardTitle', { category: 'All' })} 892 चैनल`, exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    // No English text is left from the prerendered page, and no hydration complaint was written.
+    await expect(top(page)).not.toContainText('Channels');
+    expect(lines).toEqual([]);
+    // A start in the device's language is no choice: a phone set to English later starts in English.
+    expect(await page.evaluate(() => localStorage.getItem('tarivue.language'))).toBeNull();
+  });
+});
+
+test('every Hindi text on every screen is drawn in the Devanagari face the app ships, and English pages never fetch it', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const screens: string[] = [];
+  await tour(page, 'hi', async (screen) => {
+    screens.push(screen);
+    await page.evaluate(() => document.fonts.ready);
+    // The elements whose own text is Devanagari, marked for the protocol's look-up.
+    const marked = await page.evaluate(() => {
+      let n = 0;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        if (!el || !/[\u0900-\u097F]/.test(node.textContent ?? '') || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
+        el.setAttribute('data-font-check', String(n++));
+      }
+      return n;
+    });
+    expect(marked, `Devanagari texts on the ${screen}`).toBeGreaterThan(0);
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-check]' });
+    const wrong: string[] = [];
+    for (const nodeId of nodeIds) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const others = fonts.filter((f) => !f.isCustomFont || !/^(Noto Sans Devanagari|Nunito Sans)/.test(f.familyName));
+      if (others.length) {
+        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+        wrong.push(`${outerHTML.slice(0, 80)}: ${others.map((f) => f.familyName).join(', ')}`);
+      }
+    }
+    expect(wrong, `texts in a system face on the ${screen}`).toEqual([]);
+    await page.evaluate(() => document.querySelectorAll('[data-font-check]').forEach((el) => el.removeAttribute('data-font-check')));
+  });
+  expect(screens.length).toBeGreaterThanOrEqual(17);
+  expect(await devanagariFonts(page)).toBeGreaterThan(0);
+
+  // The same walk in English.
+  const english = await page.context().newPage();
+  await english.addInitScript(() => localStorage.setItem('tarivue.language', 'en'));
+  await english.goto('./');
+  await expect(heading(english)).toHaveText(en('home.title'));
+  await english.waitForLoadState('networkidle');
+  expect(await devanagariFonts(english)).toBe(0);
+});
+
+// The catalogue's data (channel, broadcaster, bouquet and network names) stays as it is in
+// every language; so do prices, counts and the languages' own names.
+const data = (() => {
+  const names = new Set<string>(['English', 'हिन्दी', 'HD', 'SD']);
+  const channels = JSON.parse(readFileSync('src/models/data/channels.json', 'utf8')) as Array<Record<string, string>>;
+  for (const c of channels) for (const k of ['channelName', 'broadcaster']) names.add(c[k].trim());
+  const sets = JSON.parse(readFileSync('src/models/data/packages.json', 'utf8')) as Record<string, unknown>;
+  const walk = (v: unknown) => {
+    if (typeof v === 'string') names.add(v.trim());
+    else if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) {
+        names.add(k.trim());
+        walk(x);
+      }
+  };
+  walk(sets);
+  return names;
+})();
+const isData = (text: string) => {
+  const t = text.trim();
+  if (/^[\s\d.,:·\-–—()₹%/+…]*$/.test(t) || data.has(t)) return true;
+  // A name cut short with "...", or a run of names the screen joins ("A, B").
+  if (t.endsWith('...') && [...data].some((d) => d.startsWith(t.slice(0, -3)))) return true;
+  return t.split(/,\s*/).every((p) => data.has(p.trim()));
+};
+
+test('in the pseudo-locale no text is left outside the catalogue and no layout cuts a lengthened text', async ({ page }) => {
+  test.setTimeout(90_000);
+  const screens: string[] = [];
+  await tour(page, 'pseudo', async (screen) => {
+    screens.push(screen);
+    const found = await page.evaluate(() => {
+      // What is left of a text once every message (⟦…⟧, nested ones too) is taken out.
+      const outside = (text: string) => {
+        let s = text;
+        for (let before = ''; before !== s; ) {
+          before = s;
+          s = s.replace(/⟦[^⟦⟧]*⟧/g, '');
+        }
+        // A text cut short to a length ("Telugu,English,..."), in the middle of a message.
+        return s.replace(/⟦[^⟦⟧]*\.\.\.$/, '').trim();
+      };
+      const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
+      const leftover: string[] = [];
+      const cut: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const text = node.textContent ?? '';
+        if (!el || !text.trim() || !shown(el) || el.closest('script, style')) continue;
+        const rest = outside(text);
+        if (rest) leftover.push(rest);
+        // Cut: the text reaches past the sides of the nearest box that clips it, or its lines past
+        // that box's height (the glyphs' own extent may pass a tight line box uncut). A scrolling
+        // box does not cut.
+        if (!text.includes('⟦')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const r = range.getBoundingClientRect();
+        for (let box = el; box && box !== document.body; box = box.parentElement!) {
+          const { overflowX, overflowY } = getComputedStyle(box);
+          if (/auto|scroll/.test(overflowX + overflowY)) break;
+          if (!/hidden|clip/.test(overflowX + overflowY)) continue;
+          const b = box.getBoundingClientRect();
+          if (r.right > b.right + 1 || r.left < b.left - 1 || box.scrollHeight > box.clientHeight + 1) cut.push(text);
+          break;
+        }
+      }
+      for (const el of document.querySelectorAll('[aria-label], [placeholder], [title], img[alt]')) {
+        if (!shown(el) && !(el instanceof HTMLInputElement)) continue;
+        for (const name of ['aria-label', 'placeholder', 'title', 'alt']) {
+          const value = el.getAttribute(name);
+          if (value && outside(value)) leftover.push(`${name}=${outside(value)}`);
+        }
+      }
+      return { leftover, cut };
+    });
+    expect(found.leftover.filter((t) => !isData(t.replace(/^[a-z-]+=/, ''))), `texts outside the catalogue on the ${screen}`).toEqual([]);
+    expect(found.cut, `lengthened texts cut on the ${screen}`).toEqual([]);
+  });
+  expect(screens.length).toBeGreaterThanOrEqual(17);
+});

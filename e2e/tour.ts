@@ -1,0 +1,147 @@
+// A walk through every screen, overlay and message of the app in one of its languages, for the
+// checks that must hold on each (the language tests) and for screenshots.
+import { expect, type Page } from '@playwright/test';
+import { setupI18n } from '@lingui/core';
+import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../vite-plugins/messages.mjs';
+import type { Locale, MessageId } from '../src/i18n/i18n';
+
+/** The app's texts in `locale`, as the app formats them. */
+export function texts(locale: Locale): (id: MessageId, values?: Record<string, string | number>) => string {
+  const compiled = locale === 'pseudo' ? pseudoCatalogue(compileCatalogue(readCatalogue('en'))) : compileCatalogue(readCatalogue(locale));
+  const tag = locale === 'pseudo' ? 'en-XA' : locale;
+  const i18n = setupI18n({ locale: tag, messages: { [tag]: compiled } });
+  return (id, values) => i18n._(id, values);
+}
+
+/** Starts the app in `locale` on its next load, as a remembered choice would. */
+export async function startIn(page: Page, locale: Locale) {
+  await page.addInitScript((l) => {
+    if (!sessionStorage.getItem('tour-started')) localStorage.setItem('tarivue.language', l);
+    sessionStorage.setItem('tour-started', '1');
+  }, locale);
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export const top = (page: Page) => page.locator('.tv-page:not([inert]):not([aria-hidden])').last();
+const settle = (page: Page) => page.waitForTimeout(450); // page and sheet transitions
+
+/**
+ * Every screen, overlay, popup, empty state and message, in the order a user meets them;
+ * `check` runs on each. Starts with a pack that storage cannot read, so My Pack's notice shows.
+ */
+export async function tour(page: Page, locale: Locale, check: (screen: string) => Promise<void>) {
+  const t = texts(locale);
+  const menu = () => page.getByRole('navigation', { name: t('drawer.menu') });
+  const openMenu = async () => {
+    await top(page).getByRole('button', { name: t('app.openMenu') }).click();
+    await expect(menu()).toBeVisible();
+    await settle(page);
+  };
+  const home = async () => {
+    await page.goto('./');
+    await expect(top(page).getByRole('heading', { name: t('home.title') })).toBeVisible();
+  };
+
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('tour-pack')) localStorage.setItem('tarivue.pack', '{not a pack');
+    sessionStorage.setItem('tour-pack', '1');
+  });
+  await startIn(page, locale);
+  await home();
+  await page.evaluate(() => document.fonts.ready);
+  await check('home');
+
+  await openMenu();
+  await check('drawer');
+  await page.goBack();
+
+  const allCard = top(page).getByRole('button', { name: `${t('home.cardTitle', { category: 'All' })} ${t('home.cardCount', { count: 892 })}`, exact: true });
+  await allCard.click();
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await settle(page);
+  await check('channel list');
+
+  await top(page).getByRole('button', { name: t('channels.sort') }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await settle(page);
+  await check('sort menu');
+  await page.getByRole('menuitemradio', { name: t('channels.sortHigh') }).click();
+  await settle(page);
+
+  await top(page).getByRole('button', { name: t('channels.search') }).click();
+  await top(page).getByRole('textbox', { name: t('channels.searchField') }).fill('zzzz');
+  await expect(top(page).getByText(t('channels.none'))).toBeVisible();
+  await settle(page);
+  await check('search, nothing found');
+  await top(page).getByRole('button', { name: t('channels.search') }).click();
+
+  await top(page).getByRole('button', { name: t('channels.filter') }).click();
+  const sheet = page.getByRole('dialog', { name: t('filter.title') });
+  await expect(sheet).toBeVisible();
+  await settle(page);
+  await check('filter sheet');
+  await sheet.getByRole('button', { name: new RegExp(escape(t('filter.languageTitle'))) }).click();
+  const selector = page.getByRole('dialog', { name: t('filter.languageTitle') });
+  await expect(selector).toBeVisible();
+  await settle(page);
+  await check('language selector');
+  await selector.getByRole('button', { name: t('select.filter') }).click();
+  await settle(page);
+  await check('language selector, filtering');
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(1);
+
+  await openMenu();
+  await menu().getByRole('button', { name: t('drawer.packages') }).click();
+  await expect(top(page).locator('img').first()).toBeVisible();
+  await settle(page);
+  await check('packages directory');
+
+  await top(page).getByRole('button', { name: /^Sony/ }).click();
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await settle(page);
+  await check('package list');
+
+  await top(page).getByRole('main').getByRole('button').first().click();
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await settle(page);
+  await check('package detail');
+
+  await home();
+  await openMenu();
+  await menu().getByRole('button', { name: t('drawer.downloads') }).click();
+  await expect(top(page).getByRole('button', { name: t('downloads.pdf') }).first()).toBeVisible();
+  await settle(page);
+  await check('downloads');
+
+  await home();
+  await openMenu();
+  await menu().getByRole('button', { name: t('drawer.myPack') }).click();
+  await expect(top(page).getByRole('heading', { name: t('pack.title') })).toBeVisible();
+  await settle(page);
+  await check('my pack, adding, with a notice');
+  await top(page).getByRole('button', { name: t('app.close') }).click();
+  const search = top(page).getByRole('searchbox', { name: t('pack.search') });
+  const rows = top(page).getByRole('list', { name: t('pack.resultsLabel') }).getByRole('checkbox');
+  for (const name of ['Star Plus', 'Star Gold', 'Colors']) {
+    await search.fill(name);
+    await rows.filter({ hasText: new RegExp(`^${name}`) }).first().click();
+  }
+  await search.fill('');
+  await settle(page);
+  await check('my pack, search results');
+  await top(page).getByRole('tab', { name: t('pack.tabPack', { count: 3 }) }).click();
+  await settle(page);
+  await check('my pack, the pack');
+  await top(page).getByRole('tab', { name: t('pack.tabCheapest') }).click();
+  await expect(top(page).getByRole('tabpanel').getByRole('status').first()).toBeVisible();
+  await expect(top(page).getByText(t('cheapest.working'))).toHaveCount(0, { timeout: 15_000 });
+  await settle(page);
+  await check('my pack, the cheapest way');
+  await top(page).getByRole('button', { name: t('pack.share') }).click();
+  await expect(page.getByText(t('pack.copied'))).toBeVisible();
+  await check('my pack, shared (copied)');
+}

@@ -1,0 +1,68 @@
+// The language in use: English, compiled in, or Hindi (and the tests' pseudo-locale), whose
+// catalogue and font load when chosen. A choice is remembered on the device; the page's `lang`
+// follows it. Screens read texts through `useT`, so they redraw in the new language at once.
+import type { Messages } from '@lingui/core';
+import { activate, t, type Locale, type Translate } from '../i18n/i18n';
+import { documentLang, rememberLocale } from './language_choice';
+import { createStore, useStore, type Readable } from './store';
+
+const FONT_WAIT_MS = 800;
+
+// Hindi's texts wait a moment for their font, so they are not drawn first in a system face;
+// a font that is slow or fails does not hold them back (the face swaps in when it comes).
+type Loaders = Record<Exclude<Locale, 'en'>, () => Promise<Messages>>;
+
+const catalogues: Loaders = {
+  hi: async () => {
+    const [{ default: messages }, { loadDevanagariFont }] = await Promise.all([import('../i18n/hi.json'), import('./devanagari_font')]);
+    await Promise.race([loadDevanagariFont(), new Promise((r) => setTimeout(r, FONT_WAIT_MS))]);
+    return messages;
+  },
+  pseudo: async () => (await import('virtual:messages/pseudo')).messages,
+};
+
+export class LanguageStore implements Readable<Locale> {
+  private readonly locale = createStore<Locale>('en');
+  private loaded = new Map<Locale, Messages>();
+  private asked: Locale = 'en';
+
+  /** `loaders` fetch the catalogues other than English (tests hand in failing ones). */
+  constructor(private readonly loaders: Loaders = catalogues) {}
+
+  get = (): Locale => this.locale.get();
+
+  subscribe = (fn: () => void): (() => void) => this.locale.subscribe(fn);
+
+  /**
+   * Makes `locale` the language of the app once its catalogue is in, and remembers it unless
+   * told not to (the language the app starts in is not a choice). Only the latest of choices
+   * made in quick succession takes effect; a catalogue that fails to load rejects, and the app
+   * stays in its language.
+   */
+  async use(locale: Locale, { remember = true }: { remember?: boolean } = {}): Promise<void> {
+    this.asked = locale;
+    let messages = this.loaded.get(locale);
+    if (locale !== 'en' && !messages) {
+      messages = await this.loaders[locale]();
+      this.loaded.set(locale, messages);
+    }
+    if (this.asked !== locale) return;
+    if (remember) rememberLocale(locale);
+    activate(locale, messages);
+    if (typeof document !== 'undefined') document.documentElement.lang = documentLang(locale);
+    this.locale.set(locale);
+  }
+}
+
+export const language = new LanguageStore();
+
+/** The language in use; the caller redraws when it changes. */
+export function useLanguage(): Locale {
+  return useStore(language);
+}
+
+/** Formats the app's texts; the caller redraws in a newly chosen language. */
+export function useT(): Translate {
+  useLanguage();
+  return t;
+}

@@ -1,0 +1,8 @@
+import type { Plugin } from 'vite';
+import type { Messages } from '@lingui/core';
+
+export function readCatalogue(language: string): Record<string, string>;
+export function devanagariTexts(): string[];
+export function compileCatalogue(catalogue: Record<string, string>): Messages;
+export function pseudoCatalogue(compiled: Messages): Messages;
+export function messageCatalogues(): Plugin;
