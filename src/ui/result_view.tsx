@@ -27,7 +27,9 @@ interface Props<T> {
  *
  * Why a paint and not React's useDeferredValue: a deferred render is scheduled as the next task,
  * which on a slow phone runs before the frame is painted, so the key's echo waits for the cards.
- * Measured with `npm run bench` in one run, 4x CPU, keystroke to next paint: see CONTRIBUTING.md.
+ * `useDeferredValue(list, null)` in its place, benched beside this in one run (`npm run bench`,
+ * 4x CPU, 5 runs, two rounds): keystroke to next paint 17.5 and 50.7 ms against 15.2 and 15.8 ms,
+ * and the tap's measure lost the first cards' paint in a run.
  */
 export function ResultView<T>({ list, mayWait = false, emptyText, children }: Props<T>) {
   const t = useT();
