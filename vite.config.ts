@@ -22,7 +22,7 @@ const notices = thirdPartyNotices(import.meta.dirname);
 export default defineConfig({
   base: './',
   plugins: [
-    // Only the font subsets the texts use are emitted and precached.
+    // Only the font subsets the texts use are emitted and precached, Latin Extended cut to the rupee sign.
     fontSubsets(),
     // The message catalogues compiled on their way in; the Devanagari face cut to the Hindi texts.
     messageCatalogues(),
@@ -76,6 +76,8 @@ export default defineConfig({
     outDir: out.dir,
     target: 'es2022',
     sourcemap: false,
+    // A font is never inlined: the policy takes fonts from the app's own address only (font-src).
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: { output: { chunkFileNames: chunkName } },
   },
 });

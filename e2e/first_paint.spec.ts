@@ -103,3 +103,22 @@ test.describe('when the app\'s code fails to arrive', () => {
     await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(2);
   });
 });
+
+test('the rupee sign is drawn in the app\'s font in every weight, from its cut Latin Extended face', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
+  const widths = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const out: Record<string, number[]> = {};
+    for (const weight of [400, 700, 800]) {
+      await document.fonts.load(`${weight} 40px "Nunito Sans"`, '₹');
+      // Two unlike fallbacks: the sign measures the same in both only where the app's face draws it.
+      out[weight] = ['monospace', 'serif'].map((fallback) => {
+        canvas.font = `${weight} 40px "Nunito Sans", ${fallback}`;
+        return canvas.measureText('₹').width;
+      });
+    }
+    return out;
+  });
+  for (const [weight, [mono, serif]] of Object.entries(widths)) expect(mono, `weight ${weight}`).toBeCloseTo(serif, 3);
+});

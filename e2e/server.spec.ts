@@ -118,9 +118,9 @@ test('a build under a client polling every 20 ms never yields an empty or short 
     building = false;
     await polling;
     expect(build.status, build.stderr).toBe(0);
+    expect(problems).toEqual([]);
     const fresh = realpathSync(join(place, 'dist'));
     expect(fresh).not.toBe(old);
-    expect(problems).toEqual([]);
     // Every answer is a whole file of the old build or of the new one.
     const file = (dir: string, path: string, encoding?: string) => {
       const name = join(dir, path === '/' ? 'index.html' : path.slice(1)) + (encoding === 'br' ? '.br' : '');
@@ -142,9 +142,11 @@ test('a build under a client polling every 20 ms never yields an empty or short 
 test('the build carries the licences of what it ships: the libraries, the solver, the font, the Android shell\'s native side', () => {
   const notices = readFileSync('dist/THIRD-PARTY-NOTICES.txt', 'utf8');
   const listed = new Set([...notices.matchAll(/^-{72}\n(\S+) \S+ \(([^)]+)\)$/gm)].map((m) => m[1]));
-  for (const name of ['react', 'react-dom', '@mui/material', '@emotion/react', 'highs', 'workbox-precaching', '@capacitor/core', '@fontsource/nunito-sans', '@capacitor/android', '@capacitor/share']) {
+  for (const name of ['react', 'react-dom', '@mui/material', '@emotion/react', 'highs', 'workbox-precaching', '@capacitor/core', '@fontsource/nunito-sans', '@fontsource/noto-sans-devanagari', '@lingui/core', '@capacitor/android', '@capacitor/share']) {
     expect(listed, name).toContain(name);
   }
+  // Only what ships: the tools that build it, and code the bundler left out, are not listed.
+  for (const name of ['vite', 'subset-font', '@lingui/message-utils', 'prop-types']) expect(listed, name).not.toContain(name);
   // The font's own licence, in full, and the Apache licence the Android libraries come under.
   expect(notices).toContain('SIL OPEN FONT LICENSE Version 1.1');
   expect(notices).toMatch(/androidx\.appcompat:appcompat:\d/);

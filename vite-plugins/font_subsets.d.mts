@@ -1,7 +1,11 @@
 import type { Plugin } from 'vite';
 
 export const keptFontSubsets: string[];
+export const cutFontSubsets: string[];
 export function keepSubsets(css: string, family: string, subsets?: string[]): string;
+export function parseRange(value: string): Array<[number, number]>;
+export function appCharacters(root?: string): Set<string>;
+export function cutFaces(css: string, family: string, cssDir: string, chars: Iterable<string>, outDir: string): Promise<string>;
 export function fontSubsets(pkg?: string, family?: string): Plugin;
 export const devanagariRange: string;
 export const devanagariWeights: number[];

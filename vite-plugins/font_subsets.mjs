@@ -1,6 +1,12 @@
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
+
 // The font's subsets the app's texts need: Latin, and Latin Extended for the rupee sign. The
 // others (Cyrillic, Greek, Vietnamese) would be built and precached for no text at all.
 export const keptFontSubsets = ['latin', 'latin-ext'];
+// Faces cut to the characters of their range that the texts use: Latin Extended serves the
+// rupee sign alone, some 13 KB a weight for one glyph, and about 1 KB once cut.
+export const cutFontSubsets = ['latin-ext'];
 
 const FACE = /\/\* ([\w-]+) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
 
@@ -12,15 +18,73 @@ export function keepSubsets(css, family, subsets = keptFontSubsets) {
   return css.replace(FACE, (face, name) => (subsets.includes(subsetOf(name, family)) ? face : ''));
 }
 
-/** Vite plugin: drops the other subsets from the font's CSS, so their files are never emitted. */
+/** The code point ranges of a unicode-range value ("U+0100-02BA,U+20B9"). */
+export function parseRange(value) {
+  return value.split(',').map((r) => {
+    const [lo, hi] = r.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(lo, 16), parseInt(hi ?? lo, 16)];
+  });
+}
+
+/** Every character of the app's texts: its sources, its compiled-in data, its message catalogues. */
+export function appCharacters(root = '.') {
+  const src = join(root, 'src');
+  const files = readdirSync(src, { recursive: true }).filter((f) => /\.(tsx?|json)$/.test(f) && !/\.test\./.test(f));
+  const chars = new Set();
+  for (const f of files) for (const ch of readFileSync(join(src, f), 'utf8')) if (ch >= ' ') chars.add(ch);
+  return chars;
+}
+
+/**
+ * `css` with each face of `cutFontSubsets` cut to the characters of `chars` in its range, written
+ * to `outDir` (woff2 only: every engine the app runs on reads it) and named by a path relative to
+ * `cssDir`; a face none of them falls in is dropped.
+ */
+export async function cutFaces(css, family, cssDir, chars, outDir) {
+  const { default: subsetFont } = await import('subset-font');
+  const cuts = [];
+  for (const m of css.matchAll(FACE)) {
+    const [face, name] = m;
+    if (!cutFontSubsets.includes(subsetOf(name, family))) continue;
+    const ranges = parseRange(/unicode-range:\s*([^;]+);/.exec(face)[1]);
+    const used = [...chars].filter((ch) => ranges.some(([lo, hi]) => ch.codePointAt(0) >= lo && ch.codePointAt(0) <= hi)).sort();
+    if (!used.length) {
+      cuts.push([face, '']);
+      continue;
+    }
+    const source = /url\((\.\/[^)]+\.woff2)\)/.exec(face)[1];
+    const cut = await subsetFont(readFileSync(join(cssDir, source)), used.join(''), { targetFormat: 'woff2' });
+    mkdirSync(outDir, { recursive: true });
+    const file = join(outDir, `${name}.woff2`);
+    // Written aside and renamed: a build running beside this one reads a whole file or the old one.
+    writeFileSync(`${file}.${process.pid}`, cut);
+    renameSync(`${file}.${process.pid}`, file);
+    const url = relative(cssDir, file).split(sep).join('/');
+    const range = used.map((ch) => `U+${ch.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`).join(',');
+    cuts.push([face, face.replace(/src:[^;]+;/, `src: url(${url}) format('woff2');`).replace(/unicode-range:[^;]+;/, `unicode-range: ${range};`)]);
+  }
+  return cuts.reduce((out, [from, to]) => out.replace(from, to), css);
+}
+
+/**
+ * Vite plugin: drops the other subsets from the font's CSS, so their files are never emitted,
+ * and cuts the faces of `cutFontSubsets` to what the texts use.
+ */
 export function fontSubsets(pkg = '@fontsource/nunito-sans', family = 'nunito-sans') {
   const file = new RegExp(`${pkg.replace('/', '[\\\\/]')}[\\\\/]\\d+\\.css$`);
+  let outDir = '';
+  let root = '.';
   return {
     name: 'tarivue-font-subsets',
     enforce: 'pre',
-    transform(code, id) {
-      if (!file.test(id.split('?')[0])) return null;
-      return { code: keepSubsets(code, family), map: null };
+    configResolved(config) {
+      root = config.root;
+      outDir = join(config.cacheDir, 'font-subsets');
+    },
+    async transform(code, id) {
+      const path = id.split('?')[0];
+      if (!file.test(path)) return null;
+      return { code: await cutFaces(keepSubsets(code, family), family, dirname(path), appCharacters(root), outDir), map: null };
     },
   };
 }
@@ -74,9 +138,11 @@ export function devanagariFont(texts) {
       const chars = devanagariCharacters(texts());
       const faces = [];
       for (const weight of devanagariWeights) {
-        const cut = await subsetFont(await readFile(require.resolve(devanagariFile(weight))), chars, { targetFormat: 'woff2' });
+        const origin = require.resolve(devanagariFile(weight));
+        const cut = await subsetFont(await readFile(origin), chars, { targetFormat: 'woff2' });
         const name = `noto-sans-devanagari-${weight}-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
-        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut });
+        // Its origin, for the notices of what the build ships.
+        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut, originalFileName: origin });
         faces.push({ weight, file: name });
       }
       // Beside this module's chunk in assets/; a variable, so the bundler does not take the

@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { devanagariCharacters, devanagariRange, keepSubsets } from './font_subsets.mjs';
+import { appCharacters, cutFaces, devanagariCharacters, devanagariRange, keepSubsets, parseRange } from './font_subsets.mjs';
 
 const fontCss = (weight: number) => readFileSync(`node_modules/@fontsource/nunito-sans/${weight}.css`, 'utf8');
 const faces = (css: string) => [...css.matchAll(/\/\* nunito-sans-([\w-]+)-\d+-normal \*\//g)].map((m) => m[1]);
 
 /** Code points covered by the unicode-range descriptors of `css`. */
 function covered(css: string): (cp: number) => boolean {
-  const ranges = [...css.matchAll(/unicode-range:\s*([^;]+);/g)].flatMap((m) =>
-    m[1].split(',').map((r) => {
-      const [lo, hi] = r.trim().replace(/^U\+/i, '').split('-');
-      return [parseInt(lo, 16), parseInt(hi ?? lo, 16)] as const;
-    }),
-  );
+  const ranges = [...css.matchAll(/unicode-range:\s*([^;]+);/g)].flatMap((m) => parseRange(m[1]));
   return (cp) => ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
 }
 
-/** Every character of the compiled-in data and of the app's own source texts. */
-function appCharacters(): Set<string> {
-  const files = [
-    ...readdirSync('src/models/data').filter((f) => f.endsWith('.json')).map((f) => join('src/models/data', f)),
-    ...(readdirSync('src', { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f)).map((f) => join('src', f)),
-  ];
-  const chars = new Set<string>();
-  for (const file of files) for (const ch of readFileSync(file, 'utf8')) if (ch >= ' ') chars.add(ch);
-  return chars;
-}
+const fontDir = resolve('node_modules/@fontsource/nunito-sans');
 
 describe('font subsets', () => {
   it.each([400, 700, 800])('weight %i keeps Latin and Latin Extended only', (weight) => {
@@ -36,8 +23,32 @@ describe('font subsets', () => {
     expect(faces(keepSubsets(fontCss(weight), 'nunito-sans')).sort()).toEqual(['latin', 'latin-ext']);
   });
 
-  it('the kept subsets cover every character the app shows, the rupee sign included; the Devanagari face the rest', () => {
-    const inRange = covered(keepSubsets(fontCss(400), 'nunito-sans'));
+  it.each([400, 700, 800])('weight %i: Latin Extended is cut to the rupee sign, a file of its own of about 1 KB', async (weight) => {
+    const out = mkdtempSync(join(tmpdir(), 'font-cut-'));
+    try {
+      const css = await cutFaces(keepSubsets(fontCss(weight), 'nunito-sans'), 'nunito-sans', fontDir, appCharacters(), out);
+      const face = /\/\* nunito-sans-latin-ext-[^*]+\*\/\s*@font-face\s*\{[^}]*\}/.exec(css)![0];
+      expect(face).toMatch(/unicode-range: U\+20B9;/);
+      const url = /url\(([^)]+)\) format\('woff2'\);/.exec(face)![1];
+      const size = statSync(resolve(fontDir, url)).size;
+      expect(size).toBeGreaterThan(200);
+      expect(size).toBeLessThan(statSync(`${fontDir}/files/nunito-sans-latin-ext-${weight}-normal.woff2`).size / 5);
+      // The Latin face is left whole.
+      expect(css).toContain(`url(./files/nunito-sans-latin-${weight}-normal.woff2)`);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('a face none of the texts\' characters falls in is dropped', async () => {
+    const css = await cutFaces(keepSubsets(fontCss(400), 'nunito-sans'), 'nunito-sans', fontDir, ['a', 'b'], join(tmpdir(), 'unused'));
+    expect(faces(css)).toEqual(['latin']);
+  });
+
+  it('the kept subsets, cut, cover every character the app shows, the rupee sign included; the Devanagari face the rest', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'font-cut-'));
+    const inRange = covered(await cutFaces(keepSubsets(fontCss(400), 'nunito-sans'), 'nunito-sans', fontDir, appCharacters(), out));
+    rmSync(out, { recursive: true, force: true });
     const inDevanagari = covered(`unicode-range: ${devanagariRange};`);
     const chars = appCharacters();
     for (const text of Object.values(JSON.parse(readFileSync('src/i18n/hi.json', 'utf8')) as Record<string, string>)) for (const ch of text) chars.add(ch);

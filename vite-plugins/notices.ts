@@ -11,6 +11,8 @@ function packageDir(id: string): string | null {
   const at = path.lastIndexOf(`${sep}node_modules${sep}`);
   if (at < 0) return null;
   const rest = path.slice(at + 14).split(sep);
+  // node_modules/.vite and the like hold tools' caches, not packages.
+  if (rest[0].startsWith('.')) return null;
   const name = rest[0].startsWith('@') ? `${rest[0]}${sep}${rest[1]}` : rest[0];
   return path.slice(0, at + 14) + name;
 }
@@ -64,15 +66,20 @@ export function thirdPartyNotices(root: string) {
   const collect = (): Plugin => ({
     name: 'tarivue-notices-collect',
     apply: 'build',
-    moduleParsed(info) {
-      const dir = packageDir(info.id);
-      if (dir) dirs.add(dir);
-    },
-    // Stylesheets (the font's faces) are not parsed as modules.
-    transform(_code, id) {
-      const dir = packageDir(id);
-      if (dir) dirs.add(dir);
-      return null;
+    // What the bundle holds: modules with code left once unused exports are dropped, and files
+    // emitted from a package (fonts, the solver's module, a font a plugin cuts to the texts).
+    generateBundle(_options, bundle) {
+      const add = (id: string) => {
+        const dir = packageDir(resolve(root, id));
+        if (dir) dirs.add(dir);
+      };
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') {
+          for (const [id, module] of Object.entries(file.modules)) if (module.renderedLength > 0) add(id);
+        } else {
+          for (const origin of file.originalFileNames ?? []) add(origin);
+        }
+      }
     },
   });
   const write = (): Plugin => ({
