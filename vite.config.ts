@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { devanagariFont, fontSubsets } from './vite-plugins/font_subsets.mjs';
-import { devanagariTexts, messageCatalogues } from './vite-plugins/messages.mjs';
+import { devanagariTexts, messageCatalogues, sourceTexts } from './vite-plugins/messages.mjs';
 import { buildDocuments } from './vite-plugins/documents.ts';
 import { freshImports } from './vite-plugins/fresh_imports.ts';
 import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
@@ -26,7 +26,7 @@ export default defineConfig({
     fontSubsets(),
     // The message catalogues compiled on their way in; the Devanagari face cut to the Hindi texts.
     messageCatalogues(),
-    devanagariFont(devanagariTexts),
+    devanagariFont(devanagariTexts, sourceTexts),
     react(),
     // The home screen drawn into index.html, so the first paint needs no script.
     prerenderHome(),

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { texts, top, tour } from './tour';
 
@@ -7,6 +8,19 @@ const en = texts('en');
 
 // The top page's title, also while the open drawer hides the page from assistive technology.
 const heading = (page: Page) => page.locator('.tv-page:not(.tv-page-exiting) h1').last();
+/** The faces that draw the element `selector` finds, and whether the app ships each. */
+async function facesOf(page: Page, selector: string) {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((f) => ({ family: f.familyName, shipped: f.isCustomFont }));
+}
+
 const devanagariFonts = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /noto-sans-devanagari/.test(e.name)).length);
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -20,6 +34,12 @@ test('the drawer switches the language at once, the page language follows, and t
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const languages = page.getByRole('radiogroup', { name: 'Language' });
   await expect(languages.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  // Hindi's own name is drawn in its script on an English page too, by a face the app ships
+  // (a device may have none of its own), and not by the Hindi texts' face.
+  const nameFaces = await facesOf(page, '[role="radio"][lang="hi"]');
+  expect(nameFaces.length).toBeGreaterThan(0);
+  expect(nameFaces.filter((f) => !f.shipped)).toEqual([]);
+  expect(await devanagariFonts(page)).toBe(0);
   await languages.getByRole('radio', { name: 'हिन्दी' }).click();
   // The drawer stays open and is in Hindi; so is the page under it.
   await expect(page.getByRole('navigation', { name: hi('drawer.menu') }).getByRole('button', { name: hi('drawer.packages') })).toBeVisible();
@@ -187,4 +207,41 @@ test('in the pseudo-locale no text is left outside the catalogue and no layout c
     expect(found.cut, `lengthened texts cut on the ${screen}`).toEqual([]);
   });
   expect(screens.length).toBeGreaterThanOrEqual(17);
+});
+
+// A context's offline switch does not reach the service worker: a server of the test's own, stopped.
+test('the Devanagari face, fetched on a first visit in Hindi, is kept for offline use; an English visit keeps none', async ({ page, browser }) => {
+  const { startServer } = await import('../scripts/serve.mjs');
+  const server = await startServer({ port: 0 });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  const stop = () => {
+    server.closeAllConnections();
+    return new Promise((ok) => server.close(ok));
+  };
+  const kept = (p: Page) => p.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /noto-sans-devanagari/.test(r.url)).length);
+  try {
+    const english = await browser.newPage();
+    await english.goto(`${origin}/`);
+    await expect.poll(() => english.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await english.waitForLoadState('networkidle');
+    expect(await kept(english)).toBe(0);
+    await english.close();
+
+    await page.addInitScript(() => localStorage.setItem('tarivue.language', 'hi'));
+    await page.goto(`${origin}/`);
+    await expect(heading(page)).toHaveText(hi('home.title'));
+    await expect.poll(() => kept(page)).toBe(2);
+
+    await stop();
+    await page.reload();
+    await expect(heading(page)).toHaveText(hi('home.title'));
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari').map((f) => f.status);
+    });
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.filter((s) => s !== 'loaded')).toEqual([]);
+  } finally {
+    if (server.listening) await stop();
+  }
 });

@@ -173,30 +173,39 @@ async function loadTimes(url) {
   return { paint: median(paints), js };
 }
 
-// The home in Hindi, a first load: the page's first paint (the prerendered bars and cards, their
-// English texts held unseen), and the first frame drawn with the Hindi texts (after the app's
-// code, the Hindi catalogue and, for up to a moment, the Devanagari face).
+// The home in Hindi, a first load: the first paint (its English texts, prerendered, are held
+// unseen until the app has drawn them anew, so it is the one with the Hindi texts: the catalogue
+// and, for up to a moment, the Devanagari face come first), and the paint of the Hindi title,
+// by the browser's own timing of that text.
 async function hindiHome() {
   const paints = [];
-  const texts = [];
+  const titles = [];
   for (let i = 0; i < runs; i++) {
     const context = await newContext();
     const { page } = await throttledPage(context);
     await page.addInitScript(() => {
       localStorage.setItem('tarivue.language', 'hi');
+      // Marked as soon as it is in the page, before it is drawn.
       new MutationObserver((_, observer) => {
-        if (document.documentElement.classList.contains('tv-translating') || !document.querySelector('#root h1')) return;
-        observer.disconnect();
-        // Called before the frame that shows the texts is drawn; the task after it runs once it is.
-        requestAnimationFrame(() => setTimeout(() => (window.__hindiPaintedAt = performance.now())));
-      }).observe(document, { attributes: true, attributeFilter: ['class'], subtree: true, childList: true });
+        const walker = document.createTreeWalker(document.querySelector('#root h1') ?? document.createElement('i'), NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!/[\u0900-\u097F]/.test(n.textContent)) continue;
+          n.parentElement.setAttribute('elementtiming', 'hindi-title');
+          observer.disconnect();
+          return;
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+      new PerformanceObserver((list) => {
+        const hit = list.getEntries().find((e) => e.identifier === 'hindi-title');
+        if (hit) window.__hindiTitleAt = hit.renderTime || hit.loadTime;
+      }).observe({ type: 'element', buffered: true });
     });
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     paints.push(await firstPaint(page));
-    texts.push(await page.waitForFunction(() => window.__hindiPaintedAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
+    titles.push(await page.waitForFunction(() => window.__hindiTitleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
     await context.close();
   }
-  return { paint: median(paints), texts: median(texts) };
+  return { paint: median(paints), title: median(titles) };
 }
 
 async function swRepeatLoad() {
@@ -566,8 +575,8 @@ const rows = [
   ['Start-up to home painted, first load', ms(app?.paint), ''],
   ['  static HTML page of the home screen', ms(plain?.paint), ''],
   ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
-  ['Start-up in Hindi, first load: home painted (texts held)', ms(hindi?.paint), ''],
-  ['  to the home painted with its Hindi texts', ms(hindi?.texts), ''],
+  ['Start-up in Hindi to home painted, first load', ms(hindi?.paint), ''],
+  ['  its Hindi title painted', ms(hindi?.title), ''],
   ['Start-up, repeat load from the service worker', ms(repeat), ''],
   ['Tap "All Channels" to first cards painted', ms(tap), '< 100 ms'],
   ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],

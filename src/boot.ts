@@ -21,6 +21,11 @@ const locale = initialLocale();
 if (locale !== 'en') {
   document.documentElement.lang = documentLang(locale);
   document.documentElement.classList.add('tv-translating');
+  // Asked for beside the app's code rather than after it: the catalogue, and the face its texts wait for.
+  if (locale === 'hi') {
+    void import('./i18n/hi.json').catch(() => {});
+    void import('./platform/devanagari_font').then((m) => m.loadDevanagariFont()).catch(() => {});
+  }
 }
 
 let tapped: HTMLElement | null = null;

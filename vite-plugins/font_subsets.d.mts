@@ -10,4 +10,4 @@ export function fontSubsets(pkg?: string, family?: string): Plugin;
 export const devanagariRange: string;
 export const devanagariWeights: number[];
 export function devanagariCharacters(texts: Iterable<string>): string;
-export function devanagariFont(texts: () => Iterable<string>): Plugin;
+export function devanagariFont(texts: () => Iterable<string>, names?: () => Iterable<string>): Plugin;

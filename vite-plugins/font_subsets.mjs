@@ -107,14 +107,17 @@ export function devanagariCharacters(texts) {
 
 const devanagariFile = (weight) => `@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
 const FONT_MODULE = 'virtual:devanagari-font';
+const NAMES_MODULE = 'virtual:language-names-font';
 
 /**
  * Vite plugin: `virtual:devanagari-font` exports `faces`, the subset font files by weight, and
- * their `unicodeRange`. The
- * build writes the cut files beside the chunks; the dev server serves the whole ones.
- * `texts()` gives every Devanagari text the app shows.
+ * their `unicodeRange`; `virtual:language-names-font` exports `url`, a face of a few glyphs for
+ * the languages' own names, which the drawer shows in their script in every language (a device
+ * may have no Devanagari face of its own). The build writes the cut files beside the chunks; the
+ * dev server serves the whole ones. `texts()` gives every Devanagari text the app shows,
+ * `names()` those outside the catalogue.
  */
-export function devanagariFont(texts) {
+export function devanagariFont(texts, names = () => []) {
   let build = false;
   return {
     name: 'tarivue-devanagari-font',
@@ -122,9 +125,20 @@ export function devanagariFont(texts) {
       build = config.command === 'build' && !config.build.ssr;
     },
     resolveId(id) {
-      return id === FONT_MODULE ? `\0${FONT_MODULE}` : null;
+      return id === FONT_MODULE || id === NAMES_MODULE ? `\0${id}` : null;
     },
     async load(id) {
+      if (id === `\0${NAMES_MODULE}`) {
+        if (!build) return `export const url = ${JSON.stringify(`/node_modules/${devanagariFile(400)}`)};`;
+        const { default: subsetFont } = await import('subset-font');
+        const { createHash } = await import('node:crypto');
+        const { createRequire } = await import('node:module');
+        const { readFile } = await import('node:fs/promises');
+        const cut = await subsetFont(await readFile(createRequire(import.meta.url).resolve(devanagariFile(400))), devanagariCharacters(names()), { targetFormat: 'woff2' });
+        const name = `language-names-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
+        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut });
+        return `const file = ${JSON.stringify(name)};\nexport const url = new URL(file, import.meta.url).href;`;
+      }
       if (id !== `\0${FONT_MODULE}`) return null;
       if (!build) {
         const faces = devanagariWeights.map((weight) => ({ weight, file: `/node_modules/${devanagariFile(weight)}` }));

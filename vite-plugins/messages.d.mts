@@ -3,6 +3,7 @@ import type { Messages } from '@lingui/core';
 
 export function readCatalogue(language: string): Record<string, string>;
 export function devanagariTexts(): string[];
+export function sourceTexts(): string[];
 export function compileCatalogue(catalogue: Record<string, string>): Messages;
 export function pseudoCatalogue(compiled: Messages): Messages;
 export function messageCatalogues(): Plugin;

@@ -14,10 +14,15 @@ export function readCatalogue(language) {
   return JSON.parse(readFileSync(new URL(`${language}.json`, catalogueDir), 'utf8'));
 }
 
-/** Every Devanagari text the app shows: the Hindi catalogue, and the language's own name in the drawer. */
-export function devanagariTexts() {
+/** The app's source files, where its few texts outside the catalogues are (the languages' own names). */
+export function sourceTexts() {
   const sources = readdirSync('src', { recursive: true }).filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f));
-  return [...Object.values(readCatalogue('hi')), ...sources.map((f) => readFileSync(join('src', f), 'utf8'))];
+  return sources.map((f) => readFileSync(join('src', f), 'utf8'));
+}
+
+/** Every text the app shows in Hindi's script: the Hindi catalogue, and the language's own name in the drawer. */
+export function devanagariTexts() {
+  return [...Object.values(readCatalogue('hi')), ...sourceTexts()];
 }
 
 export function compileCatalogue(catalogue) {

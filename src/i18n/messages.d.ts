@@ -8,6 +8,11 @@ declare module 'virtual:messages/boot' {
   export const texts: Record<import('./i18n').Locale, { 'app.codeFailed': string }>;
 }
 
+declare module 'virtual:language-names-font' {
+  /** A face of the few Devanagari glyphs the languages' own names use. */
+  export const url: string;
+}
+
 declare module 'virtual:devanagari-font' {
   /** The Devanagari face's files, by weight. */
   export const faces: ReadonlyArray<{ weight: number; url: string }>;

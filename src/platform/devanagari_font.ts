@@ -1,6 +1,7 @@
 // The Devanagari companion of the app's font, added to the page when Hindi is chosen: the
 // English pages never fetch it. Its files are cut at build time to the app's own texts.
 import { faces, unicodeRange } from 'virtual:devanagari-font';
+import { keepOffline } from './service_worker';
 
 export const devanagariFamily = 'Noto Sans Devanagari';
 
@@ -19,5 +20,7 @@ export function loadDevanagariFont(): Promise<unknown> {
     document.fonts.add(face);
     return face.load();
   });
+  // Kept by the offline worker from now on, this first visit too (it may have come before the worker).
+  keepOffline(faces.map((f) => f.url));
   return (added = Promise.allSettled(loads));
 }

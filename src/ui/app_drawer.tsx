@@ -1,4 +1,4 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -24,7 +24,8 @@ import { StyledText } from './styled_text';
 import { canLaunchUrl, launchUrl } from '../platform/outward';
 import { shareAndTell, tellCannotOpen } from './outward_notice';
 import { storeListingUrl } from '../platform/links';
-import { colors } from './theme';
+import { colors, fontFamily } from './theme';
+import { addLanguageNamesFont, languageNamesFamily } from '../platform/language_names_font';
 import { CustomDivider } from './app_divider';
 import { DrawerPagesContext, type DrawerPages } from './drawer_pages_context';
 
@@ -51,9 +52,13 @@ const languages: ReadonlyArray<{ locale: Locale; name: string }> = [
 ];
 
 /** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
+// After the app's faces, so the Devanagari one draws the name wherever Hindi is in use.
+const namesFontFamily = fontFamily.replace('"Noto Sans Devanagari",', `"Noto Sans Devanagari", "${languageNamesFamily}",`);
+
 function LanguageSwitch() {
   const t = useT();
   const current = useLanguage();
+  useLayoutEffect(addLanguageNamesFont, []);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1 }}>
       <TranslateIcon sx={{ color: 'action.active' }} aria-hidden />
@@ -68,7 +73,7 @@ function LanguageSwitch() {
         onChange={(_, next: Locale | null) => next && void chooseLanguage(next)}
       >
         {languages.map((l) => (
-          <ToggleButton key={l.locale} value={l.locale} role="radio" aria-checked={l.locale === current} aria-pressed={undefined} lang={documentLang(l.locale)} sx={{ px: 2, py: 0.5, textTransform: 'none', fontSize: '1rem' }}>
+          <ToggleButton key={l.locale} value={l.locale} role="radio" aria-checked={l.locale === current} aria-pressed={undefined} lang={documentLang(l.locale)} sx={{ px: 2, py: 0.5, textTransform: 'none', fontSize: '1rem', fontFamily: namesFontFamily }}>
             {l.name}
           </ToggleButton>
         ))}
