@@ -51,6 +51,10 @@ export default defineConfig({
         // once they are first fetched. The other icons are the installer's, fetched when installing.
         globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+        // Only the bundler's files, named by their content, need no revision: not all of assets/,
+        // as the default has it, since the logos in assets/networks/ (from public/) keep their
+        // names, and a new one would never reach an installed app.
+        dontCacheBustURLsMatching: /^assets\/[^/]+$/,
         // Each entry carries its hash: a body cut short is refused by the browser, not kept.
         manifestTransforms: [withIntegrity(out.dir)],
         buildPlugins: { vite: [notices.collect()] },

@@ -152,8 +152,13 @@ const isData = (text: string) => {
   return t.split(/,\s*/).every((p) => data.has(p.trim()));
 };
 
-test('in the pseudo-locale no text is left outside the catalogue and no layout cuts a lengthened text', async ({ page }) => {
+for (const [held, viewport] of [
+  ['upright', { width: 412, height: 915 }],
+  ['sideways', { width: 915, height: 412 }],
+] as const)
+test(`in the pseudo-locale, a phone held ${held}: no text is left outside the catalogue and no layout cuts a lengthened text`, async ({ page }) => {
   test.setTimeout(90_000);
+  await page.setViewportSize(viewport);
   const screens: string[] = [];
   await tour(page, 'pseudo', async (screen) => {
     screens.push(screen);

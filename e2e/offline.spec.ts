@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { startServer } from '../scripts/serve.mjs';
@@ -120,5 +120,61 @@ test('an address one level deep opens the app; a deeper one is a plain not-found
     const response = await page.goto(`${origin}${path}`);
     expect(response?.status(), path).toBe(404);
     await expect(page.locator('body')).toHaveText('Not found');
+  }
+});
+
+test('every precache entry is named by its content or carries a revision, and its integrity', () => {
+  // An entry with neither stays as first kept: a changed logo would never reach an installed app.
+  const sw = readFileSync('dist/sw.js', 'utf8');
+  const entries = JSON.parse(/\[\{"integrity".*?\}\]/.exec(sw)![0]) as Array<{ url: string; revision: string | null; integrity: string }>;
+  expect(entries.map((e) => e.url)).toEqual(expect.arrayContaining(['index.html', 'assets/networks/ndtv.png']));
+  for (const e of entries) {
+    // Files copied from public/ keep their names; the bundler names its own by their content.
+    const fromPublic = existsSync(`public/${e.url}`) || e.url === 'index.html' || e.url === 'manifest.webmanifest' || e.url.startsWith('downloads/');
+    if (fromPublic) expect(e.revision, e.url).toMatch(/^[0-9a-f]{32}$/);
+    else expect(e.url, e.url).toMatch(/^assets\/[^/]+-[\w-]{8}\.\w+$/);
+    expect(e.integrity, e.url).toMatch(/^sha384-/);
+  }
+});
+
+test('a precached file whose body comes cut short is refused and fetched again, not kept', async ({ page }) => {
+  server = await startServer({ port: 0 });
+  const upstream = (server.address() as AddressInfo).port;
+  // In front of the server: the first answer for one logo is its first 1000 bytes, sent as a whole 200.
+  const victim = '/assets/networks/ndtv.png';
+  let asked = 0;
+  const front = createServer((req, res) => {
+    const cut = req.url === victim && asked++ === 0;
+    const forward = request({ port: upstream, path: req.url, method: req.method, headers: req.headers }, (up) => {
+      if (!cut) {
+        res.writeHead(up.statusCode!, up.headers);
+        up.pipe(res);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      up.on('data', (c: Buffer) => chunks.push(c));
+      up.on('end', () => {
+        const half = Buffer.concat(chunks).subarray(0, 1000);
+        res.writeHead(200, { ...up.headers, 'content-length': String(half.length) }).end(half);
+      });
+    });
+    req.pipe(forward);
+  });
+  await new Promise<void>((ok) => front.listen(0, '127.0.0.1', ok));
+  try {
+    await page.goto(`http://localhost:${(front.address() as AddressInfo).port}/`);
+    expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+    const kept = await page.evaluate(async (url) => {
+      for (const name of await caches.keys()) {
+        const hit = await (await caches.open(name)).match(url, { ignoreSearch: true });
+        if (hit) return (await hit.arrayBuffer()).byteLength;
+      }
+      return null;
+    }, victim.slice(1));
+    expect(asked).toBe(2);
+    expect(kept).toBe(readFileSync(`dist${victim}`).length);
+  } finally {
+    front.closeAllConnections();
+    await new Promise((ok) => front.close(ok));
   }
 });

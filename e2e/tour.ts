@@ -143,5 +143,16 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await check('my pack, the cheapest way');
   await top(page).getByRole('button', { name: t('pack.share') }).click();
   await expect(page.getByText(t('pack.copied'))).toBeVisible();
+  await settle(page);
   await check('my pack, shared (copied)');
+
+  // Where neither a share sheet nor the clipboard takes the text, it is shown to copy by hand.
+  await page.evaluate(() => Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('refused')) } }));
+  await top(page).getByRole('button', { name: t('pack.share') }).click();
+  const dialog = page.getByRole('dialog', { name: t('pack.shareSubject') });
+  await expect(dialog).toBeVisible();
+  await settle(page);
+  await check('my pack, the text to copy');
+  await dialog.getByRole('button', { name: t('app.close') }).click();
+  await expect(dialog).toBeHidden();
 }

@@ -43,11 +43,27 @@ precache.addToCacheList(eager);
 // files it was built with.
 const firstInstall = !scope.registration.active;
 
+/**
+ * One try at the precache. It is handed an event of its own: what it waits on is settled here,
+ * since a rejected wait on the install event itself would fail the install, retry or not.
+ */
+async function installOnce(): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  // Its type tells the precache to fetch and keep, not to answer from what it has.
+  const event = { type: 'install', waitUntil: (promise: Promise<unknown>) => void waits.push(promise) } as unknown as Parameters<typeof precache.install>[0];
+  waits.push(precache.install(event));
+  // The cache writes are added as the fetches finish.
+  for (let done = 0; done < waits.length; ) {
+    done = waits.length;
+    await Promise.all(waits);
+  }
+}
+
 scope.addEventListener('install', (event) => {
   event.waitUntil(
-    precache.install(event).catch(() => {
+    installOnce().catch(() => {
       pastHttpCache = true;
-      return precache.install(event);
+      return installOnce();
     }),
   );
 });
