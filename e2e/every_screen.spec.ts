@@ -119,3 +119,46 @@ test('cards and tiles are buttons named by all the text they show, as a voice us
   await expect(first).toHaveAccessibleName(/^\S.* \d+ Channels ₹ \S+ Sony/);
   await nameHoldsText('package list');
 });
+
+test.describe('contrast', () => {
+  const contrastFindings = async (page: Page) => {
+    const result = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? ''}`));
+  };
+
+  test('by default the designed colours stay', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
+    await top(page).getByRole('button', { name: /^Sony/ }).click();
+    await top(page).getByRole('main').getByRole('button').first().click();
+    const cost = top(page).getByText(/^Package Cost/);
+    await expect(cost).toHaveCSS('color', 'rgb(122, 199, 154)');
+    await expect(top(page).getByRole('banner')).toHaveCSS('background-color', 'rgb(115, 97, 231)');
+  });
+
+  for (const media of [{ contrast: 'more' }, { forcedColors: 'active' }] as const) {
+    test(`with ${JSON.stringify(media)} every text reaches 4.5:1 on every screen`, async ({ page }) => {
+      await page.emulateMedia(media);
+      const screens: string[] = [];
+      await walk(page, async (screen) => {
+        screens.push(screen);
+        expect(await contrastFindings(page), `on the ${screen}`).toEqual([]);
+      });
+      expect(screens).toHaveLength(9);
+
+      await page.evaluate(() =>
+        localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Aaj Tak', streamType: 'SD' }] })),
+      );
+      await page.goto('./');
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click();
+      for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
+        await top(page).getByRole('tab', { name: tab }).click();
+        if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
+        await settle(page);
+        expect(await contrastFindings(page), `on My Pack's ${tab} tab`).toEqual([]);
+      }
+    });
+  }
+});

@@ -79,6 +79,20 @@ test.describe('a phone set to Hindi', () => {
   });
 });
 
+test("a phone set to Hindi where the app's code cannot be had shows the drawn home's texts as they are, and a tap says so in Hindi", async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'hi-IN' });
+  const page = await context.newPage();
+  await page.route('**/assets/main-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto('./');
+  await page.route((url) => url.pathname === '/', (route) => route.abort('internetdisconnected'));
+  const card = page.getByRole('button', { name: 'All Channels 892 Channels', exact: true });
+  // Not held unseen for a Hindi drawing that cannot come.
+  await expect.poll(() => card.evaluate((el) => getComputedStyle(el.querySelector('span') ?? el).color)).not.toBe('rgba(0, 0, 0, 0)');
+  await card.click();
+  await expect(page.getByRole('alert')).toHaveText(hi('app.codeFailed'));
+  await context.close();
+});
+
 test('every Hindi text on every screen is drawn in the Devanagari face the app ships, and English pages never fetch it', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('DOM.enable');

@@ -213,3 +213,35 @@ test('offline, the cheapest way says it needs one visit online until its solver 
     await stop();
   }
 });
+
+test.describe('after a deploy, in a tab no offline worker controls', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a solver gone from the server says a newer version is there, and its Reload keeps the pack', async ({ page, context }) => {
+    const lines = watchConsole(page);
+    // This page's build is gone: its solver files are not found.
+    const gone = /\/assets\/(solver_worker-|highs-)[^/]*$/;
+    await context.route(gone, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('./');
+    await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }] })));
+    await openMyPack(page);
+    await top(page).getByRole('tab', { name: 'Add channels' }).click();
+    await top(page).getByLabel('Search channels by name').fill('Aaj Tak Tez');
+    await top(page).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').filter({ hasText: /^Aaj Tak Tez/ }).click();
+    await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+    const cheapest = top(page).getByRole('tabpanel', { name: 'Cheapest way' });
+    await expect(cheapest).toContainText('A newer version of Tarivue is available. Reload to use it: your pack is kept.');
+
+    // The newer build is there.
+    await context.unroute(gone);
+    const reloaded = page.waitForEvent('load');
+    await cheapest.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await openMyPack(page);
+    await expect(top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem')).toHaveText([/^ColorsSD/, /^Aaj Tak TezSD/]);
+    await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+    await expect(top(page).getByRole('tabpanel', { name: 'Cheapest way' })).toContainText('Proven the cheapest way under the February 2019 rules.');
+    // The browser reports the files not found, and the test's blocking of the offline worker; the app writes nothing.
+    expect(lines.filter((l) => !/^error: Failed to load resource: the server responded with a status of 404|^warning: Service Worker registration blocked by Playwright$/.test(l))).toEqual([]);
+  });
+});

@@ -104,6 +104,8 @@ const start = () => {
 const fail = () => {
   loading = false;
   failed = true;
+  // Without the app's code the prerendered texts are not drawn anew: they show as they are.
+  document.documentElement.classList.remove('tv-translating');
 };
 
 if (locale !== 'en' || document.visibilityState !== 'visible' || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();

@@ -1,8 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { deepPurple } from '@mui/material/colors';
 
-/** Colours the screens name directly. */
-export const colors = {
+/** The designed colours the screens name directly. */
+const designed = {
   appBar: '#7361E7',
   accent: '#84DAA5',
   green: '#7AC79A',
@@ -14,12 +14,38 @@ export const colors = {
   cardLight: '#A0AEC0',
 } as const;
 
+type ColorName = keyof typeof designed;
+
+/**
+ * Where the system asks for more contrast (or forces its own colours): variants of the colours
+ * that texts are set in or on that reach 4.5:1 against the screens' light backgrounds and under
+ * white text. The accent only draws rules and the filter sheet's headers, under black text.
+ */
+const contrasting: Partial<Record<ColorName, string>> = {
+  appBar: '#5B47D6',
+  green: '#2E7D4F',
+  red: '#C4143D',
+  hint: '#E0DBF8',
+  cardMid: '#525D70',
+  cardLight: '#5F6B7F',
+};
+
+const varName = (name: ColorName) => `--tv-${name}`;
+
+/** Colours the screens name directly: the designed ones, or their variant where the system asks. */
+export const colors = Object.fromEntries(
+  (Object.keys(designed) as ColorName[]).map((name) => [name, name in contrasting ? `var(${varName(name)})` : designed[name]]),
+) as Record<ColorName, string>;
+
+const colorVars = (from: Partial<Record<ColorName, string>>) =>
+  Object.fromEntries((Object.keys(contrasting) as ColorName[]).map((name) => [varName(name), from[name]]));
+
 // The Devanagari face draws what Nunito Sans has no glyph for; it is on the page only in Hindi.
 export const fontFamily = '"Nunito Sans", "Noto Sans Devanagari", "Roboto", "Helvetica", "Arial", sans-serif';
 
 const palette = {
-  primary: { main: colors.appBar, light: deepPurple[300], dark: deepPurple[700], contrastText: '#fff' },
-  secondary: { main: colors.accent, contrastText: '#000' },
+  primary: { main: designed.appBar, light: deepPurple[300], dark: deepPurple[700], contrastText: '#fff' },
+  secondary: { main: designed.accent, contrastText: '#000' },
   deepPurple,
 };
 
@@ -52,6 +78,8 @@ export const theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: (t) => ({
+        ':root': colorVars(designed),
+        '@media (prefers-contrast: more), (forced-colors: active)': { ':root': colorVars(contrasting) },
         // Body 2 is the default text style of screen bodies and cards.
         body: { ...t.typography.body2, overscrollBehavior: 'none' },
         // Form controls do not inherit the font; MUI's ButtonBase (cards, selector rows) renders
@@ -59,11 +87,21 @@ export const theme = createTheme({
         'button, input, select, textarea': { font: 'inherit' },
       }),
     },
-    MuiAppBar: { defaultProps: { elevation: 4, color: 'primary' } },
+    // The primary colour as designed, or its variant where the system asks for more contrast.
+    MuiAppBar: { defaultProps: { elevation: 4, color: 'primary' }, styleOverrides: { colorPrimary: { backgroundColor: colors.appBar } } },
+    // Texts in the primary colour on light grounds and tints take its variant, which reaches 4.5:1 there.
+    MuiButton: {
+      styleOverrides: {
+        root: {
+          textTransform: 'none',
+          variants: (['text', 'outlined'] as const).map((variant) => ({ props: { variant, color: 'primary' as const }, style: { color: colors.appBar } })),
+        },
+      },
+    },
+    MuiToggleButton: { styleOverrides: { root: { '&.Mui-selected': { color: colors.appBar } } } },
     // An outlined field's label sits on its border and its value below it, at offsets MUI gives
     // in px: in rem they grow with the text, and the raised label does not run into the value.
     MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
     MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
-    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
   },
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { packageSets } from '../../models/package';
 import { PackageDetailScreen } from './package_details';
 import { renderScreen } from '../../test/render_screen';
+import { colors } from '../../ui/theme';
 
 const renderPage = (node: ReactNode) => renderScreen(node);
 
@@ -36,7 +37,8 @@ describe('PackageDetailScreen', () => {
     ]);
     const price = screen.getByText('₹ 4');
     expect(price).toHaveStyle({ textDecoration: 'line-through', fontWeight: '700' });
-    expect(price.style.color).toBe('rgb(252, 50, 89)');
+    // The theme's red (a CSS variable: the designed colour, or its variant under more contrast).
+    expect(price.style.color).toBe(colors.red);
   });
 
   it('shows "Channels: 0" and no rows for an empty map, and a fractional cost as is', () => {
