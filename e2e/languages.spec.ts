@@ -30,6 +30,8 @@ test('the drawer switches the language at once, the page language follows, and t
   await expect(heading(page)).toHaveText('Channel List');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   expect(await devanagariFonts(page)).toBe(0);
+  // The home draws its lists ahead, out of sight, once idle.
+  await expect.poll(() => page.locator('.tv-page-prepared').count()).toBeGreaterThan(0);
 
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const languages = page.getByRole('radiogroup', { name: 'Language' });
@@ -46,6 +48,13 @@ test('the drawer switches the language at once, the page language follows, and t
   await expect(page.getByRole('radiogroup', { name: hi('drawer.language') }).getByRole('radio', { name: 'हिन्दी' })).toHaveAttribute('aria-checked', 'true');
   await expect(heading(page)).toHaveText(hi('home.title'));
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  // A list the home drew ahead in English is in Hindi when opened.
+  await page.keyboard.press('Escape');
+  await top(page).getByRole('button', { name: `${hi('home.cardTitle', { category: 'HD' })} 98 चैनल`, exact: true }).click();
+  await expect(heading(page)).toHaveText(hi('channels.title', { category: 'HD', count: 98 }));
+  await expect(top(page).getByText(hi('channels.genre', { genre: hi('genre.Movies') })).first()).toBeVisible();
+  await page.goBack();
+  await expect(heading(page)).toHaveText(hi('home.title'));
 
   await page.reload();
   await expect(heading(page)).toHaveText(hi('home.title'));
