@@ -26,6 +26,7 @@ import type { Combination } from '../../models/cheapest';
 import { billLines, channelKey, rulesName, rulesPhrase, slotsText, typeLabel, type PackChannel } from '../../models/pack';
 import { paiseText, TARIFFS, toPaise, type Bill, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
+import { rootFactor } from '../../platform/root_font';
 import { useOverlay } from '../../platform/navigator';
 import { shareAndTell } from '../../ui/outward_notice';
 import { Scaffold } from '../../ui/scaffold';
@@ -173,7 +174,7 @@ function useShortBody(ref: RefObject<HTMLElement | null>): boolean {
     const el = ref.current;
     const body = el?.parentElement;
     if (!el || !body) return;
-    const check = () => setShort(body.clientHeight < SHORT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const check = () => setShort(body.clientHeight < SHORT_REM * 16 * rootFactor());
     check();
     if (typeof ResizeObserver === 'undefined') return;
     // The bill's own size follows the text size, the body's the screen.
