@@ -156,7 +156,7 @@ describe('pages prepared ahead', () => {
     return <p>{`${name} ${n}`}</p>;
   }
 
-  it('a push naming a prepared page shows that tree, effects first run then, and draws another at idle', async () => {
+  it('a push naming a prepared page shows that tree, effects first run then, and draws another once it has gone', async () => {
     counts.made = counts.started = 0;
     renderStack();
     act(() => void nav.prepare('list', () => <Prepared name="list" />));
@@ -170,7 +170,10 @@ describe('pages prepared ahead', () => {
     expect(screen.queryByText('drawn anew')).not.toBeInTheDocument();
     expect(counts).toEqual({ made: 1, started: 1 });
     expect(nav.depth).toBe(2);
-    // The next one is drawn ahead once the browser is idle.
+    // The next one is drawn ahead once this one has gone and the browser is idle.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('list 2')).not.toBeInTheDocument();
+    act(() => nav.pop());
     await waitFor(() => expect(screen.getByText('list 2', { selector: 'p' })).toBeInTheDocument(), { timeout: 2000 });
     expect(screen.getByText('list 2')).not.toBeVisible();
     expect(counts.started).toBe(1);

@@ -21,8 +21,8 @@ interface PageEntry {
   readonly key: number;
   readonly node: ReactNode;
   readonly phase: 'entering' | 'active' | 'exiting';
-  /** Drawn ahead before it was pushed (see Navigator.prepare). */
-  readonly ahead?: boolean;
+  /** The name it was drawn ahead under before it was pushed (see Navigator.prepare). */
+  readonly ahead?: string;
 }
 
 interface OverlayEntry {
@@ -60,7 +60,8 @@ export interface Navigator {
   /**
    * Draws the page `make` gives ahead, out of sight (inside React's Activity, hidden, so at idle
    * priority and with its effects not yet run), so that a push naming `id` only shows it. Once
-   * pushed it is drawn ahead again when the browser is idle. Returns what takes it back.
+   * pushed, the next one is drawn ahead when it has gone and the browser is idle. Returns what
+   * takes it back.
    */
   prepare(id: string, make: () => ReactNode): () => void;
   /** Pops the top page, as the back arrow does. */
@@ -214,7 +215,11 @@ class StackController {
   private beginExit(page: PageEntry) {
     // Drawn while it moves out, then unmounted: its effects' cleanups are its disposal.
     this.setPhase(page.key, 'exiting');
-    window.setTimeout(() => this.commit(this.entries.filter((e) => e.key !== page.key)), TRANSITION_MS);
+    window.setTimeout(() => {
+      this.commit(this.entries.filter((e) => e.key !== page.key));
+      const id = page.ahead;
+      if (id !== undefined) whenIdle(() => this.drawAhead(id), { timeout: 5000 });
+    }, TRANSITION_MS);
   }
 
   prepare(id: string, make: () => ReactNode): () => void {
@@ -240,8 +245,7 @@ class StackController {
     const ready = prepared.find((p) => p.id === id);
     if (!ready) return null;
     this.setPrepared(prepared.filter((p) => p !== ready));
-    whenIdle(() => this.drawAhead(ready.id), { timeout: 5000 });
-    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: true });
+    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: ready.id });
   }
 
   push(node: ReactNode, prepared?: string) {
@@ -428,7 +432,7 @@ function PageFrame({
       )}
     </div>
   );
-  return prepared || (page as PageEntry).ahead ? <Activity mode={prepared ? 'hidden' : 'visible'}>{frame}</Activity> : frame;
+  return prepared || (page as PageEntry).ahead !== undefined ? <Activity mode={prepared ? 'hidden' : 'visible'}>{frame}</Activity> : frame;
 }
 
 /** Keeps a failure in drawing one page to that page: the rest of the app keeps working. */

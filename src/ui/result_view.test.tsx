@@ -4,8 +4,8 @@ import { ResultView } from './result_view';
 
 function mount() {
   const drawn: string[] = [];
-  const view = (list: readonly string[] | null, mayWait = false) => (
-    <ResultView list={list} mayWait={mayWait} emptyText="Nothing">
+  const view = (list: readonly string[] | null) => (
+    <ResultView list={list} emptyText="Nothing">
       {(shown) => {
         drawn.push(shown.join(','));
         return <p>{shown.join(',')}</p>;
@@ -13,7 +13,7 @@ function mount() {
     </ResultView>
   );
   const { rerender } = render(view(['a']));
-  return { drawn, show: (list: readonly string[] | null, mayWait?: boolean) => rerender(view(list, mayWait)) };
+  return { drawn, show: (list: readonly string[] | null) => rerender(view(list)) };
 }
 const shown = () => screen.queryByRole('paragraph')?.textContent ?? screen.queryByText('Nothing')?.textContent ?? 'progress';
 /** A frame and its paint (jsdom's frames come every 16 ms). */
@@ -34,25 +34,12 @@ describe('ResultView', () => {
     expect(shown()).toBe('progress');
   });
 
-  it('draws a list that may wait after the next paint, and only the latest of a burst', async () => {
-    const { drawn, show } = mount();
+  it('draws a later list at once, the empty one as its text', async () => {
+    const { show } = mount();
     await paint();
-    show(['b'], true);
-    show(['c'], true);
-    expect(shown()).toBe('a');
-    await paint();
-    expect(shown()).toBe('c');
-    expect(drawn).not.toContain('b');
-  });
-
-  it('draws a list that may not wait at once, over a waiting one', async () => {
-    const { drawn, show } = mount();
-    await paint();
-    show(['typed'], true);
+    show(['b']);
+    expect(shown()).toBe('b');
     show([]);
     expect(shown()).toBe('Nothing');
-    await paint();
-    expect(shown()).toBe('Nothing');
-    expect(drawn).not.toContain('typed');
   });
 });

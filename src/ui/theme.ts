@@ -49,9 +49,11 @@ const palette = {
   deepPurple,
 };
 
-// Sizes in px: MUI writes a number as px, so these roles keep their size whatever the browser's
-// font-size setting (the styled texts choose rem where a text follows it; My Pack sets rem roles).
-const headline = (size: number) => ({ fontSize: size, fontWeight: 700 });
+// Sizes in rem: MUI's type roles follow the browser's text-size setting (the native shell's font
+// scale), as a system's own texts do. The styled texts choose for themselves (see StyledText).
+/** A size in px at the default text size, as rem. */
+export const rem = (px: number) => `${px / 16}rem`;
+const headline = (size: number) => ({ fontSize: rem(size), fontWeight: 700 });
 const typography = {
   fontFamily,
   htmlFontSize: 16,
@@ -61,13 +63,13 @@ const typography = {
   h4: headline(36),
   h5: headline(26),
   h6: headline(22),
-  subtitle1: { fontSize: 18 },
-  subtitle2: { fontSize: 16 },
-  body1: { fontSize: 18 },
-  body2: { fontSize: 16 },
-  caption: { fontSize: 14 },
-  button: { fontSize: 16, textTransform: 'none' as const },
-  overline: { fontSize: 16 },
+  subtitle1: { fontSize: rem(18) },
+  subtitle2: { fontSize: rem(16) },
+  body1: { fontSize: rem(18) },
+  body2: { fontSize: rem(16) },
+  caption: { fontSize: rem(14) },
+  button: { fontSize: rem(16), textTransform: 'none' as const },
+  overline: { fontSize: rem(16) },
 };
 
 export const theme = createTheme({
@@ -97,5 +99,9 @@ export const theme = createTheme({
       },
     },
     MuiToggleButton: { styleOverrides: { root: { '&.Mui-selected': { color: colors.appBar } } } },
+    // An outlined field's label sits on its border and its value below it, at offsets MUI gives
+    // in px: in rem they grow with the text, and the raised label does not run into the value.
+    MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
+    MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
   },
 });

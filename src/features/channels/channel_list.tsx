@@ -224,7 +224,7 @@ function ChannelListFrame({
 }
 
 // Uncontrolled: a new, empty field per search mode; its text reaches the state on every change,
-// and only the list redraws (after the key's echo is painted: ResultView's mayWait).
+// and only the list redraws (after the key's echo is painted: see setSearchText).
 function SearchField({ onChange }: { onChange: (text: string) => void }) {
   const t = useT();
   return (
@@ -262,7 +262,7 @@ function ChannelResults({ state }: { state: ChannelListState }) {
   const t = useT();
   const list = useStore(state, (s) => s.list);
   return (
-    <ResultView list={list} mayWait={state.listFromTyping} emptyText={t('channels.none')}>
+    <ResultView list={list} emptyText={t('channels.none')}>
       {(shown) => <ChannelCards list={shown} />}
     </ResultView>
   );

@@ -10,7 +10,9 @@ const badAt = (index: number) =>
 /** A state and the lists it has made, collected as each one is kept. */
 function listening(category: string, catalogue?: readonly CatalogueEntry[]) {
   const errors: unknown[] = [];
-  const state = new ChannelListState(category, { catalogue, onQueryError: (e) => errors.push(e) });
+  // Typed text is queried at once here (the screen waits for a paint).
+  const later = (fn: () => void) => (fn(), () => {});
+  const state = new ChannelListState(category, { catalogue, onQueryError: (e) => errors.push(e), later });
   const lists: (readonly Channel[])[] = state.list ? [state.list] : [];
   let last = state.list;
   state.subscribe(() => {
@@ -75,11 +77,30 @@ describe('screen state', () => {
     expect(state).toMatchObject({ searchMode: true, appBarTitle: { kind: 'search' } });
     state.setSearchText('zzzz-nothing');
     expect(state.channelCount).toBe(0);
-    expect(state.listFromTyping).toBe(true);
     state.toggleSearch();
-    expect(state).toMatchObject({ searchMode: false, searchText: '', listFromTyping: false });
+    expect(state).toMatchObject({ searchMode: false, searchText: '' });
     expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'All Channels (98)' });
     expect(lists.map((l) => l.length)).toEqual([892, 98, 98, 0, 98]);
+  });
+
+  it('queries typed text once its paint has come, for the latest of a run of keys; ending search drops a waiting run', () => {
+    const waiting: Array<() => void> = [];
+    const state = new ChannelListState('All', { later: (fn) => (waiting.push(fn), () => waiting.splice(waiting.indexOf(fn), 1)) });
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.toggleSearch();
+    redraws.mockClear();
+    for (const text of ['z', 'ze', 'zee']) state.setSearchText(text);
+    expect(waiting).toHaveLength(1);
+    expect([state.channelCount, redraws.mock.calls.length]).toEqual([892, 0]);
+    waiting.shift()!();
+    expect(state.list?.every((c) => /zee/i.test(c.channelName))).toBe(true);
+    expect([state.channelCount > 0 && state.channelCount < 892, redraws.mock.calls.length]).toEqual([true, 1]);
+
+    state.setSearchText('zee tv');
+    state.toggleSearch();
+    expect(waiting).toHaveLength(0);
+    expect(state.channelCount).toBe(892);
   });
 
   it('keeps RESET and CANCEL edits for the next run', () => {

@@ -1,5 +1,6 @@
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels, type ChannelFilter } from '../../models/channel_query';
+import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { t } from '../../i18n/i18n';
 
@@ -20,6 +21,8 @@ export interface ChannelListStateOptions {
   catalogue?: readonly CatalogueEntry[];
   /** Where a failed query run goes; uncaught by default. */
   onQueryError?: (error: unknown) => void;
+  /** Runs the query of typed text later, returning a cancel (default: after the next paint). */
+  later?: (fn: () => void) => () => void;
 }
 
 /**
@@ -30,8 +33,6 @@ export interface ChannelListStateOptions {
 export class ChannelListState implements Readable<ChannelListState> {
   /** The latest list the query made; a failed run leaves the one before (null: none yet). */
   list: readonly Channel[] | null = null;
-  /** Whether `list` came from typing: it comes with no title refresh, and may wait for a paint. */
-  listFromTyping = false;
   /** The filter sheet's choices, edited in place; only APPLY (or another run) uses them. */
   filter: ChannelFilter = NO_FILTER;
   searchText = '';
@@ -44,6 +45,9 @@ export class ChannelListState implements Readable<ChannelListState> {
   private fields = 0;
   private readonly version = createStore(0);
   private readonly onQueryError: (error: unknown) => void;
+  private readonly later: (fn: () => void) => () => void;
+  /** Cancels the typed text's run that waits for a paint. */
+  private typing: (() => void) | null = null;
 
   constructor(
     readonly category: string,
@@ -51,6 +55,7 @@ export class ChannelListState implements Readable<ChannelListState> {
   ) {
     this.channelEntries = [...(options.catalogue ?? channelCatalogue)];
     this.onQueryError = options.onQueryError ?? rethrowUncaught;
+    this.later = options.later ?? afterNextPaint;
     this.getChannels();
     this.updateTitle();
   }
@@ -72,6 +77,9 @@ export class ChannelListState implements Readable<ChannelListState> {
    * the count; its error is rethrown outside this handler.
    */
   private getChannels(): void {
+    // This run reads the latest inputs: a typed one still waiting has nothing left to do.
+    this.typing?.();
+    this.typing = null;
     let list: Channel[];
     try {
       list = queryChannels({ category: this.category, entries: this.channelEntries, sortKey: this.sortKey, searchText: this.searchText, ...this.filter });
@@ -80,7 +88,6 @@ export class ChannelListState implements Readable<ChannelListState> {
       return;
     }
     this.list = list;
-    this.listFromTyping = false;
     this.channelCount = list.length;
   }
 
@@ -116,15 +123,23 @@ export class ChannelListState implements Readable<ChannelListState> {
     }
   }
 
-  /** A change of the search field's text: a new list, and nothing else (the field holds its text). */
+  /**
+   * A change of the search field's text: a new list, and nothing else (the field holds its text).
+   * The list is made after the next paint, so that the key's echo is painted first; a run of
+   * keys before that paint makes one list, for the latest text.
+   */
   setSearchText(text: string): void {
     this.searchText = text;
-    const before = this.list;
-    this.getChannels();
-    if (this.list !== before) {
-      this.listFromTyping = true;
-      this.changed();
-    }
+    if (this.typing) return;
+    let ran = false;
+    const cancel = this.later(() => {
+      ran = true;
+      this.typing = null;
+      const before = this.list;
+      this.getChannels();
+      if (this.list !== before) this.changed();
+    });
+    if (!ran) this.typing = cancel;
   }
 
   /** A sort menu choice; re-sorts also when the key is the current one. */

@@ -18,7 +18,6 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -29,13 +28,14 @@ import type { Combination } from '../../models/cheapest';
 import { billLines, channelKey, rulesName, rulesPhrase, slotsText, typeLabel, type PackChannel } from '../../models/pack';
 import { paiseText, TARIFFS, toPaise, type Bill, type TariffId } from '../../models/tariff';
 import { DeferredTooltip } from '../../platform/deferred';
+import { rootFactor } from '../../platform/root_font';
 import { useOverlay } from '../../platform/navigator';
 import { shareAndTell } from '../../ui/outward_notice';
 import { Scaffold } from '../../ui/scaffold';
 import { solverAtHand, startSolver, workerSolver } from './solver';
 import { reloadToUpdate } from '../../platform/service_worker';
 import { StyledText } from '../../ui/styled_text';
-import { colors, theme } from '../../ui/theme';
+import { colors, rem } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
 import { PACK_KEY, readPack } from './pack_store';
@@ -45,25 +45,6 @@ import { useT } from '../../platform/language';
 
 
 type TabName = 'pack' | 'add' | 'cheapest';
-
-// The app's type roles are in px, as its own styled texts want; this screen's MUI texts follow
-// the system's font-size setting instead, so its sizes are in rem.
-const rem = (px: number) => `${px / 16}rem`;
-const packTheme = createTheme(theme, {
-  typography: {
-    body1: { fontSize: rem(18) },
-    body2: { fontSize: rem(16) },
-    subtitle2: { fontSize: rem(16) },
-    caption: { fontSize: rem(14) },
-    button: { fontSize: rem(16) },
-  },
-  components: {
-    // An outlined field's label sits on its border and its value below it, at offsets MUI gives
-    // in px: in rem they grow with the text, and the raised label does not run into the value.
-    MuiInputLabel: { styleOverrides: { shrink: { '&.MuiInputLabel-outlined': { transform: 'translate(14px, -0.5625rem) scale(0.75)' } } } },
-    MuiOutlinedInput: { styleOverrides: { root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: '0.53125rem', paddingBottom: '0.53125rem' } } } },
-  },
-});
 
 const priceText = (cost: number) => (cost === 0 ? translate('pack.free') : paiseText(toPaise(cost)));
 
@@ -113,7 +94,6 @@ export function MyPackScreen(options: MyPackOptions) {
   ];
 
   return (
-    <ThemeProvider theme={packTheme}>
     <Scaffold
       title={<StyledText text={t('pack.title')} base={22} weight={700} component="h1" />}
       actions={
@@ -154,7 +134,6 @@ export function MyPackScreen(options: MyPackOptions) {
       </TabPanel>
       <BillPanel state={state} />
     </Scaffold>
-    </ThemeProvider>
   );
 }
 
@@ -197,7 +176,7 @@ function useShortBody(ref: RefObject<HTMLElement | null>): boolean {
     const el = ref.current;
     const body = el?.parentElement;
     if (!el || !body) return;
-    const check = () => setShort(body.clientHeight < SHORT_REM * parseFloat(getComputedStyle(document.documentElement).fontSize));
+    const check = () => setShort(body.clientHeight < SHORT_REM * 16 * rootFactor());
     check();
     if (typeof ResizeObserver === 'undefined') return;
     // The bill's own size follows the text size, the body's the screen.
