@@ -54,10 +54,9 @@ export function pseudoCatalogue(compiled) {
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/](\w+)\.json$/;
 const PSEUDO = 'virtual:messages/pseudo';
 const BOOT = 'virtual:messages/boot';
-// English in two parts: what the first bundle draws (the home screen, the app's own notices), and
-// the rest, which the later screens' chunks bring (src/i18n/later.ts).
-const FIRST = 'virtual:messages/en-first';
-const LATER = 'virtual:messages/en-later';
+// A catalogue asked for as `?first` keeps the texts the first bundle draws (the home screen, the
+// app's own notices), as `?later` the rest, which the later screens' chunks bring (src/i18n/later.ts).
+// Outside Vite the query is ignored: the whole catalogue.
 const FIRST_PREFIXES = ['app.', 'home.'];
 const inFirst = (id) => FIRST_PREFIXES.some((p) => id.startsWith(p));
 /** The texts the first module shows before the app's code (and any catalogue) has arrived. */
@@ -75,7 +74,7 @@ export function messageCatalogues() {
     name: 'tarivue-messages',
     enforce: 'pre',
     resolveId(id) {
-      return id === PSEUDO || id === BOOT || id === FIRST || id === LATER ? `\0${id}` : null;
+      return id === PSEUDO || id === BOOT ? `\0${id}` : null;
     },
     load(id) {
       if (id === `\0${BOOT}`) {
@@ -85,18 +84,18 @@ export function messageCatalogues() {
         texts.pseudo = Object.fromEntries(BOOT_IDS.map((k) => [k, pseudoCatalogue(compileCatalogue({ [k]: texts.en[k] }))[k].join('')]));
         return `export const texts = ${JSON.stringify(texts)};`;
       }
-      if (id === `\0${FIRST}` || id === `\0${LATER}`) {
-        this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);
-        const part = Object.entries(readCatalogue('en')).filter(([k]) => inFirst(k) === (id === `\0${FIRST}`));
-        return `export const messages = ${JSON.stringify(compileCatalogue(Object.fromEntries(part)))};`;
-      }
       if (id !== `\0${PSEUDO}`) return null;
       this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);
       return `export const messages = ${JSON.stringify(pseudoCatalogue(compileCatalogue(readCatalogue('en'))))};`;
     },
     transform(code, id) {
-      if (!CATALOGUE.test(id.split('?')[0])) return null;
-      return { code: JSON.stringify(compileCatalogue(JSON.parse(code))), map: null };
+      const [path, query] = id.split('?');
+      if (!CATALOGUE.test(path)) return null;
+      const catalogue = JSON.parse(code);
+      if (query !== 'first' && query !== 'later') return { code: JSON.stringify(compileCatalogue(catalogue)), map: null };
+      // A part is a module of its own (Vite takes a file with a query for other than JSON).
+      const part = Object.fromEntries(Object.entries(catalogue).filter(([k]) => inFirst(k) === (query === 'first')));
+      return { code: `export default ${JSON.stringify(compileCatalogue(part))};`, map: null };
     },
   };
 }

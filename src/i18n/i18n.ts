@@ -3,7 +3,7 @@
 // English texts the first bundle draws are compiled into it, the rest come with the later screens'
 // code (./later.ts); another language's catalogue loads, whole, when it is chosen.
 import { setupI18n, type Messages } from '@lingui/core';
-import { messages as first } from 'virtual:messages/en-first';
+import first from './en.json?first' with { type: 'json' };
 import type english from './en.json';
 
 export type MessageId = keyof typeof english;

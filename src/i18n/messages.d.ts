@@ -3,16 +3,16 @@ declare module 'virtual:messages/pseudo' {
   export const messages: Messages;
 }
 
-declare module 'virtual:messages/en-first' {
-  import type { Messages } from '@lingui/core';
+declare module '*.json?first' {
   /** The English texts of the first bundle: the home screen's and the app's notices. */
-  export const messages: Messages;
+  const messages: Record<string, string>;
+  export default messages;
 }
 
-declare module 'virtual:messages/en-later' {
-  import type { Messages } from '@lingui/core';
+declare module '*.json?later' {
   /** The rest of the English texts, brought by the later screens' chunks. */
-  export const messages: Messages;
+  const messages: Record<string, string>;
+  export default messages;
 }
 
 declare module 'virtual:messages/boot' {
