@@ -13,6 +13,7 @@ import { precompress } from './vite-plugins/precompress.ts';
 import { prerenderHome } from './vite-plugins/prerender_home.ts';
 import { webManifest } from './vite-plugins/web_manifest.ts';
 import { chunkName } from './vite-plugins/chunk_names.ts';
+import { muiWithoutCssVars } from './vite-plugins/mui_without_css_vars.ts';
 
 // dist/ is swapped for a complete build at its end (TARIVUE_DIST names another place, for a test).
 const out = freshOutDir(process.env.TARIVUE_DIST || 'dist');
@@ -28,6 +29,8 @@ export default defineConfig({
     messageCatalogues(),
     devanagariFont(devanagariTexts, sourceTexts),
     react(),
+    // MUI's builder of themes with CSS variables left out: the app's theme has none.
+    muiWithoutCssVars(),
     // The home screen drawn into index.html, so the first paint needs no script.
     prerenderHome(),
     // The PDF and Excel documents, made from the same data the app shows.
