@@ -202,3 +202,24 @@ for (const [action, screen] of [
     expect(errors).toEqual([]);
   });
 }
+
+// On a phone held upright the dialog's buttons sit where My Pack's message stands, over the bill.
+test('the text to copy keeps its Close button tappable while the message of a copy just before is up', async ({ page, context, baseURL }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseURL!).origin });
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await page.goto('./');
+  await fromDrawer(page, 'My Pack');
+  const shareButton = page.getByRole('button', { name: 'Share my pack' });
+  await shareButton.click();
+  await expect(page.getByText('Pack copied to the clipboard')).toBeVisible();
+  await page.evaluate(() => Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('refused')) } }));
+  await shareButton.click();
+  const dialog = page.getByRole('dialog', { name: 'My Pack - Tarivue' });
+  await expect(dialog).toBeVisible();
+  // Well within the 2.5 s the message would stay: a click that something covers is refused.
+  await dialog.getByRole('button', { name: 'Close' }).click({ timeout: 1000 });
+  await expect(dialog).toHaveCount(0);
+});

@@ -29,3 +29,9 @@ export function closeToast(key: number): void {
   const t = toast.get();
   if (t?.key === key && t.open) toast.set({ ...t, open: false });
 }
+
+/** Closes the message on screen, whichever it is: for a layer that the bar would cover. */
+export function dismissToast(): void {
+  const t = toast.get();
+  if (t?.open) closeToast(t.key);
+}
