@@ -236,8 +236,8 @@ async function swRepeatLoad() {
 }
 
 /** The home screen, loaded and idle (its later chunks fetched), in a throttled page. */
-async function idleHome(path = '/') {
-  const context = await newContext();
+async function idleHome(path = '/', from = browser) {
+  const context = await phoneContext(from);
   const { page, cdp } = await throttledPage(context);
   await page.goto(`${origin}${path}`, { waitUntil: 'networkidle' });
   await settled(page);
@@ -458,8 +458,8 @@ async function staticList() {
   return { context, page, cdp };
 }
 
-async function heap() {
-  const { context, page, cdp } = await idleHome();
+async function heap(from = browser) {
+  const { context, page, cdp } = await idleHome('/', from);
   try {
     const used = async () => {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -554,7 +554,17 @@ const key = await step('keystroke', keystroke);
 const field = await step('keystroke in a bare text field', bareField);
 const scroll = await step('scrolling', () => scrolling());
 const plainScroll = await step('scrolling the static list', () => scrolling(true));
-const mem = await step('heap', heap);
+const mem = await step('heap', () => heap());
+// The same with V8's compiling tiers off: what stays is the app's own objects, without the
+// machine code V8 adds as the list's functions get hot (which grows on for many lists).
+const memInterpreted = await step('heap, V8 interpreting only', async () => {
+  const only = await launchBrowser(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
+  try {
+    return await heap(only);
+  } finally {
+    await only.close();
+  }
+});
 const query = await step('channel query in Node', nodeQuery);
 const pack = await step('my pack', async () => (await import('./bench-pack.mjs')).benchPack({ browser, origin, runs }));
 // Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
@@ -600,6 +610,11 @@ const rows = [
   ],
   ['  vs after the first list (one-time costs paid)', mem ? `${kb(mem.end)} vs ${kb(mem.afterFirst)} (${pct(mem.end, mem.afterFirst)})` : 'n/a', ''],
   ['  vs after 10 lists (steady state: a leak keeps growing)', mem ? `${kb(mem.end)} vs ${kb(mem.afterTen)} (${pct(mem.end, mem.afterTen)})` : 'n/a', ''],
+  [
+    '  V8 interpreting only (no compiled code): after 50 vs after 10',
+    memInterpreted ? `${kb(memInterpreted.end)} vs ${kb(memInterpreted.afterTen)} (${pct(memInterpreted.end, memInterpreted.afterTen)}; vs start ${pct(memInterpreted.end, memInterpreted.start)})` : 'n/a',
+    '',
+  ],
   ['JS (gzip) fetched before the home screen paints', jsBeforePaint === undefined ? 'n/a' : kb(jsBeforePaint), '< 120 KB'],
   ['JS (gzip) of the home screen (asked for before hydration)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
   [

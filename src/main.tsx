@@ -13,7 +13,7 @@ import { DrawerPagesContext } from './ui/drawer_pages_context';
 import { ToastHost } from './ui/toast';
 import { LoadProgressHost } from './ui/load_progress';
 import { WarmUpHost } from './ui/warm_up';
-import { PageError } from './ui/page_error';
+import { PageError, preparePageError } from './ui/page_error';
 import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
@@ -32,6 +32,7 @@ export function Main() {
     document.documentElement.lang = documentLang(language.get());
     document.documentElement.classList.remove('tv-translating');
     prefetchAll();
+    preparePageError();
     resumeAfterReload(pushPage);
     const mounted = onMounted;
     onMounted = undefined;
