@@ -100,6 +100,24 @@ test.describe('a phone set to Hindi', () => {
     release();
     await expect(page.getByRole('navigation', { name: hi('drawer.menu') })).toBeVisible();
   });
+
+  test('a press on the drawn home released once the app has drawn it anew in Hindi still opens the drawer', async ({ page }) => {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('./');
+    const box = (await page.getByRole('button', { name: en('app.openMenu') }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    release();
+    await expect(heading(page)).toHaveText(hi('home.title'));
+    await page.mouse.up();
+    await expect(page.getByRole('navigation', { name: hi('drawer.menu') })).toBeVisible();
+    expect(await page.evaluate(() => (history.state as { tarivue?: number } | null)?.tarivue)).toBe(1);
+  });
 });
 
 test("a phone set to Hindi where the app's code cannot be had shows the drawn home's texts as they are, and a tap says so in Hindi", async ({ browser }) => {

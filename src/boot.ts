@@ -75,6 +75,35 @@ const hold = (e: MouseEvent) => {
 };
 document.addEventListener('click', hold, true);
 
+// A press on the drawn page that is released once the app has drawn it anew went down on a node
+// that is gone, and the browser gives it no click: the button drawn in its place gets one.
+let pressed: HTMLElement | null = null;
+let pressedAt = -1;
+let started = false;
+const press = (e: PointerEvent) => {
+  pressed = e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null;
+  pressedAt = pressed ? tappables().indexOf(pressed) : -1;
+};
+const release = (e: PointerEvent) => {
+  const gone = pressed && !pressed.isConnected ? tappables()[pressedAt] : undefined;
+  pressed = null;
+  if (started) {
+    document.removeEventListener('pointerup', release, true);
+    document.removeEventListener('pointercancel', release, true);
+  }
+  if (!gone || e.type !== 'pointerup' || !(e.target instanceof Node) || !gone.contains(e.target)) return;
+  let clicked = false;
+  const saw = () => (clicked = true);
+  document.addEventListener('click', saw, true);
+  setTimeout(() => {
+    document.removeEventListener('click', saw, true);
+    if (!clicked) gone.click();
+  });
+};
+document.addEventListener('pointerdown', press, true);
+document.addEventListener('pointerup', release, true);
+document.addEventListener('pointercancel', release, true);
+
 // A tap that the page before a reload could not serve.
 const resumed = takeResume('tap');
 if (typeof resumed === 'number' && resumed >= 0) holdTap(tappables()[resumed] ?? null);
@@ -93,6 +122,13 @@ const start = () => {
         if (done) return;
         done = true;
         document.removeEventListener('click', hold, true);
+        // Presses from now on go down on the app's own nodes; one under way still gets its release.
+        started = true;
+        document.removeEventListener('pointerdown', press, true);
+        if (!pressed) {
+          document.removeEventListener('pointerup', release, true);
+          document.removeEventListener('pointercancel', release, true);
+        }
         const tap = tapped?.isConnected ? tapped : tappables()[tappedAt];
         tapped = null;
         tappedAt = -1;
