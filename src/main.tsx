@@ -76,10 +76,9 @@ export function main(mounted?: () => void, locale: Locale = 'en') {
   const render = (translated: boolean) => {
     const app = appElement(createEmotionCache());
     if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
-    else {
-      container.replaceChildren();
-      createRoot(container, options).render(app);
-    }
+    // The drawn page stays until the new tree's commit takes its place: emptied first, it would
+    // show nothing while the tree renders, and a tap then would meet no button.
+    else createRoot(container, options).render(app);
   };
   if (locale === 'en') render(false);
   else
