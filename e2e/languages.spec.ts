@@ -69,6 +69,17 @@ test('the drawer switches the language at once, the page language follows, and t
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
+/** Holds the app's code back until the returned function is called: the drawn home is all there is. */
+async function holdAppCode(page: Page) {
+  let release = () => {};
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/main-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 test.describe('a phone set to Hindi', () => {
   test.use({ locale: 'hi-IN' });
 
@@ -88,12 +99,7 @@ test.describe('a phone set to Hindi', () => {
   });
 
   test('a tap on the drawn home before the app has drawn it anew in Hindi reaches the button drawn in its place', async ({ page }) => {
-    let release = () => {};
-    const released = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/main-*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('./');
     // The drawn home's own button, named in English until the app draws it anew.
     await page.getByRole('button', { name: en('app.openMenu') }).click();
@@ -102,12 +108,7 @@ test.describe('a phone set to Hindi', () => {
   });
 
   test('a press on the drawn home released once the app has drawn it anew in Hindi still opens the drawer', async ({ page }) => {
-    let release = () => {};
-    const released = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/main-*.js', async (route) => {
-      await released;
-      await route.continue();
-    });
+    const release = await holdAppCode(page);
     await page.goto('./');
     const box = (await page.getByRole('button', { name: en('app.openMenu') }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
