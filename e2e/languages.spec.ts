@@ -86,6 +86,20 @@ test.describe('a phone set to Hindi', () => {
     // A start in the device's language is no choice: a phone set to English later starts in English.
     expect(await page.evaluate(() => localStorage.getItem('tarivue.language'))).toBeNull();
   });
+
+  test('a tap on the drawn home before the app has drawn it anew in Hindi reaches the button drawn in its place', async ({ page }) => {
+    let release = () => {};
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/main-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('./');
+    // The drawn home's own button, named in English until the app draws it anew.
+    await page.getByRole('button', { name: en('app.openMenu') }).click();
+    release();
+    await expect(page.getByRole('navigation', { name: hi('drawer.menu') })).toBeVisible();
+  });
 });
 
 test("a phone set to Hindi where the app's code cannot be had shows the drawn home's texts as they are, and a tap says so in Hindi", async ({ browser }) => {

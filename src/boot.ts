@@ -29,6 +29,14 @@ if (locale !== 'en') {
 }
 
 let tapped: HTMLElement | null = null;
+// Its place among the page's buttons: in another language the app draws the page anew, and the
+// tap goes to the button drawn in that place.
+let tappedAt = -1;
+const tappables = () => [...document.querySelectorAll<HTMLElement>(TAPPABLE)];
+const holdTap = (target: HTMLElement | null) => {
+  tapped = target;
+  tappedAt = target ? tappables().indexOf(target) : -1;
+};
 let loading = false;
 let failed = false;
 let note: HTMLElement | null = null;
@@ -38,9 +46,9 @@ let note: HTMLElement | null = null;
 // this page: the tap reloads the page, which gets the tap once the code is in. Where the app's
 // files cannot be had at all, the tap says so and the next one tries again.
 const recover = () => {
-  const tap = tapped;
+  const at = tappedAt;
   void reachable().then((ok) => {
-    if (ok) return reloadAndResume('tap', tap ? [...document.querySelectorAll(TAPPABLE)].indexOf(tap) : -1);
+    if (ok) return reloadAndResume('tap', at);
     if (!note) {
       note = document.createElement('div');
       note.className = 'tv-boot-note';
@@ -55,7 +63,7 @@ const hold = (e: MouseEvent) => {
   if (failed) {
     e.preventDefault();
     e.stopPropagation();
-    tapped = e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null;
+    holdTap(e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null);
     recover();
     return;
   }
@@ -63,13 +71,13 @@ const hold = (e: MouseEvent) => {
   if (!target) return;
   e.preventDefault();
   e.stopPropagation();
-  tapped = target;
+  holdTap(target);
 };
 document.addEventListener('click', hold, true);
 
 // A tap that the page before a reload could not serve.
 const resumed = takeResume('tap');
-if (typeof resumed === 'number' && resumed >= 0) tapped = document.querySelectorAll<HTMLElement>(TAPPABLE)[resumed] ?? null;
+if (typeof resumed === 'number' && resumed >= 0) holdTap(tappables()[resumed] ?? null);
 
 const start = () => {
   if (loading) return;
@@ -85,9 +93,10 @@ const start = () => {
         if (done) return;
         done = true;
         document.removeEventListener('click', hold, true);
-        const tap = tapped;
+        const tap = tapped?.isConnected ? tapped : tappables()[tappedAt];
         tapped = null;
-        if (tap?.isConnected) tap.click();
+        tappedAt = -1;
+        tap?.click();
       };
       try {
         main(mounted, locale);

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createStore, useStore, type Readable } from './store';
 
 /** Code that the home screen's first paint does without, fetched once the page is idle. */
@@ -83,7 +84,9 @@ function useUnpressed<T>(mod: T | undefined): T | undefined {
       cancelIdle = whenIdle(attempt);
     };
     const attempt = () => {
-      if (!document.querySelector('button:active, [role="button"]:active')) return setShown(true);
+      // Put in within this same task: a render scheduled for later leaves a gap in which a press
+      // can go down unseen and then meet the swap before its release.
+      if (!document.querySelector('button:active, [role="button"]:active')) return flushSync(() => setShown(true));
       // After the press's click (or, if the press ends without one, a little later).
       document.addEventListener('click', again, true);
       timer = setTimeout(again, 500);
