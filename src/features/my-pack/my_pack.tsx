@@ -1,6 +1,7 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
 import { Activity, memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import Alert from '@mui/material/Alert';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -41,7 +42,7 @@ import { useStore } from '../../platform/store';
 import { PACK_KEY, readPack } from './pack_store';
 import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
 import { dataName, t as translate } from '../../i18n/i18n';
-import { useT } from '../../platform/language';
+import { useLanguage, useT } from '../../platform/language';
 
 
 type TabName = 'pack' | 'add' | 'cheapest';
@@ -303,6 +304,7 @@ function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArra
 function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) {
   useStore(state, (s) => s.packRevision);
   const t = useT();
+  const locale = useLanguage();
   const { pack } = state.current;
   if (pack.entries.length + pack.missing.length === 0) {
     return (
@@ -316,7 +318,7 @@ function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) 
   }
   const rows: Row[] = [
     ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: t('pack.gone'), gone: true })),
-    ...pack.entries.map((e) => ({ key: channelKey(e), channel: e, detail: t('pack.rowDetail', { type: typeLabel(e), price: priceText(e.cost) }), gone: false })),
+    ...pack.entries.map((e) => entryRow(e, locale)),
   ];
   return (
     <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
@@ -333,6 +335,16 @@ interface Row {
   readonly channel: PackChannel;
   readonly detail: string;
   readonly gone: boolean;
+}
+
+// A row's texts are formatted once per language: a tap that removes one formats none.
+let madeRows: { locale: string; rows: WeakMap<CatalogueEntry, Row> } = { locale: '', rows: new WeakMap() };
+
+function entryRow(e: CatalogueEntry, locale: string): Row {
+  if (madeRows.locale !== locale) madeRows = { locale, rows: new WeakMap() };
+  let row = madeRows.rows.get(e);
+  if (!row) madeRows.rows.set(e, (row = { key: channelKey(e), channel: e, detail: translate('pack.rowDetail', { type: typeLabel(e), price: priceText(e.cost) }), gone: false }));
+  return row;
 }
 
 /**
@@ -382,11 +394,13 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel) })}
         onClick={(e) => {
           // Focus goes on to the next row's button (the last row's: the one before), not to the page.
+          // Rows are the children of their groups, the groups of the list.
           const row = e.currentTarget.closest('[role="listitem"]');
-          const all = [...(row?.closest('[role="list"]')?.querySelectorAll('[role="listitem"]') ?? [])];
-          const at = row ? all.indexOf(row) : -1;
-          const next = (all[at + 1] ?? all[at - 1])?.querySelector('button');
-          onRemove(channel);
+          const group = row?.parentElement;
+          const next = (row?.nextElementSibling ?? group?.nextElementSibling?.firstElementChild ?? row?.previousElementSibling ?? group?.previousElementSibling?.lastElementChild)?.querySelector('button');
+          // Drawn at once, so that the focus moves in the new list: the browser works out its
+          // style once for both, not once for the focus and again for the frame.
+          flushSync(() => onRemove(channel));
           next?.focus();
         }}
       >
