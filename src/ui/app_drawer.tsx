@@ -26,7 +26,7 @@ import { StyledText } from './styled_text';
 import { canLaunchUrl, launchUrl } from '../platform/outward';
 import { shareAndTell, tellCannotOpen } from './outward_notice';
 import { storeListingUrl } from '../platform/links';
-import { colors, fontFamily } from './theme';
+import { colors, fontFamilyWith } from './theme';
 import { addLanguageNamesFont, languageNamesFamily } from '../platform/language_names_font';
 import { CustomDivider } from './app_divider';
 import { DrawerPagesContext, type DrawerPages } from './drawer_pages_context';
@@ -53,10 +53,10 @@ const languages: ReadonlyArray<{ locale: Locale; name: string }> = [
   { locale: 'hi', name: 'हिन्दी' },
 ];
 
-/** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
 // After the app's faces, so the Devanagari one draws the name wherever Hindi is in use.
-const namesFontFamily = fontFamily.replace('"Noto Sans Devanagari",', `"Noto Sans Devanagari", "${languageNamesFamily}",`);
+const namesFontFamily = fontFamilyWith(languageNamesFamily);
 
+/** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
 function LanguageSwitch() {
   const t = useT();
   const current = useLanguage();

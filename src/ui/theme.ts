@@ -40,8 +40,14 @@ export const colors = Object.fromEntries(
 const colorVars = (from: Partial<Record<ColorName, string>>) =>
   Object.fromEntries((Object.keys(contrasting) as ColorName[]).map((name) => [varName(name), from[name]]));
 
-// The Devanagari face draws what Nunito Sans has no glyph for; it is on the page only in Hindi.
-export const fontFamily = '"Nunito Sans", "Noto Sans Devanagari", "Roboto", "Helvetica", "Arial", sans-serif';
+/**
+ * The app's font stack, with `extra` families after its own faces. The Devanagari face draws what
+ * Nunito Sans has no glyph for; it is on the page only in Hindi.
+ */
+export const fontFamilyWith = (...extra: string[]) =>
+  ['"Nunito Sans"', '"Noto Sans Devanagari"', ...extra.map((f) => `"${f}"`), '"Roboto"', '"Helvetica"', '"Arial"', 'sans-serif'].join(', ');
+
+export const fontFamily = fontFamilyWith();
 
 const palette = {
   primary: { main: designed.appBar, light: deepPurple[300], dark: deepPurple[700], contrastText: '#fff' },
