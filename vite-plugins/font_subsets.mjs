@@ -26,6 +26,8 @@ export function parseRange(value) {
   });
 }
 
+const inRanges = (ch, ranges) => ranges.some(([lo, hi]) => ch.codePointAt(0) >= lo && ch.codePointAt(0) <= hi);
+
 /** Every character of the app's texts: its sources, its compiled-in data, its message catalogues. */
 export function appCharacters(root = '.') {
   const src = join(root, 'src');
@@ -47,7 +49,7 @@ export async function cutFaces(css, family, cssDir, chars, outDir) {
     const [face, name] = m;
     if (!cutFontSubsets.includes(subsetOf(name, family))) continue;
     const ranges = parseRange(/unicode-range:\s*([^;]+);/.exec(face)[1]);
-    const used = [...chars].filter((ch) => ranges.some(([lo, hi]) => ch.codePointAt(0) >= lo && ch.codePointAt(0) <= hi)).sort();
+    const used = [...chars].filter((ch) => inRanges(ch, ranges)).sort();
     if (!used.length) {
       cuts.push([face, '']);
       continue;
@@ -95,18 +97,32 @@ export function fontSubsets(pkg = '@fontsource/nunito-sans', family = 'nunito-sa
 // that the main font draws.
 export const devanagariRange = 'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+25CC,U+A830-A839,U+A8E0-A8FF';
 export const devanagariWeights = [400, 700];
-const DEVANAGARI_RANGES = [[0x0900, 0x097f], [0x1cd0, 0x1cf9], [0x200c, 0x200d], [0xa830, 0xa839], [0xa8e0, 0xa8ff]];
-const isDevanagari = (ch) => DEVANAGARI_RANGES.some(([lo, hi]) => ch.codePointAt(0) >= lo && ch.codePointAt(0) <= hi);
+const DEVANAGARI_RANGES = parseRange(devanagariRange);
 
 /** The Devanagari characters of `texts`, and the dotted circle the shaper uses for a lone mark. */
 export function devanagariCharacters(texts) {
   const chars = new Set();
-  for (const text of texts) for (const ch of text) if (isDevanagari(ch)) chars.add(ch);
-  return [...chars, '\u25CC'].join('');
+  for (const text of texts) for (const ch of text) if (inRanges(ch, DEVANAGARI_RANGES)) chars.add(ch);
+  chars.add('\u25CC');
+  return [...chars].join('');
 }
 
 const devanagariFile = (weight) => `@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
 const FONT_MODULE = 'virtual:devanagari-font';
+
+/** The Devanagari face of `weight` cut to `chars`, emitted beside the chunks as `<prefix>-<hash>.woff2`; its file name. */
+async function emitCut(ctx, weight, chars, prefix) {
+  const { default: subsetFont } = await import('subset-font');
+  const { createHash } = await import('node:crypto');
+  const { createRequire } = await import('node:module');
+  const { readFile } = await import('node:fs/promises');
+  const origin = createRequire(import.meta.url).resolve(devanagariFile(weight));
+  const cut = await subsetFont(await readFile(origin), chars, { targetFormat: 'woff2' });
+  const name = `${prefix}-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
+  // Its origin, for the notices of what the build ships.
+  ctx.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut, originalFileName: origin });
+  return name;
+}
 const NAMES_MODULE = 'virtual:language-names-font';
 
 /**
@@ -130,13 +146,7 @@ export function devanagariFont(texts, names = () => []) {
     async load(id) {
       if (id === `\0${NAMES_MODULE}`) {
         if (!build) return `export const url = ${JSON.stringify(`/node_modules/${devanagariFile(400)}`)};`;
-        const { default: subsetFont } = await import('subset-font');
-        const { createHash } = await import('node:crypto');
-        const { createRequire } = await import('node:module');
-        const { readFile } = await import('node:fs/promises');
-        const cut = await subsetFont(await readFile(createRequire(import.meta.url).resolve(devanagariFile(400))), devanagariCharacters(names()), { targetFormat: 'woff2' });
-        const name = `language-names-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
-        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut });
+        const name = await emitCut(this, 400, devanagariCharacters(names()), 'language-names');
         return `const file = ${JSON.stringify(name)};\nexport const url = new URL(file, import.meta.url).href;`;
       }
       if (id !== `\0${FONT_MODULE}`) return null;
@@ -144,21 +154,9 @@ export function devanagariFont(texts, names = () => []) {
         const faces = devanagariWeights.map((weight) => ({ weight, file: `/node_modules/${devanagariFile(weight)}` }));
         return `export const unicodeRange = ${JSON.stringify(devanagariRange)};\nexport const faces = ${JSON.stringify(faces)}.map((f) => ({ weight: f.weight, url: f.file }));`;
       }
-      const { default: subsetFont } = await import('subset-font');
-      const { createHash } = await import('node:crypto');
-      const { createRequire } = await import('node:module');
-      const { readFile } = await import('node:fs/promises');
-      const require = createRequire(import.meta.url);
       const chars = devanagariCharacters(texts());
       const faces = [];
-      for (const weight of devanagariWeights) {
-        const origin = require.resolve(devanagariFile(weight));
-        const cut = await subsetFont(await readFile(origin), chars, { targetFormat: 'woff2' });
-        const name = `noto-sans-devanagari-${weight}-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
-        // Its origin, for the notices of what the build ships.
-        this.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut, originalFileName: origin });
-        faces.push({ weight, file: name });
-      }
+      for (const weight of devanagariWeights) faces.push({ weight, file: await emitCut(this, weight, chars, `noto-sans-devanagari-${weight}`) });
       // Beside this module's chunk in assets/; a variable, so the bundler does not take the
       // address for a file of its own to resolve.
       return `export const unicodeRange = ${JSON.stringify(devanagariRange)};\nconst faces_ = ${JSON.stringify(faces)};\nexport const faces = faces_.map((f) => ({ weight: f.weight, url: new URL(f.file, import.meta.url).href }));`;
