@@ -33,9 +33,10 @@ let tapped: HTMLElement | null = null;
 // tap goes to the button drawn in that place.
 let tappedAt = -1;
 const tappables = () => [...document.querySelectorAll<HTMLElement>(TAPPABLE)];
+const placeOf = (target: HTMLElement | null) => (target ? tappables().indexOf(target) : -1);
 const holdTap = (target: HTMLElement | null) => {
   tapped = target;
-  tappedAt = target ? tappables().indexOf(target) : -1;
+  tappedAt = placeOf(target);
 };
 let loading = false;
 let failed = false;
@@ -82,7 +83,7 @@ let pressedAt = -1;
 let started = false;
 const press = (e: PointerEvent) => {
   pressed = e.target instanceof Element ? e.target.closest<HTMLElement>(TAPPABLE) : null;
-  pressedAt = pressed ? tappables().indexOf(pressed) : -1;
+  pressedAt = placeOf(pressed);
 };
 const release = (e: PointerEvent) => {
   const gone = pressed && !pressed.isConnected ? tappables()[pressedAt] : undefined;
