@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { whenIdle } from './deferred';
+import { whenIdle } from './idle';
 import { createStore, useStore, type Store } from './store';
 
 /** How long a page takes to come in or go out. */
