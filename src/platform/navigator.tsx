@@ -218,7 +218,7 @@ class StackController {
     window.setTimeout(() => {
       this.commit(this.entries.filter((e) => e.key !== page.key));
       const id = page.ahead;
-      if (id !== undefined) whenIdle(() => this.drawAhead(id), { timeout: 5000 });
+      if (id !== undefined) whenIdle(() => this.drawAhead(id));
     }, TRANSITION_MS);
   }
 
@@ -421,7 +421,9 @@ function PageFrame({
       aria-hidden={inert || undefined}
       // React 19 renders a boolean `inert` as the attribute.
       inert={inert}
-      style={{ visibility: visible ? 'visible' : 'hidden' }}
+      // A covered page is skipped by the browser's rendering, and kept as drawn (a pop shows
+      // it again without working out its styles and layout anew).
+      style={visible ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }}
     >
       {fallback ? (
         <PageBoundary fallback={fallback} isHome={index === 0}>
