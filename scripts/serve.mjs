@@ -166,13 +166,29 @@ function notModified(req, etag, stats) {
 // Longer addresses than any the app makes are refused before a file is looked for.
 const MAX_URL = 2048;
 
-const plainBodies = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 414: 'URI too long', 431: 'Request headers too large', 503: 'Busy, try again' };
+const plainBodies = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 414: 'URI too long', 431: 'Request headers too large', 503: 'Busy, try again', 505: 'HTTP version not supported' };
+const ALLOW = { Allow: 'GET, HEAD' };
 
 /** A bare HTTP/1.1 reply for a request the parser refused, with the same security headers. */
-function rawReply(status, reason) {
+function rawReply(status, reason, extra = {}) {
   const body = plainBodies[status] ?? '';
-  const headers = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
+  const headers = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra, 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
   return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${body}`;
+}
+
+/**
+ * The path a request names, from origin-form (`/index.html`) or absolute-form
+ * (`http://host/index.html`, which HTTP/1.1 servers must take); null for anything else.
+ */
+function targetPath(url) {
+  if (url.startsWith('/')) return url.split('?')[0].split('#')[0];
+  if (!/^https?:\/\//i.test(url)) return null;
+  try {
+    // Kept as sent (still percent-encoded): resolvePath decodes and judges it.
+    return new URL(url).pathname;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -185,10 +201,13 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
     res.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra }).end(plainBodies[status] ?? '');
 
   const handle = async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, { Allow: 'GET, HEAD' });
+    // HTTP/0.9 (a bare `GET /`) has no headers to send ours in; 2.0 and later do not come as text.
+    if (req.httpVersionMajor !== 1) return plain(res, req.httpVersionMajor > 1 ? 505 : 400, { Connection: 'close' });
+    if (req.httpVersionMinor >= 1 && req.headers.host === undefined) return plain(res, 400, { Connection: 'close' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, ALLOW);
     if ((req.url ?? '').length > MAX_URL) return plain(res, 414);
-    const path = (req.url ?? '/').split('?')[0].split('#')[0];
-    if (!path.startsWith('/')) return plain(res, 400);
+    const path = targetPath(req.url ?? '/');
+    if (!path) return plain(res, 400);
     // The request ends here however it ends: a hang-up, even while it waits behind earlier
     // pipelined requests (whose replies never close), stops its read and closes its file.
     let gone = false;
@@ -258,7 +277,8 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
     });
   };
 
-  const server = createServer((req, res) => {
+  // Host is checked by the handler, whose refusal carries the security headers.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) plain(res, 500);
       else res.destroy();
@@ -280,6 +300,8 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
       socket.destroy();
     }
   });
+  // A tunnel is not offered: refused with what is, rather than a silent close.
+  server.on('connect', (_req, socket) => socket.end(rawReply(405, 'Method Not Allowed', ALLOW)));
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {

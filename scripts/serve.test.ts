@@ -253,15 +253,23 @@ describe('faults', () => {
   });
 
   it.each([
+    ['an absolute-form target', 200, 'GET http://localhost/index.html HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', { 'content-type': 'text/html; charset=utf-8' }],
+    ['an absolute-form target out of the build', 404, 'GET http://localhost/assets/%2e%2e/%2e%2e/secret.txt HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n'],
+    ['a target of another form', 400, 'GET index.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+    ['HTTP/2.0', 505, 'GET / HTTP/2.0\r\nHost: x\r\n\r\n'],
+    ['a bare GET / (HTTP/0.9)', 400, 'GET /\r\n\r\n'],
+    ['CONNECT', 405, 'CONNECT localhost:443 HTTP/1.1\r\nHost: localhost:443\r\n\r\n', { allow: 'GET, HEAD' }],
+    ['HTTP/1.1 with no Host', 400, 'GET / HTTP/1.1\r\n\r\n'],
+    ['HTTP/1.0 with no Host', 200, 'GET / HTTP/1.0\r\n\r\n'],
     ['a header line with no colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
     ['a request line that is not HTTP', 400, 'HELLO\r\n\r\n'],
     ['an address past the limit', 414, `GET /${'a'.repeat(4000)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`],
     ['an address past the parser\'s limit', 414, `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
     ['headers past the parser\'s limit', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`],
-  ])('%s answers %i with the security headers', async (_case, status, text) => {
+  ])('%s answers %i with the security headers', async (_case, status, text, headers: Record<string, string> = {}) => {
     const r = await raw(text);
     expect(r.status).toBe(status);
-    for (const [name, value] of Object.entries(securityHeaders)) expect(r.headers[name.toLowerCase()]).toBe(value);
+    for (const [name, value] of Object.entries({ ...securityHeaders, ...headers })) expect(r.headers[name.toLowerCase()]).toBe(value);
   });
 
   it('compares If-None-Match weakly, in a list, and takes *', async () => {
