@@ -1,8 +1,9 @@
 // Everything past the home screen loads in chunks of its own, fetched once the home screen
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
-import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
 import type { Navigator } from '../platform/navigator';
+import { useStore } from '../platform/store';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
@@ -25,7 +26,9 @@ const chunks = {
   channelList: deferred(() => import('./channels/channel_list').then(having('ChannelListScreen', 'ChannelListWarmUp'))),
   packages: deferred(() => import('./packages/packages').then(having('PackagesScreen'))),
   packageList: deferred(() => import('./packages/package_list').then(having('PackageListScreen'))),
-  packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen'))),
+  packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen', 'BouquetDetailScreen'))),
+  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet'))),
+  packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
   // The directory's screen and the data it is given arrive together.
@@ -38,6 +41,11 @@ const chunks = {
 
 type Chunks = typeof chunks;
 type Chunk<K extends keyof Chunks> = Chunks[K] extends Deferred<infer T> ? T : never;
+
+/** A part of a screen that comes in a chunk of its own (its module, once in, and its load). */
+export function chunk<K extends keyof Chunks>(key: K): Deferred<Chunk<K>> {
+  return chunks[key] as Deferred<Chunk<K>>;
+}
 
 /** Loads a chunk once; later calls share the same promise, and a failed load is tried again. */
 export function load<K extends keyof Chunks>(key: K): Promise<Chunk<K>> {
@@ -80,7 +88,10 @@ const pages = {
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
+  // A bouquet by its network id and name, a tab between them.
+  packageDetails: (m: Chunk<'packageDetails'>, bouquet: string) => createElement(m.BouquetDetailScreen, { bouquet }),
 };
+const chunkOf = (key: PageKey) => chunks[key] as Deferred<Chunk<PageKey>>;
 type PageKey = keyof typeof pages;
 
 /** The name a page of `key` for `arg` is prepared under (see Navigator.prepare). */
@@ -105,7 +116,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
       { timeout: 3000, fallback: 200 },
     );
   };
-  (chunks[key] as Deferred<Chunk<PageKey>>).load().then(
+  chunkOf(key).load().then(
     (m) => next(m, 0),
     () => {},
   );
@@ -124,7 +135,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
  * files can be had, the app reloads and opens the page then.
  */
 export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string) => void, arg = ''): void {
-  const chunk = chunks[key] as Deferred<Chunk<PageKey>>;
+  const chunk = chunkOf(key);
   const build = (m: Chunk<PageKey>) => (pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement)(m, arg);
   const m = chunk.get();
   if (m) {
@@ -158,6 +169,11 @@ export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string
   );
 }
 
+/** Opens a bouquet's detail page (see openPage). */
+export function openBouquet(open: (page: ReactNode) => void, network: string, name: string): void {
+  openPage('packageDetails', open, `${network}\t${name}`);
+}
+
 /** Opens the page a reload was made for, if there is one. */
 export function resumeAfterReload(open: (page: ReactNode) => void): void {
   const what = takeResume('page') as { key?: unknown; arg?: unknown } | null;
@@ -166,4 +182,28 @@ export function resumeAfterReload(open: (page: ReactNode) => void): void {
   const arg = typeof what.arg === 'string' ? what.arg : '';
   resumed = JSON.stringify([key, arg]);
   openPage(key, open, arg);
+}
+
+/**
+ * A part of a screen that comes from a chunk of its own: its module once it has arrived, loaded
+ * from the first render; `failed` when the load failed, `retry` to try it again.
+ */
+export function useChunk<K extends keyof Chunks>(key: K): { module: Chunk<K> | undefined; failed: boolean; retry: () => void } {
+  const chunk = chunks[key] as Deferred<Chunk<K>>;
+  const module = useStore(chunk.module);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    chunk.load().catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, [chunk, module, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { module, failed: failed && !module, retry };
 }

@@ -12,7 +12,7 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { channelCatalogue } from '../../models/channels';
+import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels } from '../../models/channel_query';
 import { ChannelCards } from '../../platform/channel_cards';
 import { useOverlay } from '../../platform/navigator';
@@ -26,7 +26,11 @@ import { ChannelFilterSheet } from '../../ui/channel_filter';
 import './channel_list.css';
 import { ChannelListState } from './channel_list_state';
 import { useT } from '../../platform/language';
-import type { MessageId } from '../../i18n/i18n';
+import { t as translate, type MessageId } from '../../i18n/i18n';
+import { showToast } from '../../platform/toast';
+import { chunk, openBouquet } from '../lazy';
+
+const sheetChunk = chunk('channelSheet');
 
 export const sortEntries = [
   { value: 'sortAZ', label: 'channels.sortAZ' },
@@ -66,6 +70,24 @@ export function ChannelListScreen({ category }: { category: string }) {
     if (result === true) state.applyFilter();
   };
 
+  // A card's own sheet: its overlay holds a history entry too. Its code comes in a chunk of its
+  // own; a tap before it has arrived opens the sheet when it does.
+  const channelSheet = useOverlay();
+  const [sheetEntry, setSheetEntry] = useState<CatalogueEntry | null>(null);
+  const Sheet = useStore(sheetChunk.module)?.ChannelSheet;
+  const openChannel = (channel: Channel, card: HTMLElement) => {
+    const entry = state.entryOf(channel);
+    // A second tap of a double tap finds the sheet open already.
+    if (!entry || !channelSheet.show()) return;
+    // Focus goes back to the card when the sheet closes.
+    card.focus({ preventScroll: true });
+    setSheetEntry(entry);
+    sheetChunk.load().catch(() => {
+      channelSheet.hide();
+      showToast(translate('app.pageFailed'), { label: translate('app.retry'), run: () => openChannel(channel, card) });
+    });
+  };
+
   return (
     <ChannelListFrame
       back={title.kind !== 'search'}
@@ -75,8 +97,16 @@ export function ChannelListScreen({ category }: { category: string }) {
       onSearch={() => state.toggleSearch()}
       onSort={openSort}
       onFilter={openSheet}
-      body={<ChannelResults state={state} />}
+      body={<ChannelResults state={state} onOpen={openChannel} />}
     >
+      {Sheet && (
+        <Sheet
+          entry={sheetEntry}
+          open={channelSheet.open}
+          onClose={channelSheet.hide}
+          onBouquet={(b) => openBouquet(channelSheet.hideAndPush, b.offer.network, b.offer.name)}
+        />
+      )}
       {sortUsed && (
         <Menu
           anchorEl={sortAnchor}
@@ -258,12 +288,12 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
 }
 
 /** The latest list: the waiting indicator, the empty text or the cards (see ResultView). */
-function ChannelResults({ state }: { state: ChannelListState }) {
+function ChannelResults({ state, onOpen }: { state: ChannelListState; onOpen: (channel: Channel, card: HTMLElement) => void }) {
   const t = useT();
   const list = useStore(state, (s) => s.list);
   return (
     <ResultView list={list} emptyText={t('channels.none')}>
-      {(shown) => <ChannelCards list={shown} />}
+      {(shown) => <ChannelCards list={shown} onOpen={onOpen} />}
     </ResultView>
   );
 }

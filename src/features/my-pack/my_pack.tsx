@@ -39,7 +39,7 @@ import { StyledText } from '../../ui/styled_text';
 import { colors, rem } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
-import { PACK_KEY, readPack } from './pack_store';
+import { useKeptPack } from './keep_pack';
 import { MyPackState, CATEGORIES, type MyPackOptions } from './my_pack_state';
 import { dataName, t as translate } from '../../i18n/i18n';
 import { useLanguage, useT } from '../../platform/language';
@@ -65,28 +65,7 @@ export function MyPackScreen(options: MyPackOptions) {
     state.startWorkingAhead();
     return () => state.stopWorkingAhead();
   }, [state]);
-  // A change not yet written is written when the app goes out of sight or the screen closes.
-  useEffect(() => {
-    const hidden = () => document.visibilityState === 'hidden' && state.flushSave();
-    document.addEventListener('visibilitychange', hidden);
-    window.addEventListener('pagehide', state.flushSave);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      window.removeEventListener('pagehide', state.flushSave);
-      state.flushSave();
-    };
-  }, [state]);
-  // Another tab of the app stored its pack: this one follows it.
-  useEffect(() => {
-    const stored = (e: StorageEvent) => {
-      if (e.key !== PACK_KEY || e.newValue === null) return;
-      const pack = readPack(e.newValue);
-      if (pack) state.storedElsewhere(pack);
-      else state.storedUnreadably();
-    };
-    window.addEventListener('storage', stored);
-    return () => window.removeEventListener('storage', stored);
-  }, [state]);
+  useKeptPack(state);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
     { value: 'pack', label: <PackTabLabel state={state} /> },
@@ -288,7 +267,7 @@ const billLinesSx = {
   '&.total': { fontWeight: 700, fontSize: rem(18) },
 } as const;
 
-function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArray<{ label: string; amount: ReactNode }>; total?: boolean; live?: boolean }) {
+export function BillLines({ lines, total = false, live = false }: { lines: ReadonlyArray<{ label: string; amount: ReactNode }>; total?: boolean; live?: boolean }) {
   return (
     <Box component="dl" className={total ? 'total' : undefined} sx={billLinesSx}>
       {lines.map((l) => (
