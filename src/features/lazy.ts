@@ -1,9 +1,9 @@
 // Everything past the home screen loads in chunks of its own, fetched once the home screen
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
-import { createElement, Fragment, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
 import type { Navigator } from '../platform/navigator';
-import { useStore } from '../platform/store';
+import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
@@ -42,11 +42,6 @@ const chunks = {
 type Chunks = typeof chunks;
 type Chunk<K extends keyof Chunks> = Chunks[K] extends Deferred<infer T> ? T : never;
 
-/** A part of a screen that comes in a chunk of its own (its module, once in, and its load). */
-export function chunk<K extends keyof Chunks>(key: K): Deferred<Chunk<K>> {
-  return chunks[key] as Deferred<Chunk<K>>;
-}
-
 /** Loads a chunk once; later calls share the same promise, and a failed load is tried again. */
 export function load<K extends keyof Chunks>(key: K): Promise<Chunk<K>> {
   return (chunks[key] as Deferred<Chunk<K>>).load();
@@ -84,7 +79,7 @@ let resumed: string | null = null;
 
 /** The pages that open from a chunk, each from its module and one text (what a reload keeps). */
 const pages = {
-  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category }),
+  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category, parts: channelListParts }),
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
@@ -93,6 +88,17 @@ const pages = {
 };
 const chunkOf = (key: PageKey) => chunks[key] as Deferred<Chunk<PageKey>>;
 type PageKey = keyof typeof pages;
+
+/**
+ * What a channel list opens from chunks of its own: a card's sheet, My Pack's part of it, and a
+ * bouquet's page (named by its network id and its name, a tab between them). Handed to the list,
+ * which then imports nothing that loads it.
+ */
+export const channelListParts: ChannelListParts = {
+  sheet: chunks.channelSheet,
+  packChoice: chunks.packChoice,
+  openBouquet: (open, network, name) => openPage('packageDetails', open, `${network}\t${name}`),
+};
 
 /** The name a page of `key` for `arg` is prepared under (see Navigator.prepare). */
 const preparedId = (key: PageKey, arg: string) => `${key}:${arg}`;
@@ -169,11 +175,6 @@ export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string
   );
 }
 
-/** Opens a bouquet's detail page (see openPage). */
-export function openBouquet(open: (page: ReactNode) => void, network: string, name: string): void {
-  openPage('packageDetails', open, `${network}\t${name}`);
-}
-
 /** Opens the page a reload was made for, if there is one. */
 export function resumeAfterReload(open: (page: ReactNode) => void): void {
   const what = takeResume('page') as { key?: unknown; arg?: unknown } | null;
@@ -184,26 +185,3 @@ export function resumeAfterReload(open: (page: ReactNode) => void): void {
   openPage(key, open, arg);
 }
 
-/**
- * A part of a screen that comes from a chunk of its own: its module once it has arrived, loaded
- * from the first render; `failed` when the load failed, `retry` to try it again.
- */
-export function useChunk<K extends keyof Chunks>(key: K): { module: Chunk<K> | undefined; failed: boolean; retry: () => void } {
-  const chunk = chunks[key] as Deferred<Chunk<K>>;
-  const module = useStore(chunk.module);
-  const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    chunk.load().catch(() => live && setFailed(true));
-    return () => {
-      live = false;
-    };
-  }, [chunk, module, attempt]);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { module, failed: failed && !module, retry };
-}

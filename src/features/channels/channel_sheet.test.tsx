@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ChannelListScreen } from './channel_list';
 import { renderScreen } from '../../test/render_screen';
+import { channelListParts } from '../lazy';
 
 afterEach(() => localStorage.clear());
 
 /** The list of all channels searched for `text`, and a tap on its first card. */
 async function openFirst(text: string) {
-  const { user } = renderScreen(<ChannelListScreen category="All" />);
+  const { user } = renderScreen(<ChannelListScreen category="All" parts={channelListParts} />);
   await user.click(screen.getByRole('button', { name: 'Search' }));
   await user.type(screen.getByRole('textbox', { name: 'Search Channels' }), text);
   const card = await waitFor(() => {

@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,13 +19,22 @@ import { rupeesDouble } from '../../shared/number_text';
 import { dataName } from '../../i18n/i18n';
 import { useT } from '../../platform/language';
 import { colors, rem } from '../../ui/theme';
-import { useChunk } from '../lazy';
+import { useLoaded, type Deferred } from '../../platform/deferred';
 
 /** Below this height (in em, so that a raised text size counts) the sheet is a page of its own. */
 export const CRAMPED = '(max-height: 30em)';
 
 /** A tap that lands on the shade this soon after the sheet opened is a double tap's second: it stays open. */
 const SECOND_TAP_MS = 500;
+
+/** My Pack's part of the sheet (features/my-pack/pack_choice.tsx), from its own chunk. */
+export interface PackChoiceModule {
+  readonly PackChoice: ComponentType<{ entry: CatalogueEntry }>;
+}
+
+export interface ChannelSheetModule {
+  readonly ChannelSheet: typeof ChannelSheet;
+}
 
 interface Props {
   /** The channel shown; kept while the sheet closes, so it goes out with its content. */
@@ -35,6 +44,7 @@ interface Props {
   onClose: () => void;
   /** A bouquet is chosen: its page is to open. */
   onBouquet: (bouquet: CarryingBouquet) => void;
+  packChoice: Deferred<PackChoiceModule>;
 }
 
 /**
@@ -42,7 +52,7 @@ interface Props {
  * whether it is in My Pack. It rises from the bottom; where the screen is short it fills it, as a
  * page of its own with a back arrow. Named by the channel's name.
  */
-export function ChannelSheet({ entry, open, onClose, onBouquet }: Props) {
+export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice }: Props) {
   const cramped = useMediaQuery(CRAMPED);
   const titleId = useId();
   const openedAt = useRef(0);
@@ -71,12 +81,12 @@ export function ChannelSheet({ entry, open, onClose, onBouquet }: Props) {
         },
       }}
     >
-      {entry && <SheetContent entry={entry} cramped={cramped} titleId={titleId} onClose={onClose} onBouquet={onBouquet} />}
+      {entry && <SheetContent entry={entry} cramped={cramped} titleId={titleId} onClose={onClose} onBouquet={onBouquet} packChoice={packChoice} />}
     </SwipeableDrawer>
   );
 }
 
-function SheetContent({ entry, cramped, titleId, onClose, onBouquet }: { entry: CatalogueEntry; cramped: boolean; titleId: string; onClose: () => void; onBouquet: (b: CarryingBouquet) => void }) {
+function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice }: Omit<Props, 'open' | 'entry'> & { entry: CatalogueEntry; cramped: boolean; titleId: string }) {
   const t = useT();
   const title = (
     <Typography id={titleId} component="h2" sx={{ flex: 1, minWidth: 0, fontSize: rem(20), fontWeight: 800, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
@@ -127,7 +137,7 @@ function SheetContent({ entry, cramped, titleId, onClose, onBouquet }: { entry: 
           <Bouquets entry={entry} onBouquet={onBouquet} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <PackPart entry={entry} />
+          <PackPart entry={entry} from={packChoice} />
         </Box>
       </Box>
     </>
@@ -217,9 +227,9 @@ function Bouquets({ entry, onBouquet }: { entry: CatalogueEntry; onBouquet: (b: 
 }
 
 /** My Pack's part, from a chunk of its own (at hand by the time of a tap, fetched at idle). */
-function PackPart({ entry }: { entry: CatalogueEntry }) {
+function PackPart({ entry, from }: { entry: CatalogueEntry; from: Deferred<PackChoiceModule> }) {
   const t = useT();
-  const { module, failed, retry } = useChunk('packChoice');
+  const { module, failed, retry } = useLoaded(from);
   if (module) return <module.PackChoice entry={entry} />;
   if (failed) {
     return (

@@ -12,7 +12,7 @@ import { alaCarteBill, channelKey, rulesPhrase } from '../../models/pack';
 import { paiseText } from '../../models/tariff';
 import { useStore } from '../../platform/store';
 import { useT } from '../../platform/language';
-import { BillLines } from './my_pack';
+import { BillLines } from './bill';
 import { useKeptPack } from './keep_pack';
 import { MyPackState } from './my_pack_state';
 
