@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [react(), messageCatalogues(), devanagariFont(() => [])],
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'vite-plugins/**/*.test.{ts,mjs}'],
+    include: ['eslint.config.test.ts', 'src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'vite-plugins/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
   },
