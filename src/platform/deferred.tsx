@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { whenIdle } from './idle';
-import { createStore, type Readable } from './store';
+import { createStore, useStore, type Readable } from './store';
 
 /** Code that the home screen's first paint does without, fetched once the page is idle. */
 export interface Deferred<T> {
@@ -63,6 +63,29 @@ export function useDeferred<T>(d: Deferred<T>): T | undefined {
     };
   }, [d]);
   return mod;
+}
+
+/**
+ * A part of a screen that comes in a chunk of its own: its module once it has arrived, loaded from
+ * the first render; `failed` once the load failed, and `retry` to try it again.
+ */
+export function useLoaded<T>(d: Deferred<T>): { module: T | undefined; failed: boolean; retry: () => void } {
+  const module = useStore(d.module);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module !== undefined) return;
+    let live = true;
+    d.load().catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, [d, module, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { module, failed: failed && module === undefined, retry };
 }
 
 const tooltip = deferred(() => import('@mui/material/Tooltip'));
