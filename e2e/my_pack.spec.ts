@@ -161,8 +161,7 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   await page.keyboard.press('Enter');
   await expect(pack.getByRole('listitem')).toHaveCount(2);
   await expect(pack.getByRole('button').first()).toBeFocused();
-  // The audit reads the covered home page too, which the browser reports as a page it skips drawing.
-  expect(lines.filter((l) => l !== 'verbose: Rendering was performed in a subtree hidden by content-visibility.')).toEqual([]);
+  expect(lines).toEqual([]);
 });
 
 test('offline, the cheapest way says it needs one visit online until its solver was fetched once; then it is worked out offline', async ({ page }) => {

@@ -421,9 +421,7 @@ function PageFrame({
       aria-hidden={inert || undefined}
       // React 19 renders a boolean `inert` as the attribute.
       inert={inert}
-      // A covered page is skipped by the browser's rendering, and kept as drawn (a pop shows
-      // it again without working out its styles and layout anew).
-      style={visible ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
     >
       {fallback ? (
         <PageBoundary fallback={fallback} isHome={index === 0}>
