@@ -76,5 +76,6 @@ describe('the pack list', () => {
     const bill = screen.getByRole('region', { name: 'Monthly bill' });
     const elsewhere = changed.filter((el) => !bill.contains(el) && !packTab.contains(el) && !row.contains(el) && el !== holder);
     expect(elsewhere.map((el) => el.outerHTML.slice(0, 80))).toEqual([]);
-  });
+    // 300 rows drawn in the test's DOM: seconds on a busy machine.
+  }, 30_000);
 });
