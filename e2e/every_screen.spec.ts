@@ -61,6 +61,13 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await expect(top(page).getByRole('button', { name: 'PDF' }).first()).toBeVisible();
   await settle(page);
   await check('downloads');
+
+  await page.goto('./');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Since February 2019' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Prices then and now' })).toBeVisible();
+  await settle(page);
+  await check('since February 2019');
 }
 
 test('every visible text is set in Nunito Sans', async ({ page }) => {

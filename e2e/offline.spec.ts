@@ -89,8 +89,8 @@ test('after one online visit the app works with the server stopped, in the same 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.tv-page')).toHaveCount(1);
 
-  // The broadcaster directory with its logos, and the downloads screen.
-  for (const entry of ['Packages', 'Downloads']) {
+  // The broadcaster directory with its logos, the downloads screen, and what changed since 2019.
+  for (const entry of ['Packages', 'Downloads', 'Since February 2019']) {
     await page.locator('.tv-page').last().getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: entry }).or(page.getByRole('link', { name: entry })).first().click();
     const top = page.locator('.tv-page').last();

@@ -119,6 +119,13 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
 
   await home();
   await openMenu();
+  await menu().getByRole('button', { name: t('drawer.since') }).click();
+  await expect(top(page).getByRole('heading', { name: t('since.pricesTitle') })).toBeVisible();
+  await settle(page);
+  await check('since February 2019');
+
+  await home();
+  await openMenu();
   await menu().getByRole('button', { name: t('drawer.myPack') }).click();
   await expect(top(page).getByRole('heading', { name: t('pack.title') })).toBeVisible();
   await settle(page);

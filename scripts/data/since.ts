@@ -20,7 +20,7 @@ interface SourceFacts {
 export type PriceBasis = 'from' | 'announced' | 'reported';
 
 /** A later price row's date and basis: its effective date, else the day its rate card was released or reported. */
-export function laterDate(row: { effective_from: string; note: string }): { date: string; basis: PriceBasis } {
+export function laterDate(row: Record<string, string>): { date: string; basis: PriceBasis } {
   const released = /released (?:\w{3} )?(\d{4}-\d{2}-\d{2})/.exec(row.note);
   if (/effective date not stated/.test(row.note) && released) return { date: released[1], basis: 'announced' };
   if (row.effective_from) return { date: row.effective_from, basis: 'from' };

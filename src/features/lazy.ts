@@ -28,6 +28,7 @@ const chunks = {
   packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
+  since: deferred(() => import('./since/since').then(having('SinceScreen'))),
   // The directory's screen and the data it is given arrive together.
   directory: deferred(() =>
     Promise.all([import('./packages/packages'), import('../models/package')])
@@ -85,6 +86,7 @@ const pages = {
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
+  since: (m: Chunk<'since'>) => createElement(m.SinceScreen),
 };
 type PageKey = keyof typeof pages;
 

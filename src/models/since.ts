@@ -33,7 +33,7 @@ export interface Since2019 {
   readonly prices: readonly { readonly channelName: string; readonly streamType: string; readonly later: readonly LaterPrice[] }[];
 }
 
-export const since2019: Since2019 = deepFreeze(sinceData as Since2019);
+export const since2019: Since2019 = deepFreeze(sinceData as unknown as Since2019);
 
 /** The catalogue's February 2019 price of a channel the facts name. */
 export function price2019(channelName: string, streamType: string): number {
