@@ -100,7 +100,7 @@ test('package screens and downloads', async ({ page }) => {
   await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(3);
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
   await audit(page, 'package list');
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(4);
   await audit(page, 'package detail');
 

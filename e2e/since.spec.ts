@@ -33,7 +33,7 @@ test('the drawer and the date line of the channel list, the package list and a p
   await top(page).getByRole('button', { name: /^Sony/ }).click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
   await fromDateLine(page);
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
   await fromDateLine(page);
   await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
@@ -44,6 +44,7 @@ test('the date line is a finger high however it wraps, and a tap at its edge lan
   await top(page).getByRole('button', { name: /^All Channels/ }).click();
   const link = top(page).getByRole('button', { name: 'What has changed since' });
   await expect(link).toBeVisible();
+  await page.waitForTimeout(450); // the page's slide in
   const box = (await link.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(48);
   expect(box.width).toBeGreaterThanOrEqual(48);

@@ -106,7 +106,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await settle(page);
   await check('package list');
 
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
   await settle(page);
   await check('package detail');

@@ -57,7 +57,8 @@ export function SinceScreen() {
   const list = (names: readonly string[]) => new Intl.ListFormat(dateLocale[locale], { type: 'conjunction' }).format(names);
   return (
     <Scaffold title={<StyledText text={t('since.title')} base={22} weight={700} component="h1" />}>
-      <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>
+      {/* Focusable, so a keyboard can scroll it: nothing in it takes the focus. */}
+      <Box tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>
         <Typography component="p" sx={{ m: '4px', mb: '8px', lineHeight: 1.45 }}>
           {t('since.intro')}
         </Typography>
