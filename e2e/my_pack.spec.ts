@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createServer, request, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { CatalogueEntry } from '../src/models/channels';
@@ -233,10 +234,11 @@ test.describe('a network that never answers', () => {
       upstream.on('error', () => res.destroy());
       req.pipe(upstream);
     });
-    await new Promise<void>((ok) => proxy.listen(target + 1000, 'localhost', ok));
+    // On a port of its own choosing: the other tests with a server of their own run beside it.
+    await new Promise<void>((ok) => proxy.listen(0, 'localhost', ok));
     try {
       await page.clock.install();
-      await page.goto(`http://localhost:${target + 1000}/`);
+      await page.goto(`http://localhost:${(proxy.address() as AddressInfo).port}/`);
       await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Aaj Tak', streamType: 'SD' }, { channelName: 'Aaj Tak Tez', streamType: 'SD' }] })));
       await openMyPack(page);
       await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
