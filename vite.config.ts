@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { devanagariFont, fontSubsets } from './vite-plugins/font_subsets.mjs';
-import { devanagariTexts, messageCatalogues, sourceTexts } from './vite-plugins/messages.mjs';
+import { fontSubsets, scriptFonts } from './vite-plugins/font_subsets.mjs';
+import { catalogueTexts, messageCatalogues, sourceTexts } from './vite-plugins/messages.mjs';
 import { buildDocuments } from './vite-plugins/documents.ts';
 import { freshImports } from './vite-plugins/fresh_imports.ts';
 import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
@@ -25,9 +25,9 @@ export default defineConfig({
   plugins: [
     // Only the font subsets the texts use are emitted and precached, Latin Extended cut to the rupee sign.
     fontSubsets(),
-    // The message catalogues compiled on their way in; the Devanagari face cut to the Hindi texts.
+    // The message catalogues compiled on their way in; each script's face cut to its languages' texts.
     messageCatalogues(),
-    devanagariFont(devanagariTexts, sourceTexts),
+    scriptFonts(catalogueTexts, sourceTexts),
     react(),
     // MUI's builder of themes with CSS variables left out: the app's theme has none.
     muiWithoutCssVars(),
@@ -50,9 +50,9 @@ export default defineConfig({
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers; every subset the build emits, see font_subsets.mjs: a
         // new script's font is precached once its subset is kept there), logos, the favicon,
-        // and the solver, the documents and the Devanagari face, which the worker keeps only
-        // once they are first fetched. The other icons are the installer's, fetched when installing.
-        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
+        // and the solver, the documents, the other languages' catalogues and faces, which the
+        // worker keeps only once they are first fetched. The other icons are the installer's, fetched when installing.
+        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/messages-*.json', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         // Only the bundler's files, named by their content, need no revision: not all of assets/,
         // as the default has it, since the logos in assets/networks/ (from public/) keep their

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { ownNames } from '../src/i18n/own_names';
 import { texts, top, tour } from './tour';
 
 const hi = texts('hi');
@@ -184,7 +185,7 @@ test('every Hindi text on every screen is drawn in the Devanagari face the app s
 // The catalogue's data (channel, broadcaster, bouquet and network names) stays as it is in
 // every language; so do prices, counts and the languages' own names.
 const data = (() => {
-  const names = new Set<string>(['English', 'हिन्दी', 'HD', 'SD']);
+  const names = new Set<string>([...Object.values(ownNames), 'HD', 'SD']);
   const channels = JSON.parse(readFileSync('src/models/data/channels.json', 'utf8')) as Array<Record<string, string>>;
   for (const c of channels) for (const k of ['channelName', 'broadcaster']) names.add(c[k].trim());
   const sets = JSON.parse(readFileSync('src/models/data/packages.json', 'utf8')) as Record<string, unknown>;
@@ -298,7 +299,7 @@ test('the Devanagari face, fetched on a first visit in Hindi, is kept for offlin
     await expect(heading(page)).toHaveText(hi('home.title'));
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari').map((f) => f.status);
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Tarivue Indic').map((f) => f.status);
     });
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.filter((s) => s !== 'loaded')).toEqual([]);

@@ -17,6 +17,8 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { t as translate, type Locale } from '../i18n/i18n';
+import { LOCALES } from '../i18n/locales';
+import { ownNames } from '../i18n/own_names';
 import { useLanguage, useT } from '../platform/language';
 import { documentLang } from '../platform/language_choice';
 import { chooseLanguage } from './choose_language';
@@ -48,12 +50,9 @@ async function openPlayStore(): Promise<void> {
 }
 
 // Each language by its own name, in its own script, whatever the app's language.
-const languages: ReadonlyArray<{ locale: Locale; name: string }> = [
-  { locale: 'en', name: 'English' },
-  { locale: 'hi', name: 'हिन्दी' },
-];
+const languages = LOCALES.map((locale) => ({ locale, name: ownNames[locale] }));
 
-// After the app's faces, so the Devanagari one draws the name wherever Hindi is in use.
+// After the app's faces, so the script's own face draws the name wherever its language is in use.
 const namesFontFamily = fontFamilyWith(languageNamesFamily);
 
 /** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
@@ -62,17 +61,23 @@ function LanguageSwitch() {
   const current = useLanguage();
   useLayoutEffect(addLanguageNamesFont, []);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1 }}>
-      <TranslateIcon sx={{ color: 'action.active' }} aria-hidden />
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, pt: 1 }}>
+      <TranslateIcon sx={{ color: 'action.active', mt: 0.75 }} aria-hidden />
       <ToggleButtonGroup
         exclusive
         size="small"
         color="primary"
-        // One of two, as radio buttons are: the entries stay the drawer's only buttons.
+        // One of several, as radio buttons are: the entries stay the drawer's only buttons.
         role="radiogroup"
         aria-label={t('drawer.language')}
         value={current}
         onChange={(_, next: Locale | null) => next && void chooseLanguage(next)}
+        // Nine names do not fit one line: they wrap, each a button with its own border.
+        sx={{
+          flexWrap: 'wrap',
+          gap: 1,
+          '& .MuiToggleButtonGroup-grouped.MuiToggleButtonGroup-grouped': { m: 0, border: 1, borderColor: 'divider', borderRadius: 1 },
+        }}
       >
         {languages.map((l) => (
           <ToggleButton key={l.locale} value={l.locale} role="radio" aria-checked={l.locale === current} aria-pressed={undefined} lang={documentLang(l.locale)} sx={{ px: 2, py: 0.5, textTransform: 'none', fontSize: '1rem', fontFamily: namesFontFamily }}>
