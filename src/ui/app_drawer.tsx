@@ -95,7 +95,8 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
       <ListItemButton onClick={onClick}>
         {/* The icon's box grows with the text, so that the icon never touches its label. */}
         <ListItemIcon sx={{ minWidth: '2.25rem' }}>{icon}</ListItemIcon>
-        <ListItemText disableTypography primary={<StyledText text={title} base={18} />} />
+        {/* A long translation at a large text size takes a second line rather than being cut. */}
+        <ListItemText disableTypography primary={<StyledText text={title} base={18} maxLines={2} />} />
       </ListItemButton>
     </ListItem>
   );
