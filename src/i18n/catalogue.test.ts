@@ -70,7 +70,7 @@ describe('message catalogues', () => {
     }
   });
 
-  it('plural forms follow each language: English 1 against 2, Hindi 0 and 1 against 2', () => {
+  it('plural forms follow each language: English and Tamil 1 against 0 and 2, Hindi 0 and 1 against 2', () => {
     activate('en');
     expect([1, 2, 0].map((count) => t('pack.results', { count }))).toEqual(['1 channel', '2 channels', '0 channels']);
     expect(t('bill.slotsMissing', { slots: 'S', count: 1 })).toBe('S. 1 channel no longer in the catalogue is not billed');
@@ -82,6 +82,9 @@ describe('message catalogues', () => {
     ]);
     // Numbers keep the app's digits and no grouping in either language.
     expect(t('channels.title', { category: 'All', count: 1234 })).toBe('सभी चैनल (1234)');
+    // Tamil's singular is 1 alone: 0 takes the plural, as in English.
+    activate('ta', compileCatalogue(readCatalogue('ta')));
+    expect([0, 1, 2].map((count) => t('home.cardCount', { count }))).toEqual(['0 சேனல்கள்', '1 சேனல்', '2 சேனல்கள்']);
     activate('en');
     expect(t('channels.title', { category: 'Paid', count: 331 })).toBe('Paid Channels (331)');
   });
