@@ -173,36 +173,46 @@ async function loadTimes(url) {
   return { paint: median(paints), js };
 }
 
-// The home in Hindi, a first load: the first paint (its English texts, prerendered, are held
-// unseen until the app has drawn them anew, so it is the one with the Hindi texts: the catalogue
-// and, for up to a moment, the Devanagari face come first), and the paint of the Hindi title,
-// by the browser's own timing of that text.
-async function hindiHome() {
+// The home in another language, a first load: the first paint (its English texts, prerendered,
+// are held unseen until the app has drawn them anew, so it is the one with the language's texts:
+// the catalogue and, for up to a moment, its script's face come first), and the paint of the
+// translated title, by the browser's own timing of that text.
+const LANGUAGES = [
+  ['hi', 'Hindi'],
+  ['bn', 'Bengali'],
+  ['mr', 'Marathi'],
+  ['te', 'Telugu'],
+  ['ta', 'Tamil'],
+  ['gu', 'Gujarati'],
+  ['kn', 'Kannada'],
+  ['ml', 'Malayalam'],
+];
+async function translatedHome(locale) {
   const paints = [];
   const titles = [];
   for (let i = 0; i < runs; i++) {
     const context = await newContext();
     const { page } = await throttledPage(context);
-    await page.addInitScript(() => {
-      localStorage.setItem('tarivue.language', 'hi');
-      // Marked as soon as it is in the page, before it is drawn.
+    await page.addInitScript((locale) => {
+      localStorage.setItem('tarivue.language', locale);
+      // Marked as soon as it is in the page, before it is drawn: the first text past Latin.
       new MutationObserver((_, observer) => {
         const walker = document.createTreeWalker(document.querySelector('#root h1') ?? document.createElement('i'), NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          if (!/[\u0900-\u097F]/.test(n.textContent)) continue;
-          n.parentElement.setAttribute('elementtiming', 'hindi-title');
+          if (!/[\u0900-\u0D7F]/.test(n.textContent)) continue;
+          n.parentElement.setAttribute('elementtiming', 'translated-title');
           observer.disconnect();
           return;
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
       new PerformanceObserver((list) => {
-        const hit = list.getEntries().find((e) => e.identifier === 'hindi-title');
-        if (hit) window.__hindiTitleAt = hit.renderTime || hit.loadTime;
+        const hit = list.getEntries().find((e) => e.identifier === 'translated-title');
+        if (hit) window.__titleAt = hit.renderTime || hit.loadTime;
       }).observe({ type: 'element', buffered: true });
-    });
+    }, locale);
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     paints.push(await firstPaint(page));
-    titles.push(await page.waitForFunction(() => window.__hindiTitleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
+    titles.push(await page.waitForFunction(() => window.__titleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
     await context.close();
   }
   return { paint: median(paints), title: median(titles) };
@@ -546,7 +556,8 @@ const step = async (label, fn) => {
 const firstVisit = await step('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs }));
 const app = await step('first load', () => loadTimes(`${origin}/`));
 const plain = await step('static page', () => loadTimes(`${origin}/bench/static-home.html`));
-const hindi = await step('first load in Hindi', hindiHome);
+const translated = [];
+for (const [locale, name] of LANGUAGES) translated.push([name, await step(`first load in ${name}`, () => translatedHome(locale))]);
 const repeat = await step('repeat load from the service worker', swRepeatLoad);
 const tap = await step('tap to the channel list', () => tapToCards());
 const plainTap = await step('tap on a static page', () => tapToCards('/bench/static-tap.html'));
@@ -585,8 +596,10 @@ const rows = [
   ['Start-up to home painted, first load', ms(app?.paint), ''],
   ['  static HTML page of the home screen', ms(plain?.paint), ''],
   ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
-  ['Start-up in Hindi to home painted, first load', ms(hindi?.paint), ''],
-  ['  its Hindi title painted', ms(hindi?.title), ''],
+  ...translated.flatMap(([name, figures]) => [
+    [`Start-up in ${name} to home painted, first load`, ms(figures?.paint), ''],
+    [`  its ${name} title painted`, ms(figures?.title), ''],
+  ]),
   ['Start-up, repeat load from the service worker', ms(repeat), ''],
   ['Tap "All Channels" to first cards painted', ms(tap), '< 100 ms'],
   ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
