@@ -1,7 +1,8 @@
 // The language choice names each language in its own script, whatever the app's language; a
 // device with no face of its own for a script would draw its name as empty boxes. A face of just
-// those few glyphs a script (1 to 2 KB each) is added under one family, each fetched by the
-// browser only once such text is drawn, and kept offline from then on.
+// those few glyphs a script (1 to 5 KB each) is added under one family, each fetched by the
+// browser only once such text is drawn, and kept offline from then on (not before: the drawer is
+// drawn ahead, unseen, on a first visit that may never open it).
 import { faces } from 'virtual:language-names-font';
 import { keepOffline } from './service_worker';
 
@@ -12,6 +13,12 @@ let added = false;
 export function addLanguageNamesFont(): void {
   if (added || typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
   added = true;
-  for (const { url, unicodeRange } of faces) document.fonts.add(new FontFace(languageNamesFamily, `url(${JSON.stringify(url)}) format('woff2')`, { display: 'swap', unicodeRange }));
-  keepOffline(faces.map((f) => f.url));
+  for (const { url, unicodeRange } of faces) {
+    const face = new FontFace(languageNamesFamily, `url(${JSON.stringify(url)}) format('woff2')`, { display: 'swap', unicodeRange });
+    document.fonts.add(face);
+    face.loaded.then(
+      () => keepOffline([url]),
+      () => {},
+    );
+  }
 }

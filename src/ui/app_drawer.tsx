@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../i18n/later';
-import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -55,13 +55,32 @@ const languages = LOCALES.map((locale) => ({ locale, name: ownNames[locale] }));
 // After the app's faces, so the script's own face draws the name wherever its language is in use.
 const namesFontFamily = fontFamilyWith(languageNamesFamily);
 
+/** Runs `then` once `el` is first in the viewport and not hidden; returns the watch's stop. */
+function whenInView(el: Element | null, then: () => void): () => void {
+  if (!el || typeof IntersectionObserver === 'undefined') {
+    then();
+    return () => {};
+  }
+  // The closed drawer is hidden as well as moved aside; the first report may come before it is moved.
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting) || getComputedStyle(el).visibility !== 'visible') return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 /** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
 function LanguageSwitch() {
   const t = useT();
   const current = useLanguage();
-  useLayoutEffect(addLanguageNamesFont, []);
+  const ref = useRef<HTMLDivElement>(null);
+  // The drawer stays drawn, out of sight, while closed (it follows a swipe): the names' faces are
+  // added once it comes into view, so a visit that never opens it fetches none of them.
+  useEffect(() => whenInView(ref.current, addLanguageNamesFont), []);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, pt: 1 }}>
+    <Box ref={ref} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, pt: 1 }}>
       <TranslateIcon sx={{ color: 'action.active', mt: 0.75 }} aria-hidden />
       <ToggleButtonGroup
         exclusive
