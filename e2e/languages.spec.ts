@@ -41,6 +41,8 @@ test('the drawer switches the language at once, the page language follows, and t
   // Every language by its own name, in its own script, on an English page too, each drawn by a
   // face the app ships (a device may have none of its own), and not by the languages' texts' faces.
   await expect(languages.getByRole('radio')).toHaveText(LOCALES.map((l) => ownNames[l]));
+  // The names' faces are added as the drawer comes into view, and loaded as the names are drawn.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Tarivue Language Names').map((f) => f.status).join())).toMatch(/^loaded(,loaded)+$/);
   for (const locale of LOCALES) {
     await expect(languages.getByRole('radio', { name: ownNames[locale] })).toHaveAttribute('lang', locale === 'en' ? 'en-US' : locale);
     const nameFaces = await facesOf(page, `[role="radio"][lang="${locale === 'en' ? 'en-US' : locale}"]`);

@@ -82,6 +82,11 @@ describe('message catalogues', () => {
     ]);
     // Numbers keep the app's digits and no grouping in either language.
     expect(t('channels.title', { category: 'All', count: 1234 })).toBe('सभी चैनल (1234)');
+    // A count a plural writes keeps the app's digits in Bengali and Marathi too, whose own are others.
+    activate('bn', compileCatalogue(readCatalogue('bn')));
+    expect(t('sheet.bouquetDetail', { count: 12, average: '₹ 2.50' })).toBe('12টি চ্যানেল · চ্যানেলপ্রতি ₹ 2.50');
+    activate('mr', compileCatalogue(readCatalogue('mr')));
+    expect(t('sheet.packRules', { count: 3, rules: 'R' })).toMatch(/^माझ्या पॅकमध्ये 3 चॅनेल/);
     // Tamil's singular is 1 alone: 0 takes the plural, as in English.
     activate('ta', compileCatalogue(readCatalogue('ta')));
     expect([0, 1, 2].map((count) => t('home.cardCount', { count }))).toEqual(['0 சேனல்கள்', '1 சேனல்', '2 சேனல்கள்']);

@@ -5,7 +5,7 @@
 import { setupI18n, type Messages } from '@lingui/core';
 import first from './en.json?first' with { type: 'json' };
 import type english from './en.json';
-import type { Locale } from './locales';
+import { formatTag, type Locale } from './locales';
 
 export type { Locale } from './locales';
 
@@ -26,13 +26,11 @@ export function addEnglish(messages: Messages): void {
   i18n.load('en', messages);
 }
 
-// The pseudo-locale is English lengthened: a private-use region of English, with its plural rules.
-const tag = (locale: Locale) => (locale === 'pseudo' ? 'en-XA' : locale);
 
 /** Makes `locale` the language of every text formatted from now on. */
 export function activate(locale: Locale, messages?: Messages): void {
-  if (messages) i18n.load(tag(locale), messages);
-  i18n.activate(tag(locale));
+  if (messages) i18n.load(formatTag(locale), messages);
+  i18n.activate(formatTag(locale));
   active = locale;
 }
 

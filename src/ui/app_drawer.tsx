@@ -61,12 +61,16 @@ function whenInView(el: Element | null, then: () => void): () => void {
     then();
     return () => {};
   }
-  // The closed drawer is hidden as well as moved aside; the first report may come before it is moved.
-  const observer = new IntersectionObserver((entries) => {
-    if (!entries.some((e) => e.isIntersecting) || getComputedStyle(el).visibility !== 'visible') return;
-    observer.disconnect();
-    then();
-  });
+  // The closed drawer is hidden as well as moved aside; the first report may come before it is
+  // moved, and one as it slides in before it is shown: each step of its coming into view reports.
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting) || getComputedStyle(el).visibility !== 'visible') return;
+      observer.disconnect();
+      then();
+    },
+    { threshold: [0, 0.25, 0.5, 0.75, 1] },
+  );
   observer.observe(el);
   return () => observer.disconnect();
 }

@@ -28,7 +28,7 @@ function HomeCard({ title, count, onOpen }: { title: string; count: string; onOp
         {...tapProps(onOpen)}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', px: 1 }}
       >
-        <StyledText text={title} scale={1.25} weight={700} align="center" maxLines={2} />
+        <StyledText text={title} scale={1.25} weight={700} align="center" />
         <CustomDivider decorative />
         <StyledText text={count} align="center" />
       </CardActionArea>
