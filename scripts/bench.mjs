@@ -74,6 +74,36 @@ document.querySelector('.home button').addEventListener('click', () => {
   });
 });
 `;
+// The sheet of the Paid list's 8th card (a channel two bouquets carry), as a static page draws it:
+// the Paid list's first cards, and on a tap the sheet over them in one frame, with no framework.
+const SHEET_CARD = 8;
+const sheetChannel = async () => {
+  const { tsImport } = await import('tsx/esm/api');
+  const { bouquetsCarrying } = await tsImport(new URL('src/models/channel_bouquets.ts', root).href, import.meta.url);
+  const paid = sortedEntries().filter((e) => e.cost > 0);
+  return { paid, entry: paid[SHEET_CARD - 1], bouquets: bouquetsCarrying(paid[SHEET_CARD - 1]) };
+};
+const rupees = (n) => `₹ ${Number.isInteger(n) ? `${n}.0` : n}`;
+const paise = (p) => `₹ ${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+const staticSheetHtml = ({ paid }) =>
+  `${listHead('Static sheet')}
+.shade{position:fixed;inset:0;background:rgba(0,0,0,.5)}.sheet{position:fixed;left:0;right:0;bottom:0;max-height:92%;overflow-y:auto;background:#fff;border-radius:20px 20px 0 0;padding:8px 16px 16px;box-shadow:0 8px 10px -5px rgba(0,0,0,.2),0 16px 24px 2px rgba(0,0,0,.14)}
+.sheet h2{margin:0 0 8px;font-size:20px;font-weight:800;color:#2d3748}.sheet dl{display:grid;grid-template-columns:auto 1fr;gap:4px 16px;margin:0}.sheet dt{color:#718096}.sheet dd{margin:0;font-weight:700;color:#2d3748}
+.sheet h3{font-size:16px;color:#7361e7;margin:16px 0 4px}.sheet ul{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px}.sheet li button{all:unset;box-sizing:border-box;width:100%;display:flex;flex-direction:column;padding:8px 12px;border:1px solid #e0e0e0;border-radius:4px}
+.sheet .add{display:block;width:100%;min-height:48px;margin-top:16px;border:0;border-radius:4px;background:#7361e7;color:#fff;font:700 15px 'Nunito Sans',sans-serif}
+</style><script src="static-sheet.js" defer></script></head><body><header></header><main>${paid.slice(0, 16).map((e) => cardRow(e)).join('')}</main></body></html>`;
+const staticSheetJs = ({ entry, bouquets }) => `const sheet = ${JSON.stringify(
+  `<div class="shade"></div><div class="sheet" role="dialog"><h2 elementtiming="channel-sheet">${esc(entry.channelName)}</h2><dl>` +
+    `<dt>On its own</dt><dd>${rupees(entry.cost)} a month</dd><dt>Type</dt><dd>${entry.streamType}</dd><dt>Languages</dt><dd>${esc(entry.lang)}</dd>` +
+    `<dt>Genre</dt><dd>${esc(entry.genre)}</dd><dt>Broadcaster</dt><dd>${esc(entry.broadcaster)}</dd></dl><h3>Bouquets that carry it</h3><ul>` +
+    bouquets.map((b) => `<li><button type="button"><b>${esc(b.offer.name)} ${paise(b.offer.pricePaise)}</b><span>${b.channelCount} channels · ${paise(b.averagePaise)} a channel</span></button></li>`).join('') +
+    `</ul><button class="add" type="button">Add to My Pack</button><dl><dt>My Pack now, per month</dt><dd>₹ 153.40</dd><dt>With this channel</dt><dd>${paise(15340 + Math.round(entry.cost * 118))}</dd></dl></div>`,
+)};
+document.querySelector('main').addEventListener('click', (e) => {
+  if (!e.target.closest('.card')) return;
+  document.body.insertAdjacentHTML('beforeend', sheet);
+});
+`;
 const staticField = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Static field</title></head><body style="margin:0;font-family:sans-serif"><header style="height:56px;background:#7361e7;display:flex;align-items:center;padding:0 16px">
 <input aria-label="Search" style="flex:1;font-size:18px;border:0;background:transparent;color:#fff;outline:none"></header></body></html>`;
@@ -84,6 +114,7 @@ const generated = (name, text) => {
   return fileURLToPath(url);
 };
 
+const sheetData = await sheetChannel();
 const fontFile = (w) => fileURLToPath(new URL(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${w}-normal.woff2`, root));
 const server = await startServer({
   port,
@@ -93,6 +124,8 @@ const server = await startServer({
     '/bench/static-field.html': generated('static-field.html', staticField),
     '/bench/static-tap.html': generated('static-tap.html', staticTapHtml()),
     '/bench/static-tap.js': generated('static-tap.js', staticTapJs()),
+    '/bench/static-sheet.html': generated('static-sheet.html', staticSheetHtml(sheetData)),
+    '/bench/static-sheet.js': generated('static-sheet.js', staticSheetJs(sheetData)),
     '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
   },
@@ -244,15 +277,15 @@ async function idleHome(path = '/', from = browser) {
   return { context, page, cdp };
 }
 
-// In the page: resolves with the time from the tap to the paint of the pushed page's first
-// channel card (the browser's own paint time of the card names, marked with `elementtiming`),
-// or null when none comes.
-const TAP_TO_CARDS = (timeout) =>
+// In the page: resolves with the time from the tap to the paint of the element marked `id` with
+// `elementtiming` (the pushed page's first channel card names, a channel sheet's title: the
+// browser's own paint time of it), or null when none comes.
+const TAP_TO_PAINT = ({ timeout, id }) =>
   new Promise((resolve) => {
     let start = null;
     const observer = new PerformanceObserver((list) => {
       if (start === null) return;
-      const hit = list.getEntries().find((e) => e.identifier === 'channel-card' && e.renderTime >= start);
+      const hit = list.getEntries().find((e) => e.identifier === id && e.renderTime >= start);
       if (hit) {
         observer.disconnect();
         resolve(hit.renderTime - start);
@@ -278,9 +311,44 @@ async function armed(page, fn, arg) {
 // run its checks in the page between the pointer events, inside the time being measured.
 async function openAll(page, cdp) {
   const point = pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox());
-  const result = await armed(page, TAP_TO_CARDS, 15_000);
+  const result = await armed(page, TAP_TO_PAINT, { timeout: 15_000, id: 'channel-card' });
   await fingerTap(cdp, point);
   return result();
+}
+
+// A finger's tap on the Paid list's 8th card (on the static page: its 8th card) to its sheet's
+// title painted, each run a fresh page, so that the first opening is measured.
+async function tapToSheet(yardstick = false) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    try {
+      const { page, cdp } = await throttledPage(context);
+      let card;
+      if (yardstick) {
+        await page.goto(`${origin}/bench/static-sheet.html`, { waitUntil: 'load' });
+        await settled(page);
+        card = page.locator('.card').nth(SHEET_CARD - 1);
+      } else {
+        await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+        await settled(page);
+        await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /Paid Channels/ }).boundingBox()));
+        card = page.locator(`.tv-page[data-page-index="1"] article[aria-posinset="${SHEET_CARD}"]`);
+        await card.waitFor();
+        await page.waitForFunction(() => !document.querySelector('.tv-page-entering'));
+        await settled(page);
+      }
+      const result = await armed(page, TAP_TO_PAINT, { timeout: 15_000, id: 'channel-sheet' });
+      await fingerTap(cdp, pointIn(await card.boundingBox()));
+      const t = await result();
+      if (t === null) return undefined;
+      times.push(t);
+    } finally {
+      await context.close();
+    }
+  }
+  process.stderr.write(`bench: sheet taps (${yardstick ? 'static' : 'app'}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+  return median(times);
 }
 
 async function closeTop(page) {
@@ -550,6 +618,8 @@ const hindi = await step('first load in Hindi', hindiHome);
 const repeat = await step('repeat load from the service worker', swRepeatLoad);
 const tap = await step('tap to the channel list', () => tapToCards());
 const plainTap = await step('tap on a static page', () => tapToCards('/bench/static-tap.html'));
+const sheet = await step('tap to a channel sheet', () => tapToSheet());
+const plainSheet = await step('tap to a sheet on a static page', () => tapToSheet(true));
 const key = await step('keystroke', keystroke);
 const field = await step('keystroke in a bare text field', bareField);
 const scroll = await step('scrolling', () => scrolling());
@@ -590,6 +660,9 @@ const rows = [
   ['Start-up, repeat load from the service worker', ms(repeat), ''],
   ['Tap "All Channels" to first cards painted', ms(tap), '< 100 ms'],
   ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
+  [`Tap a card ("Paid", the ${SHEET_CARD}th) to its sheet painted`, ms(sheet), '<= 1.5x'],
+  ['  the same sheet drawn by a static page\'s script', ms(plainSheet), ''],
+  ['  ratio to the static page', sheet && plainSheet ? `${(sheet / plainSheet).toFixed(2)}x` : 'n/a', '<= 1.5x'],
   ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
   ['  to the new list painted', ms(key?.list), ''],
   ['  a bare text field on a static page, to next paint', ms(field), ''],
@@ -638,4 +711,4 @@ if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.cas
 if (query?.error) console.log(`Channel query: ${query.error}`);
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ firstVisit, app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, pack, ratio, lighthouse: lh }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ firstVisit, app, plain, repeat, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, query, pack, ratio, lighthouse: lh }, null, 2));
