@@ -146,11 +146,16 @@ function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice,
           {entry.cost === 0 && (
             <Typography sx={{ fontSize: rem(15), color: colors.cardMid }}>{t('sheet.freeNote', { slots: slotsOf(TARIFF_2019, isHd(entry)) })}</Typography>
           )}
+          {!cramped && <PackPart entry={entry} from={packChoice} options={packOptions} />}
           <Bouquets entry={entry} onBouquet={onBouquet} />
         </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <PackPart entry={entry} from={packChoice} options={packOptions} />
-        </Box>
+        {/* Held sideways, the pack has a column of its own; upright it comes before the bouquets,
+            of which there may be many, so that its button is in view. */}
+        {cramped && (
+          <Box sx={{ minWidth: 0 }}>
+            <PackPart entry={entry} from={packChoice} options={packOptions} />
+          </Box>
+        )}
       </Box>
     </>
   );
