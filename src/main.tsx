@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 // The system's provider: Material's own adds the CSS-variables provider, which this theme does not use.
@@ -17,7 +17,8 @@ import { PageError, preparePageError } from './ui/page_error';
 import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
-import { registerServiceWorker } from './platform/service_worker';
+import { keepOfflineLater, registerServiceWorker } from './platform/service_worker';
+import { documentAddresses } from './platform/links';
 import { language } from './platform/language';
 import { documentLang } from './platform/language_choice';
 import { chooseLanguage } from './ui/choose_language';
@@ -37,6 +38,8 @@ export function Main() {
     const mounted = onMounted;
     onMounted = undefined;
     mounted?.();
+    // The documents, once the app is offline-ready and the user leaves it alone a moment.
+    return keepOfflineLater(documentAddresses());
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -73,13 +76,17 @@ export function main(mounted?: () => void, locale: Locale = 'en') {
   const container = document.getElementById('root')!;
   // A page that fails to draw shows its own message; the console gets the error itself, no more.
   const options = { onCaughtError: (error: unknown) => console.error(error) };
-  const render = (translated: boolean) => {
-    const app = appElement(createEmotionCache());
-    if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
-    // The drawn page stays until the new tree's commit takes its place: emptied first, it would
-    // show nothing while the tree renders, and a tap then would meet no button.
-    else createRoot(container, options).render(app);
-  };
+  // In a transition, so that React takes the page over in slices of a few milliseconds with the
+  // browser free between them, rather than in one long task: a tap meanwhile is held by the
+  // drawn page (boot.ts) and given to the app once it has taken over.
+  const render = (translated: boolean) =>
+    startTransition(() => {
+      const app = appElement(createEmotionCache());
+      if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
+      // The drawn page stays until the new tree's commit takes its place: emptied first, it would
+      // show nothing while the tree renders, and a tap then would meet no button.
+      else createRoot(container, options).render(app);
+    });
   if (locale === 'en') render(false);
   else
     language.use(locale, { remember: false }).then(
