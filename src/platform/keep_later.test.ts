@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepOfflineLater } from './service_worker';
+import { keepOfflineLater } from './keep_later';
 
 const urls = ['a.pdf', 'b.xlsx', 'c.pdf'].map((f) => new URL(`downloads/${f}`, document.baseURI).href);
 
