@@ -1,6 +1,6 @@
-// The documents' idle fetch, apart from service_worker.ts: that module is also in the chunks that
-// load before the app's code (the Devanagari face), which must not bring the idle helper's React.
-import { whenIdle } from './deferred';
+// The documents' idle fetch, apart from service_worker.ts: that module is also in a chunk that
+// loads before the app's code (the Devanagari face), which needs none of this.
+import { whenIdle } from './idle';
 import { fetchToKeep, keptOffline } from './service_worker';
 import { inNativeShell } from './shell';
 
@@ -28,7 +28,7 @@ export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {})
     cancelIdle();
     if (busy || !sw.controller || left.length === 0) return;
     const wait = Math.max(0, lastInput + quiet - Date.now());
-    timer = setTimeout(() => (cancelIdle = whenIdle(() => void next(), { timeout: 10_000 })), wait);
+    timer = setTimeout(() => (cancelIdle = whenIdle(() => void next())), wait);
   };
   const onInput = () => {
     lastInput = Date.now();
