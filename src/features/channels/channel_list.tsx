@@ -1,6 +1,7 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -13,7 +14,7 @@ import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { channelCatalogue } from '../../models/channels';
-import { NO_FILTER, queryChannels } from '../../models/channel_query';
+import { NO_FILTER, queryChannels, type FilterSheetResult } from '../../models/channel_query';
 import { ChannelCards } from '../../platform/channel_cards';
 import { useOverlay } from '../../platform/navigator';
 import { useStore } from '../../platform/store';
@@ -41,7 +42,8 @@ export function ChannelListScreen({ category }: { category: string }) {
   const [state] = useState(() => new ChannelListState(category));
   const title = useStore(state, (s) => s.appBarTitle);
   const sortKey = useStore(state, (s) => s.sortKey);
-  const filter = useStore(state, (s) => s.filter);
+  const filterDraft = useStore(state, (s) => s.filterDraft);
+  const applied = useStore(state, (s) => s.appliedCount);
 
   // Each overlay holds a history entry, so the system back closes it before the page.
   const sort = useOverlay();
@@ -61,9 +63,9 @@ export function ChannelListScreen({ category }: { category: string }) {
     setSheetUsed(true);
     sheet.show();
   };
-  const closeSheet = (result: boolean | null) => {
+  const closeSheet = (result: FilterSheetResult) => {
     sheet.hide();
-    if (result === true) state.applyFilter();
+    state.closeFilter(result);
   };
 
   return (
@@ -75,6 +77,7 @@ export function ChannelListScreen({ category }: { category: string }) {
       onSearch={() => state.toggleSearch()}
       onSort={openSort}
       onFilter={openSheet}
+      filtered={applied}
       body={<ChannelResults state={state} />}
     >
       {sortUsed && (
@@ -106,7 +109,7 @@ export function ChannelListScreen({ category }: { category: string }) {
         </Menu>
       )}
       {sheetUsed && (
-        <ChannelFilterSheet filter={filter} onChange={(f) => state.setFilter(f)} open={sheet.open} onClose={closeSheet} />
+        <ChannelFilterSheet filter={filterDraft} onChange={(f) => state.setFilterDraft(f)} open={sheet.open} onResult={closeSheet} />
       )}
     </ChannelListFrame>
   );
@@ -136,6 +139,7 @@ export function ChannelListWarmUp() {
       onSearch={none}
       onSort={none}
       onFilter={none}
+      filtered={0}
       body={
         <ResultView list={list} emptyText={t('channels.none')}>
           {(shown) => <ChannelCards list={shown} />}
@@ -159,6 +163,7 @@ function ChannelListFrame({
   onSearch,
   onSort,
   onFilter,
+  filtered,
   children,
 }: {
   back: boolean;
@@ -169,6 +174,8 @@ function ChannelListFrame({
   onSearch: () => void;
   onSort: (anchor: HTMLElement) => void;
   onFilter: () => void;
+  /** How many choices the list's filter holds: the button is marked while there are any. */
+  filtered: number;
   children?: ReactNode;
 }) {
   const t = useT();
@@ -199,7 +206,7 @@ function ChannelListFrame({
       }
       fab={
         <Fab
-          aria-label={t('channels.filter')}
+          aria-label={filtered ? t('channels.filterApplied', { count: filtered }) : t('channels.filter')}
           onClick={onFilter}
           sx={{
             position: 'absolute',
@@ -210,7 +217,9 @@ function ChannelListFrame({
             '&:hover': { bgcolor: colors.green },
           }}
         >
-          <FilterListIcon />
+          <Badge variant="dot" invisible={!filtered} overlap="circular" sx={{ '& .MuiBadge-dot': filterMark }}>
+            <FilterListIcon />
+          </Badge>
         </Fab>
       }
     >
@@ -267,6 +276,9 @@ function ChannelResults({ state }: { state: ChannelListState }) {
     </ResultView>
   );
 }
+
+// The filter button's mark: on its green, ringed in white so it reads in every colour scheme.
+const filterMark = { bgcolor: colors.red, width: 12, height: 12, borderRadius: '50%', boxShadow: '0 0 0 2px #fff' };
 
 // The theme's card colours, for the card texts' classes (platform/channel_cards.css).
 const cardColours = { '--tv-card-dark': colors.cardDark, '--tv-card-mid': colors.cardMid, '--tv-card-light': colors.cardLight } as CSSProperties;

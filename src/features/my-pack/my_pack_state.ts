@@ -1,5 +1,5 @@
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
-import { channelCondition, filterCount, NO_FILTER, type ChannelFilter } from '../../models/channel_query';
+import { afterFilterSheet, channelCondition, filterCount, NO_FILTER, type ChannelFilter, type FilterSheetResult } from '../../models/channel_query';
 import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../../models/cheapest';
 import {
   alaCarteBill,
@@ -280,10 +280,13 @@ export class MyPackState implements Readable<MyPackState> {
     this.changed();
   }
 
-  applyFilter(): void {
-    this.searchVersion++;
-    this.appliedFilter = this.filterDraft;
-    this.resultLimit = RESULT_PAGE;
+  /** The filter sheet closed: APPLY searches with its choices (see afterFilterSheet). */
+  closeFilter(result: FilterSheetResult): void {
+    ({ draft: this.filterDraft, applied: this.appliedFilter } = afterFilterSheet(result, this.filterDraft, this.appliedFilter));
+    if (result === 'apply') {
+      this.searchVersion++;
+      this.resultLimit = RESULT_PAGE;
+    }
     this.changed();
   }
 
