@@ -9,6 +9,7 @@ import { PricesNote } from '../../ui/prices_note';
 import { rupees, rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { useT } from '../../platform/language';
+import type { Package } from '../../models/package';
 
 interface Props {
   broadcasterName: string;
@@ -59,4 +60,9 @@ export function PackageDetailScreen({ broadcasterName, packageName, packagePrice
       </Box>
     </Scaffold>
   );
+}
+
+/** The detail page of one of `broadcasterName`'s packages. */
+export function packageDetail(broadcasterName: string, pkg: Package) {
+  return <PackageDetailScreen broadcasterName={broadcasterName} packageName={pkg.name} packagePrice={pkg.price} packageChannels={pkg.channels} />;
 }
