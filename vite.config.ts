@@ -1,8 +1,7 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { devanagariFont, fontSubsets } from './vite-plugins/font_subsets.mjs';
-import { devanagariTexts, messageCatalogues, sourceTexts } from './vite-plugins/messages.mjs';
+import { fontSubsets } from './vite-plugins/font_subsets.mjs';
+import { appPlugins } from './vite-plugins/app_plugins.ts';
 import { buildDocuments } from './vite-plugins/documents.ts';
 import { freshImports } from './vite-plugins/fresh_imports.ts';
 import { freshOutDir } from './vite-plugins/fresh_out_dir.ts';
@@ -25,10 +24,8 @@ export default defineConfig({
   plugins: [
     // Only the font subsets the texts use are emitted and precached, Latin Extended cut to the rupee sign.
     fontSubsets(),
-    // The message catalogues compiled on their way in; the Devanagari face cut to the Hindi texts.
-    messageCatalogues(),
-    devanagariFont(devanagariTexts, sourceTexts),
-    react(),
+    // The message catalogues, the Devanagari face cut to the Hindi texts, React.
+    ...appPlugins(),
     // MUI's builder of themes with CSS variables left out: the app's theme has none.
     muiWithoutCssVars(),
     // The home screen drawn into index.html, so the first paint needs no script.

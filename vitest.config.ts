@@ -1,13 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
-import { messageCatalogues } from './vite-plugins/messages.mjs';
-import { devanagariFont } from './vite-plugins/font_subsets.mjs';
+import { appPlugins } from './vite-plugins/app_plugins.ts';
 
 export default defineConfig({
-  plugins: [react(), messageCatalogues(), devanagariFont(() => [])],
+  plugins: appPlugins(),
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'vite-plugins/**/*.test.{ts,mjs}'],
+    include: ['eslint.config.test.ts', 'src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'vite-plugins/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     css: false,
   },

@@ -60,6 +60,33 @@ for (const [retry, arrival] of [
   });
 }
 
+// The drawer starts loading its pages' code when it opens; that load failing too is the page's
+// failure, told once by the page, never left unhandled.
+for (const [entry, chunk, title] of [
+  ['Downloads', 'download', 'Downloads'],
+  ['My Pack', 'my_pack', 'My Pack'],
+  ['Packages', 'packages', 'Package List'],
+  // Code the directory and My Pack share: only a reload brings it once it failed.
+  ['Packages', 'bouquets', 'Package List'],
+] as const) {
+  test(`a drawer page whose code (${chunk}) fails to arrive says so with no unhandled failure, and Retry opens it`, async ({ page }) => {
+    let failing = true;
+    await page.route(new RegExp(`/assets/${chunk}-[^/?]+\\.js(\\?|$)`), (route) => (failing ? route.abort('connectionreset') : route.continue()));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+    await expect(page.getByRole('alert')).toContainText('could not be loaded');
+    expect(errors).toEqual([]);
+
+    failing = false;
+    await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
 test('where asking again in the page fails too, the app reloads and opens the page it was asked for', async ({ page }) => {
   // Every request for the list's code fails until the page is loaded anew.
   let loads = 0;
@@ -71,6 +98,8 @@ test('where asking again in the page fails too, the app reloads and opens the pa
     asked.push(`${loads}${new URL(route.request().url()).search}`);
     return loads > 1 ? route.continue() : route.abort('connectionreset');
   });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('./');
   await page.getByRole('button', { name: 'All Channels 892 Channels', exact: true }).click();
   await expect(page.getByRole('alert')).toContainText('could not be loaded');
@@ -80,6 +109,7 @@ test('where asking again in the page fails too, the app reloads and opens the pa
   expect(loads).toBe(2);
   expect(asked).toContain('1?retry=1');
   expect(asked.at(-1)).toBe('2');
+  expect(errors).toEqual([]);
   // Back returns to the home screen.
   await page.goBack();
   await expect(pages(page)).toHaveCount(1);

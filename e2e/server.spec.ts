@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { startServer } from '../scripts/serve.mjs';
@@ -26,6 +26,37 @@ test('a busy port or a bad PORT ends with one clear line and a failure status', 
   const bad = serve({ PORT: 'eighty' });
   expect(bad.status).toBe(1);
   expect(bad.stderr.trim()).toBe('PORT=eighty is not a port number.');
+});
+
+test('clients that pipeline ten requests for the solver and hang up at the first byte leave the server no file more open', async () => {
+  test.setTimeout(60_000);
+  const wasm = readdirSync('dist/assets').find((f) => /^highs-.*\.wasm$/.test(f));
+  // A server process of its own, whose open handles are its /proc entries.
+  const child = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, PORT: '0' } });
+  try {
+    const port = await new Promise<number>((ok, fail) => {
+      child.stdout.on('data', (c) => {
+        const m = String(c).match(/localhost:(\d+)/);
+        if (m) ok(Number(m[1]));
+      });
+      child.on('exit', fail);
+    });
+    const openFiles = () => readdirSync(`/proc/${child.pid}/fd`).length;
+    const baseline = openFiles();
+    for (let i = 0; i < 100; i++) {
+      await new Promise<void>((ok) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(`GET /assets/${wasm} HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(10)));
+        socket.once('data', () => {
+          socket.destroy();
+          ok();
+        });
+        socket.on('error', () => ok());
+      });
+    }
+    await expect.poll(openFiles, { timeout: 5000 }).toBeLessThanOrEqual(baseline);
+  } finally {
+    child.kill();
+  }
 });
 
 test('the build\'s text files come Brotli or gzip compressed to clients that accept it, plain to others', async ({ baseURL }) => {

@@ -2,6 +2,7 @@
 // good, everything else rechecked (with validators, so a recheck costs a 304), and the build's
 // Brotli and gzip copies sent to clients that accept them.
 import { createServer } from 'node:http';
+import { constants } from 'node:fs';
 import { open, realpath, stat } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
@@ -64,6 +65,9 @@ function accepted(header = '') {
   return encodings.filter((e) => of(e.name) > 0).sort((a, b) => of(b.name) - of(a.name));
 }
 
+// No dotfiles or dot-folders (public/ would copy an editor's or a host's along).
+const hidden = (path) => path.split(/[\\/]/).some((segment) => segment.startsWith('.') && segment !== '.' && segment !== '..');
+
 /** The file under `root` that a URL path names, or null for anything outside it or hidden. */
 function resolvePath(root, urlPath) {
   let decoded;
@@ -72,15 +76,18 @@ function resolvePath(root, urlPath) {
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
-  // No dotfiles or dot-folders (public/ would copy an editor's or a host's along).
-  if (decoded.split(/[\\/]/).some((segment) => segment.startsWith('.') && segment !== '.' && segment !== '..')) return null;
+  if (decoded.includes('\0') || hidden(decoded)) return null;
   const full = normalize(join(root, decoded));
   if (full !== root && !full.startsWith(root + sep)) return null;
   return full;
 }
 
-const inside = (root, path) => path === root || path.startsWith(root + sep);
+/** Whether a real path (symlinks resolved) lies in `root` and is not hidden there. */
+const inside = (root, path) => (path === root || path.startsWith(root + sep)) && !hidden(relative(root, path));
+
+// Non-blocking, so that opening a named pipe returns at once (and is refused as no regular file)
+// instead of holding one of the few I/O threads until something writes to it.
+const READ = constants.O_RDONLY | constants.O_NONBLOCK;
 
 // Errors that mean "there is no such file"; any other (too many open files, I/O) is the
 // server's trouble, for which the client should come back rather than believe the file gone.
@@ -90,15 +97,15 @@ class Unavailable extends Error {}
 
 /**
  * Opens `file` (or its index.html if it is a folder): { handle, stats, file }, or null where there
- * is none or its real path (symlinks resolved) is outside `root`. Throws Unavailable for any
- * other failure.
+ * is none, it is no regular file, or its real path (symlinks resolved) is outside `root` or hidden
+ * in it. Throws Unavailable for any other failure.
  */
 async function openFile(file, root) {
   let handle;
   try {
     let real = await realpath(file);
     if (root && !inside(root, real)) return null;
-    handle = await open(real, 'r');
+    handle = await open(real, READ);
     // The handle's own stats: the file cannot change identity between the check and the read.
     let stats = await handle.stat();
     if (stats.isDirectory()) {
@@ -107,7 +114,7 @@ async function openFile(file, root) {
       file = join(file, 'index.html');
       real = await realpath(file);
       if (root && !inside(root, real)) return null;
-      handle = await open(real, 'r');
+      handle = await open(real, READ);
       stats = await handle.stat();
     }
     if (!stats.isFile()) {
@@ -159,13 +166,29 @@ function notModified(req, etag, stats) {
 // Longer addresses than any the app makes are refused before a file is looked for.
 const MAX_URL = 2048;
 
-const plainBodies = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 414: 'URI too long', 431: 'Request headers too large', 503: 'Busy, try again' };
+const plainBodies = { 400: 'Bad request', 404: 'Not found', 405: 'Method not allowed', 414: 'URI too long', 431: 'Request headers too large', 503: 'Busy, try again', 505: 'HTTP version not supported' };
+const ALLOW = { Allow: 'GET, HEAD' };
 
 /** A bare HTTP/1.1 reply for a request the parser refused, with the same security headers. */
-function rawReply(status, reason) {
+function rawReply(status, reason, extra = {}) {
   const body = plainBodies[status] ?? '';
-  const headers = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
+  const headers = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra, 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
   return `HTTP/1.1 ${status} ${reason}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${body}`;
+}
+
+/**
+ * The path a request names, from origin-form (`/index.html`) or absolute-form
+ * (`http://host/index.html`, which HTTP/1.1 servers must take); null for anything else.
+ */
+function targetPath(url) {
+  if (url.startsWith('/')) return url.split('?')[0].split('#')[0];
+  if (!/^https?:\/\//i.test(url)) return null;
+  try {
+    // Kept as sent (still percent-encoded): resolvePath decodes and judges it.
+    return new URL(url).pathname;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -178,10 +201,21 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
     res.writeHead(status, { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...extra }).end(plainBodies[status] ?? '');
 
   const handle = async (req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, { Allow: 'GET, HEAD' });
+    // HTTP/0.9 (a bare `GET /`) has no headers to send ours in; 2.0 and later do not come as text.
+    if (req.httpVersionMajor !== 1) return plain(res, req.httpVersionMajor > 1 ? 505 : 400, { Connection: 'close' });
+    if (req.httpVersionMinor >= 1 && req.headers.host === undefined) return plain(res, 400, { Connection: 'close' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, ALLOW);
     if ((req.url ?? '').length > MAX_URL) return plain(res, 414);
-    const path = (req.url ?? '/').split('?')[0].split('#')[0];
-    if (!path.startsWith('/')) return plain(res, 400);
+    const path = targetPath(req.url ?? '/');
+    if (!path) return plain(res, 400);
+    // The request ends here however it ends: a hang-up, even while it waits behind earlier
+    // pipelined requests (whose replies never close), stops its read and closes its file.
+    let gone = false;
+    let stream;
+    req.once('close', () => {
+      gone = true;
+      stream?.destroy();
+    });
     const own = Object.hasOwn(files, path);
     // The build's folder may be swapped for a newer one at any moment: one request is served
     // from the one it found (its real path), whole.
@@ -228,13 +262,13 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
     const size = body.stats.size;
     headers['Content-Length'] = size;
     res.writeHead(200, headers);
-    if (req.method === 'HEAD' || size === 0) {
+    if (req.method === 'HEAD' || size === 0 || gone) {
       await body.handle.close();
       res.end();
       return;
     }
     let sent = 0;
-    const stream = body.handle.createReadStream({ start: 0, end: size - 1 });
+    stream = body.handle.createReadStream({ start: 0, end: size - 1 });
     stream.on('data', (chunk) => (sent += chunk.length));
     // A client that hangs up, a read that fails, or a file cut short under us (fewer bytes than
     // promised) ends the connection: the client sees a failed transfer, never a short 200.
@@ -243,7 +277,8 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
     });
   };
 
-  const server = createServer((req, res) => {
+  // Host is checked by the handler, whose refusal carries the security headers.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) plain(res, 500);
       else res.destroy();
@@ -265,6 +300,8 @@ export function startServer({ port = Number(process.env.PORT) || DEFAULT_PORT, h
       socket.destroy();
     }
   });
+  // A tunnel is not offered: refused with what is, rather than a silent close.
+  server.on('connect', (_req, socket) => socket.end(rawReply(405, 'Method Not Allowed', ALLOW)));
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => {

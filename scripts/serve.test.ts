@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request } from 'node:http';
@@ -49,6 +50,11 @@ put('assets/.hidden.js', 'secret');
 put('.well-known/thing', 'secret');
 symlinkSync(join(base, 'secret.txt'), join(root, 'leak.txt'));
 symlinkSync(join(root, 'index.html'), join(root, 'home.html'));
+// Hidden files reached under a name that is not.
+symlinkSync(join(root, '.env'), join(root, 'assets', 'link.txt'));
+symlinkSync(join(root, '.well-known'), join(root, 'assets', 'known'));
+// A named pipe, whose plain open would wait for a writer.
+execFileSync('mkfifo', [join(root, 'assets', 'pipe.js')]);
 
 let server: Server;
 let port: number;
@@ -165,11 +171,15 @@ describe('content and errors', () => {
 describe('clients that hang up', () => {
   const openFiles = () => readdirSync('/proc/self/fd').length;
 
-  it('leave no file open, and the server still answers', async () => {
+  it.each([
+    ['one request', 1],
+    // The later ones wait behind the first, their files already open, and are never answered.
+    ['ten pipelined requests', 10],
+  ])('at the first byte of %s leave no file open, and the server still answers', async (_case, pipelined) => {
     const baseline = openFiles();
     const hangUps = Array.from({ length: 40 }, () =>
       new Promise<void>((ok) => {
-        const socket = connect(port, '127.0.0.1', () => socket.write('GET /downloads/big.pdf HTTP/1.1\r\nHost: x\r\n\r\n'));
+        const socket = connect(port, '127.0.0.1', () => socket.write('GET /downloads/big.pdf HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(pipelined)));
         // Gone after the first bytes, with most of the 16 MB still to send.
         socket.once('data', () => {
           socket.destroy();
@@ -210,6 +220,9 @@ describe('faults', () => {
     ['a dotfile in a folder', '/assets/.hidden.js', 404],
     ['a dot-folder', '/.well-known/thing', 404],
     ['an encoded dotfile', '/%2eenv', 404],
+    ['a symlink to a dotfile', '/assets/link.txt', 404],
+    ['a symlink to a dot-folder', '/assets/known/thing', 404],
+    ['a named pipe', '/assets/pipe.js', 404],
   ])('%s (%s) answers %i', async (_case, path, status) => {
     const r = await get(path);
     expect(r.status).toBe(status);
@@ -234,16 +247,29 @@ describe('faults', () => {
     expect((await get('/index.html')).status).toBe(200);
   });
 
+  it('keeps serving while named pipes are asked for, more of them than the I/O threads', async () => {
+    const replies = await Promise.all([...Array.from({ length: 8 }, () => get('/assets/pipe.js')), get('/index.html')]);
+    expect(replies.map((r) => r.status)).toEqual([...Array(8).fill(404), 200]);
+  });
+
   it.each([
+    ['an absolute-form target', 200, 'GET http://localhost/index.html HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', { 'content-type': 'text/html; charset=utf-8' }],
+    ['an absolute-form target out of the build', 404, 'GET http://localhost/assets/%2e%2e/%2e%2e/secret.txt HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n'],
+    ['a target of another form', 400, 'GET index.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+    ['HTTP/2.0', 505, 'GET / HTTP/2.0\r\nHost: x\r\n\r\n'],
+    ['a bare GET / (HTTP/0.9)', 400, 'GET /\r\n\r\n'],
+    ['CONNECT', 405, 'CONNECT localhost:443 HTTP/1.1\r\nHost: localhost:443\r\n\r\n', { allow: 'GET, HEAD' }],
+    ['HTTP/1.1 with no Host', 400, 'GET / HTTP/1.1\r\n\r\n'],
+    ['HTTP/1.0 with no Host', 200, 'GET / HTTP/1.0\r\n\r\n'],
     ['a header line with no colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
     ['a request line that is not HTTP', 400, 'HELLO\r\n\r\n'],
     ['an address past the limit', 414, `GET /${'a'.repeat(4000)} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`],
     ['an address past the parser\'s limit', 414, `GET /${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
     ['headers past the parser\'s limit', 431, `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`],
-  ])('%s answers %i with the security headers', async (_case, status, text) => {
+  ])('%s answers %i with the security headers', async (_case, status, text, headers: Record<string, string> = {}) => {
     const r = await raw(text);
     expect(r.status).toBe(status);
-    for (const [name, value] of Object.entries(securityHeaders)) expect(r.headers[name.toLowerCase()]).toBe(value);
+    for (const [name, value] of Object.entries({ ...securityHeaders, ...headers })) expect(r.headers[name.toLowerCase()]).toBe(value);
   });
 
   it('compares If-None-Match weakly, in a list, and takes *', async () => {

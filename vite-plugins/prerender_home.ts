@@ -1,8 +1,6 @@
 import { createServer, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { metaContentSecurityPolicy } from '../scripts/security.mjs';
-import { devanagariFont } from './font_subsets.mjs';
-import { devanagariTexts, messageCatalogues, sourceTexts } from './messages.mjs';
+import { appPlugins } from './app_plugins.ts';
 
 /**
  * Renders the home screen into index.html at build time, with the Emotion styles it uses,
@@ -19,7 +17,7 @@ export function prerenderHome(): Plugin {
         logLevel: 'error',
         appType: 'custom',
         server: { middlewareMode: true, hmr: false, ws: false },
-        plugins: [react(), messageCatalogues(), devanagariFont(devanagariTexts, sourceTexts)],
+        plugins: appPlugins(),
       });
       try {
         const mod = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof import('../src/prerender');

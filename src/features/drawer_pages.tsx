@@ -1,6 +1,6 @@
 import type { DrawerPages } from '../ui/drawer_pages_context';
 import { ChannelsScreen } from './channels/channels';
-import { load, openPage } from './lazy';
+import { openPage, preload } from './lazy';
 
 /** What the drawer's screen entries push. */
 export const drawerPages: DrawerPages = {
@@ -9,8 +9,8 @@ export const drawerPages: DrawerPages = {
   downloads: (open) => openPage('download', open),
   myPack: (open) => openPage('myPack', open),
   prefetch() {
-    void load('directory');
-    void load('download');
-    void load('myPack');
+    preload('directory');
+    preload('download');
+    preload('myPack');
   },
 };

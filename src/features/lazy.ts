@@ -54,10 +54,15 @@ export function load<K extends keyof Chunks>(key: K): Promise<Chunk<K>> {
   return (chunks[key] as Deferred<Chunk<K>>).load();
 }
 
+/** Starts loading a chunk; a failure stays quiet, since the open that needs it loads it again and says so. */
+export function preload(key: keyof Chunks): void {
+  prefetch(chunks[key]);
+}
+
 /** Fetches every chunk when the browser is idle. */
 export function prefetchAll(): void {
   const run = () => {
-    for (const key of Object.keys(chunks) as Array<keyof Chunks>) prefetch(chunks[key]);
+    for (const key of Object.keys(chunks) as Array<keyof Chunks>) preload(key);
     // The font files the later screens need (extra-bold titles, the rupee sign, which is in the
     // latin-ext subset): fetched now, so their arrival does not re-fit a list the user just opened.
     const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>

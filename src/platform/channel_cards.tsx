@@ -6,7 +6,7 @@ import { dataName, t } from '../i18n/i18n';
 import { useLanguage } from './language';
 import { measureRootFont } from './root_font';
 import { RowPool, type PoolRow, type RowRenderer } from './row_pool';
-import { fittedSize, textWidth, useTextMetricsEpoch } from './text_fit';
+import { fittedSize, nominalFont, textWidth, useTextMetricsEpoch } from './text_fit';
 import './channel_cards.css';
 
 // The channel list's cards, behind one boundary: React owns the host element and nothing in it.
@@ -90,7 +90,7 @@ class RowText {
     private readonly weight?: number,
   ) {
     this.node = element.firstChild as Text;
-    this.nominal = scale === undefined ? '1rem' : `${14 * scale}px`;
+    this.nominal = nominalFont(scale).size;
   }
 
   /** Width of `text` at this text's nominal size (a scaled text), or null where nothing can measure. */

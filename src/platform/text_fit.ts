@@ -26,6 +26,14 @@ export interface FitResult {
 }
 
 /**
+ * The size a text is drawn at unless it must shrink: 14 times its scale in px (a fixed size), or,
+ * without a scale, its base in rem, so that it follows the font-size setting.
+ */
+export function nominalFont(scale: number | undefined, base = 16): { base: number; size: string } {
+  return scale === undefined ? { base, size: `${base / 16}rem` } : { base: 14, size: `${14 * scale}px` };
+}
+
+/**
  * The nominal size if the text fits; else the largest whole base size from 12 up to the
  * nominal base at which it fits, times the factor; else 12 times the factor.
  */
@@ -49,8 +57,27 @@ const contexts = new Map<string, CanvasRenderingContext2D>();
 // Widths by font, then by text: no key string is built per lookup.
 const widthCache = new Map<string, Map<string, number>>();
 let cachedWidths = 0;
-/** Moves when the off-DOM widths went stale. */
+/** Moves each time web fonts have arrived: every width measured before is stale. */
 const fontEpoch = createStore(0);
+let watchingFonts = false;
+
+// The one watch of the web fonts' arrival: a text measured in a fallback font is measured again.
+function watchFonts(): void {
+  if (watchingFonts || typeof document === 'undefined' || !document.fonts) return;
+  watchingFonts = true;
+  document.fonts.addEventListener('loadingdone', () => {
+    widthCache.clear();
+    cachedWidths = 0;
+    contexts.clear();
+    fontEpoch.update((n) => n + 1);
+  });
+}
+
+/** Calls `fn` each time web fonts have arrived (their texts' widths changed); returns the unsubscribe. */
+export function onFontsArrived(fn: () => void): () => void {
+  watchFonts();
+  return fontEpoch.subscribe(fn);
+}
 
 function measuring(): boolean {
   if (canMeasure !== undefined) return canMeasure;
@@ -58,13 +85,7 @@ function measuring(): boolean {
   canMeasure = typeof document !== 'undefined' && !/jsdom/i.test(navigator.userAgent) && !!document.createElement('canvas').getContext('2d');
   if (!canMeasure) return false;
   fontFamily = getComputedStyle(document.body).fontFamily;
-  // Widths taken with a fallback font are wrong once the web font is in: measure again.
-  document.fonts?.addEventListener('loadingdone', () => {
-    widthCache.clear();
-    cachedWidths = 0;
-    contexts.clear();
-    fontEpoch.update((n) => n + 1);
-  });
+  watchFonts();
   return true;
 }
 
@@ -109,14 +130,12 @@ export function useTextMetricsEpoch(): number {
  */
 export function fittedSize(text: string, width: number, { scale, base = 16, weight }: { scale?: number; base?: number; weight?: number }): string | null {
   if (!measuring()) return null;
-  const scaled = scale !== undefined;
-  const nominalBase = scaled ? 14 : base;
-  const factor = scaled ? scale : rootFactor();
+  const nominal = nominalFont(scale, base);
+  const factor = scale ?? rootFactor();
   const result = chooseFontSize({
-    base: nominalBase,
+    base: nominal.base,
     factor,
     fits: (px) => (textWidth(text, px, weight) ?? 0) <= width + TOLERANCE,
   });
-  if (result.px !== nominalBase * factor) return `${result.px}px`;
-  return scaled ? `${nominalBase * scale}px` : `${nominalBase / 16}rem`;
+  return result.px === nominal.base * factor ? nominal.size : `${result.px}px`;
 }

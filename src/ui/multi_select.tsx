@@ -66,7 +66,7 @@ export function selectionText(choices: readonly Choice[], selected: readonly str
 
 /** A row showing the chosen titles that opens a popup of check boxes. */
 export function MultiSelect({ choices, selected, title = '', modalTitle, headerColor, onConfirm }: MultiSelectProps) {
-  useT();
+  const t = useT();
   const overlay = useOverlay();
   // A new popup per opening: its ticks start from the confirmed choice.
   const [opening, setOpening] = useState(0);

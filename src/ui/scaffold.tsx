@@ -14,7 +14,6 @@ import Box from '@mui/material/Box';
 import { useNavigator, useOverlay, type PushOptions } from '../platform/navigator';
 import { deferred, DeferredTooltip, useDeferred } from '../platform/deferred';
 import { showToast } from '../platform/toast';
-import { t as translate } from '../i18n/i18n';
 import { useT } from '../platform/language';
 
 // The drawer's code is not needed for the first paint of a screen that carries one.
@@ -70,11 +69,11 @@ export function Scaffold({
       show();
       drawerHost.load().catch(() => {
         closeDrawer();
-        showToast(translate('app.menuFailed'), { label: translate('app.retry'), run: attempt });
+        showToast(t('app.menuFailed'), { label: t('app.retry'), run: attempt });
       });
     };
     attempt();
-  }, [show, closeDrawer]);
+  }, [show, closeDrawer, t]);
 
   const control = useMemo<DrawerControl>(() => ({ close: closeDrawer, closeAndPush: hideAndPush }), [closeDrawer, hideAndPush]);
 

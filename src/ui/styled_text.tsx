@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
 import { onRootFontChange, rootFactor } from '../platform/root_font';
-import { chooseFontSize, TOLERANCE } from '../platform/text_fit';
+import { chooseFontSize, nominalFont, onFontsArrived, TOLERANCE } from '../platform/text_fit';
 
 export interface StyledTextProps {
   text: string;
@@ -53,9 +53,7 @@ export function StyledText({
 }: StyledTextProps) {
   const ref = useRef<HTMLElement>(null);
   const scaled = scale !== undefined;
-  const nominalBase = scaled ? 14 : base;
-  const unit = (b: number, factor: number) => (scaled ? `${b * factor}px` : `${b / 16}rem`);
-  const nominalSize = unit(nominalBase, scaled ? scale : 1);
+  const { base: nominalBase, size: nominalSize } = nominalFont(scale, base);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -94,13 +92,12 @@ export function StyledText({
     else fit();
     // A text without a scale follows the setting: fit it again at the new factor.
     const unwatch = scaled ? undefined : onRootFontChange(fit);
-    let alive = true;
-    // Measure again once the web font is in: it is wider than the fallback.
-    if (document.fonts?.status === 'loading') document.fonts.ready.then(() => alive && fit());
+    // Measure again once a web font is in: it is wider than the fallback.
+    const unwatchFonts = onFontsArrived(fit);
     return () => {
-      alive = false;
       observer?.disconnect();
       unwatch?.();
+      unwatchFonts();
     };
   }, [text, nominalSize, nominalBase, scaled, scale, maxLines, wrap]);
 

@@ -194,36 +194,45 @@ describe('the My Pack view model', () => {
     });
   });
 
-  it('recovers from a solver that never answers: it says so, and a change meanwhile or Try again works it out', async () => {
+  it('a solver whose module never arrives ends the wait within 35 s, for a pack changed meanwhile too; Try again starts afresh', async () => {
     vi.useFakeTimers();
-    // The first worker never answers (its module never arrived); later ones answer with HiGHS.
+    // The first worker never answers (its WebAssembly request never answers), nor does the check
+    // of why; later workers answer with HiGHS.
     const highs = await loadHighs();
-    let made = 0;
-    const solve = solverClient(() => {
-      const hangs = made++ === 0;
-      const w: WorkerLike = {
-        onmessage: null,
-        onerror: null,
-        postMessage: ({ id, model, options }: SolverRequest) => {
-          if (!hangs) queueMicrotask(() => w.onmessage?.({ data: { id, result: highs.solve(model, options), ms: 1 } satisfies SolverReply } as unknown as MessageEvent<SolverReply>));
-        },
-        terminate: () => {},
-      };
-      return w;
-    }, undefined, undefined, { marginMs: 3000, startMs: 30_000 });
+    const workers: boolean[] = [];
+    const solve = solverClient(
+      () => {
+        const hangs = workers.length === 0;
+        workers.push(hangs);
+        const w: WorkerLike = {
+          onmessage: null,
+          onerror: null,
+          postMessage: ({ id, model, options }: SolverRequest) => {
+            if (!hangs) queueMicrotask(() => w.onmessage?.({ data: { id, result: highs.solve(model, options), ms: 1 } satisfies SolverReply } as unknown as MessageEvent<SolverReply>));
+          },
+          terminate: () => {},
+        };
+        return w;
+      },
+      () => new Promise(() => {}),
+    );
     const aath = entry({ channelName: 'SONY AATH', cost: 4 });
     const s = new MyPackState({ catalogue: [...catalogue, aath], load: () => ({ kind: 'ok', pack: { rules: '2019', channels: [{ channelName: 'SONY AATH', streamType: 'SD' }] } }), save: () => true, solve });
 
-    const first = s.findCheapest();
-    await vi.advanceTimersByTimeAsync(0);
+    void s.findCheapest();
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(s.cheapestState.kind).toBe('working');
-    // A change while the solve hangs is asked for once the hung one has failed.
+    // A change while the solve hangs waits for it, and is not asked again behind it.
     s.toggle(colors);
     void s.findCheapest();
-    await vi.advanceTimersByTimeAsync(35_000);
-    await first;
-    await vi.waitFor(() => expect(s.cheapestState.kind).toBe('done'));
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(s.cheapestState).toEqual({ kind: 'failed', message: 'the solver did not answer in time' });
     expect(s.cheapestIsCurrent).toBe(true);
+    expect(workers).toHaveLength(1);
+    // Try again: a new worker, and the answer.
+    await s.findCheapest();
+    expect(workers).toHaveLength(2);
+    expect(s.cheapestState.kind).toBe('done');
     vi.useRealTimers();
   });
 

@@ -313,7 +313,7 @@ export class MyPackState implements Readable<MyPackState> {
   /**
    * Works out the cheapest way to buy the pack, unless it is worked out (or being worked out) for
    * this pack and these rules already. An answer that comes back for a pack since changed is
-   * dropped, and the pack as it is now is asked for next.
+   * dropped, and the pack as it is now is asked for next; a failure is shown for it.
    */
   async findCheapest(): Promise<void> {
     if (!this.solver) throw new Error('My Pack has no solver');
@@ -340,7 +340,10 @@ export class MyPackState implements Readable<MyPackState> {
     } finally {
       this.solving = false;
     }
-    if (asked === this.packVersion) {
+    // A failure is the solver's, not the pack's: it ends the wait for the pack as it is now too,
+    // with Try again, rather than starting another wait as long behind it.
+    if (asked === this.packVersion || state.kind === 'failed') {
+      this.cheapestFor = this.packVersion;
       this.cheapestState = state;
       this.changed();
     } else if (this.askedAgain && this.ahead === null) {

@@ -24,7 +24,7 @@ class FakeWorker implements WorkerLike {
 const options = { output_flag: false, mip_rel_gap: 0, time_limit: 2 } as const;
 const result = (value: number): SolverResult => ({ Status: 'Optimal', ObjectiveValue: value, Columns: {} });
 
-const deadlines = { marginMs: 3000, startMs: 30_000 };
+const deadlines = { marginMs: 3000, startMs: 30_000, explainMs: 4000 };
 
 function setUp() {
   const workers: FakeWorker[] = [];
@@ -174,10 +174,12 @@ describe('why the solver cannot be had', () => {
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'offline'],
     ['a server whose build no longer has the file', () => Promise.resolve(new Response(null, { status: 404 })), 'updated'],
     ['a server that has it (the fault is elsewhere)', () => Promise.resolve(new Response(null, { status: 200 })), null],
+    // A stalled network tells nothing: the check gives up at its deadline rather than hold the solver.
+    ['a server that never answers', (_: unknown, init?: RequestInit) => new Promise<Response>((_ok, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))), null],
   ])('%s: %s', async (_case, answer, why) => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(answer);
     try {
-      const found = await whyUnavailable(['https://x.test/assets/solver_worker-a.js', 'https://x.test/assets/highs-b.wasm']);
+      const found = await whyUnavailable(['https://x.test/assets/solver_worker-a.js', 'https://x.test/assets/highs-b.wasm'], 50);
       expect(found?.why ?? null).toBe(why);
       // Asked of the server itself with no body to download.
       expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'HEAD', cache: 'no-store' });

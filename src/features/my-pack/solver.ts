@@ -25,17 +25,26 @@ export class SolverUnavailable extends Error {
   }
 }
 
-/** Why files the page could not load are not to be had: asked of the server itself, past any cache. */
-export async function whyUnavailable(urls: readonly string[]): Promise<SolverUnavailable | null> {
-  for (const url of urls) {
-    try {
-      const r = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-      if (r.status === 404 || r.status === 410) return new SolverUnavailable('updated');
-    } catch {
-      return new SolverUnavailable('offline');
+/**
+ * Why files the page could not load are not to be had: asked of the server itself, past any cache.
+ * A server that does not answer within `deadlineMs` tells nothing (null): the network stalls.
+ */
+export async function whyUnavailable(urls: readonly string[], deadlineMs = DEADLINES.explainMs): Promise<SolverUnavailable | null> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), deadlineMs);
+  try {
+    for (const url of urls) {
+      try {
+        const r = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: abort.signal });
+        if (r.status === 404 || r.status === 410) return new SolverUnavailable('updated');
+      } catch {
+        return abort.signal.aborted ? null : new SolverUnavailable('offline');
+      }
     }
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
-  return null;
 }
 
 /** The part of a Worker this uses (tests hand in a fake). */
@@ -46,13 +55,19 @@ export interface WorkerLike {
   terminate(): void;
 }
 
-/** How long past its own time limit a solve may take, and how long more a new worker may take to load its module. */
+/**
+ * How long past its own time limit a solve may take, how long more a new worker may take to load
+ * its module, and how long the check of why a worker never answered may take.
+ */
 export interface Deadlines {
   readonly marginMs: number;
   readonly startMs: number;
+  readonly explainMs: number;
 }
 
-const DEADLINES: Deadlines = { marginMs: 3000, startMs: 30_000 };
+// A first solve (2 s limit) on a network that never answers fails after 2 + 3 + 25 + 4 = 34 s:
+// the viewer waits 35 s at most for a message with Try again.
+const DEADLINES: Deadlines = { marginMs: 3000, startMs: 25_000, explainMs: 4000 };
 
 /**
  * Sends solves to a worker made on the first one and matches the replies by id. A worker that
@@ -100,8 +115,9 @@ export function solverClient(
       if (worker === w) worker = null;
       const failed = [...waiting.values()];
       waiting.clear();
-      // A worker that never answered may not have been fetched at all: say why, where that is known.
-      const why = started ? Promise.resolve(null) : explain().catch(() => null);
+      // A worker that never answered may not have been fetched at all: say why, where that is
+      // known in time; an explanation that does not come fails the solves with their own error.
+      const why = started ? Promise.resolve(null) : withDeadline(explain(), deadlines.explainMs);
       void why.then((known) => {
         for (const asked of failed) asked.fail(known ?? error);
       });
@@ -135,6 +151,14 @@ export function solverClient(
     }
   };
   return Object.assign(solve, { start: begin, running: () => worker !== null });
+}
+
+/** `p`'s value, or null if it fails or has not come by `ms`. */
+function withDeadline<T>(p: Promise<T | null>, ms: number): Promise<T | null> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(null), ms);
+    p.then(done, () => done(null)).finally(() => clearTimeout(timer));
+  });
 }
 
 let shared: ReturnType<typeof solverClient> | null = null;
