@@ -1,6 +1,6 @@
 // Each page's address, the part of the URL after "#/" (see PushOptions.address): the page and its
 // one text of the chunk table (features/lazy.ts), written as a path a person can read and type.
-import { CATEGORIES } from '../models/channel_query';
+import { CATEGORIES } from '../models/categories';
 
 /** A page that has an address: a key of the chunk table and its text. */
 export type AddressedPage =

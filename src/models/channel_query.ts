@@ -5,9 +5,6 @@ import { makeChannel, type CatalogueEntry, type Channel } from './channels';
 
 export type SortKey = 'sortAZ' | 'sortZA' | 'sortLow' | 'sortHigh';
 
-/** The category labels the query knows, as the home cards name them. */
-export const CATEGORIES = Object.freeze(['All', 'Paid', 'Free', 'HD', 'SD'] as const);
-
 /** The filter sheet's choices: a stream type ("" for all), languages and genres. */
 export interface ChannelFilter {
   readonly selectedType: string;

@@ -17,7 +17,7 @@ import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_sto
 import { t } from '../../i18n/i18n';
 import { SolverUnavailable } from './solver';
 
-export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
+export { CATEGORIES } from '../../models/categories';
 
 /** Search results shown at first, and added by each "Show more". */
 export const RESULT_PAGE = 50;
