@@ -151,6 +151,19 @@ describe('page stack', () => {
     await waitFor(() => expect([pageIndex(), shown()]).toEqual([1, '#/channels/hd']));
   });
 
+  it('a page pushed while a pop is on its way through the history stays, under its address', async () => {
+    renderStack();
+    act(() => nav.push(<Counter name="first" />, { address: 'packages' }));
+    act(() => {
+      nav.pop();
+      nav.push(<Counter name="next" />, { address: 'downloads' });
+    });
+    await waitFor(() => expect([pageIndex(), shown()]).toEqual([1, '#/downloads']));
+    await new Promise((r) => setTimeout(r, TRANSITION_MS + 50));
+    expect(nav.depth).toBe(2);
+    expect(screen.getByRole('button', { name: 'next 0' })).toBeInTheDocument();
+  });
+
   it('a reload rewinds the history to the home page and opens the address over it, once', async () => {
     window.history.pushState({ tarivue: 1 }, '', '#/packages');
     window.history.pushState({ tarivue: 2 }, '', '#/packages/sony');

@@ -234,8 +234,14 @@ class StackController {
       this.flush();
       return;
     }
-    if (this.pendingBacks > 0) this.pendingBacks--;
-    if (!isOurs(event.state) && this.pendingBacks === 0) {
+    if (this.pendingBacks > 0) {
+      // A move the stack asked for: the stack changed when it asked, and what was pushed since
+      // (its history entry still queued) stays.
+      this.pendingBacks--;
+      this.flush();
+      return;
+    }
+    if (!isOurs(event.state)) {
       // An address typed or followed in the running app: its entry gives way to a push of its page.
       const address = currentAddress();
       this.historyBack();
