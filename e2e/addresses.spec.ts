@@ -7,7 +7,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { startServer } from '../scripts/serve.mjs';
 
 const top = (page: Page) => page.locator('.tv-page:not([inert]):not([aria-hidden])').last();
-const title = (page: Page) => top(page).getByRole('heading', { level: 1 });
+// Read past the aria-hidden a modal sheet puts on the app beneath it.
+const title = (page: Page) => top(page).locator('h1');
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
 /** Opens `url` as a new visit (a bookmark, a shared link), not as a move within the page. */
@@ -26,13 +27,17 @@ const pages = [
   { address: '#/downloads', title: 'Downloads' },
   { address: '#/my-pack', title: 'My Pack' },
   { address: '#/packages/sony/', title: 'Sony Pictures Networks India Private Limited (29 Package)', shown: '#/packages/sony' },
-  ...['#/channels/kids', '#/packages/nowhere', '#/packages/sony/30', '#/packages/sony/0', '#/nothing/here', '#/%E0%A4', '#/my-pack/x', '#'].map(
+  // A channel's sheet, over its list.
+  { address: '#/channels/all/Comedy%20Central/hd', title: 'All Channels (892)', sheet: 'Comedy Central' },
+  { address: '#/channels/free/India%20News%20MP%2FChhattisgarh', title: 'Free Channels (561)', sheet: 'India News MP/Chhattisgarh' },
+  { address: '#/channels/all/No%20Such%20TV/sd', title: 'All Channels (892)', shown: '#/channels/all' },
+  ...['#/channels/kids', '#/channels/all/Comedy%20Central/4k', '#/channels/all/%E0%A4/hd', '#/packages/nowhere', '#/packages/sony/30', '#/packages/sony/0', '#/nothing/here', '#/%E0%A4', '#/my-pack/x', '#'].map(
     (address) => ({ address, title: 'Channel List', shown: '' }),
   ),
 ];
 
-for (const { address, title: expected, shown = address } of pages) {
-  test(`${address} opens "${expected}"${shown === '' ? ' (the home screen)' : ', over the home screen'}`, async ({ page }) => {
+for (const { address, title: expected, shown = address, sheet } of pages) {
+  test(`${address} opens "${expected}"${sheet ? ` with the sheet of ${sheet}` : ''}${shown === '' ? ' (the home screen)' : ', over the home screen'}`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await visit(page, `./${address}`);
@@ -41,10 +46,18 @@ for (const { address, title: expected, shown = address } of pages) {
     await expect.poll(() => hash(page)).toBe(shown);
     await page.waitForLoadState('networkidle');
     await expect(page.locator('.tv-page')).toHaveCount(shown ? 2 : 1);
+    if (sheet) await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
     if (shown) {
       await page.reload();
       await expect(title(page)).toHaveText(expected);
       await expect(page.locator('.tv-page')).toHaveCount(2);
+      if (sheet) {
+        // Back closes the sheet, the list's own address shown again.
+        await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        expect(await hash(page)).toBe(shown.split('/').slice(0, 3).join('/'));
+      }
       // Back goes to the home screen beneath, and forward does not bring the page back.
       await page.goBack();
       await expect(title(page)).toHaveText('Channel List');
@@ -103,6 +116,24 @@ test('taps set the address of each page, overlays keep it, Back and Forward stay
   await page.waitForTimeout(400);
   await expect(page.locator('.tv-page')).toHaveCount(1);
   expect(await hash(page)).toBe('');
+});
+
+test("a channel's sheet has its own address, and a bouquet in it opens the very one tapped, by its place", async ({ page }) => {
+  await visit(page, './#/channels/paid');
+  await top(page).getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search Channels' }).fill('NDTV Profit');
+  await top(page).getByRole('article').first().click();
+  const sheet = page.getByRole('dialog', { name: 'NDTV Profit' });
+  await expect(sheet).toBeVisible();
+  expect(await hash(page)).toBe('#/channels/paid/NDTV%20Profit/sd');
+  // Two bouquets of the network share the name NDTV SOUTH: the cheaper one has two channels.
+  await sheet.getByRole('region', { name: 'Bouquets that carry it' }).getByRole('button').filter({ hasText: 'NDTV SOUTH' }).filter({ hasText: '₹ 2.5' }).click();
+  await expect(title(page)).toHaveText('NDTV SOUTH');
+  await expect(top(page)).toContainText('Channels: 2');
+  expect(await hash(page)).toBe('#/packages/ndtv/5');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await hash(page)).toBe('#/channels/paid');
 });
 
 test.describe('under a base path, with the server stopped', () => {

@@ -3,12 +3,13 @@
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
 import type { Navigator, PushOptions } from '../platform/navigator';
+import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
 import { t } from '../i18n/i18n';
-import { addressOf, pageAt, type AddressedPage } from './addresses';
+import { addressOf, packageArg, pageAt, type AddressedPage } from './addresses';
 
 /**
  * Checks that a module brought what it is loaded for: one that arrives without it (an empty
@@ -36,6 +37,8 @@ const chunks = {
       .then(([screen, model]) => ({ packageDetail: screen.packageDetail, packageSets: model.packageSets, makePackage: model.makePackage }))
       .then(having('packageDetail', 'packageSets', 'makePackage')),
   ),
+  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet'))),
+  packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
   // The directory's screen and the data it is given arrive together.
@@ -94,7 +97,10 @@ let resumed: string | null = null;
  * its address holds); null where the text names nothing there.
  */
 const pages = {
-  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category }),
+  channelList: (m: Chunk<'channelList'>, arg: string) => {
+    const [category, ...channel] = arg.split('\n');
+    return createElement(m.ChannelListScreen, { category, parts: channelListParts, channel: channel.length ? channel.join('\n') : undefined });
+  },
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
   packageList: (m: Chunk<'packageList'>, networkId: string) =>
     (m.NETWORK_IDS as readonly string[]).includes(networkId) ? createElement(m.PackageListScreen, { networkId }) : null,
@@ -107,10 +113,22 @@ const pages = {
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
 } satisfies Record<AddressedPage['key'], (m: never, arg: string) => ReactElement | null>;
+const chunkOf = (key: PageKey) => chunks[key] as Deferred<Chunk<PageKey>>;
 type PageKey = keyof typeof pages;
 type Build = (m: Chunk<PageKey>, arg: string) => ReactElement | null;
 /** What a page is opened with: the navigator's push, or the drawer's. */
 type Open = (page: ReactNode, how?: PushOptions) => void;
+
+/**
+ * What a channel list opens from chunks of its own: a card's sheet, My Pack's part of it, and a
+ * bouquet's page (named by its network id and its place in the network's list). Handed to the list,
+ * which then imports nothing that loads it.
+ */
+export const channelListParts: ChannelListParts = {
+  sheet: chunks.channelSheet,
+  packChoice: chunks.packChoice,
+  openBouquet: (open, network, place) => openPage('packageDetails', open, packageArg(network, place)),
+};
 
 /** The name a page of `key` for `arg` is prepared under (see Navigator.prepare). */
 const preparedId = (key: PageKey, arg: string) => `${key}:${arg}`;
@@ -134,7 +152,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
       { timeout: 3000, fallback: 200 },
     );
   };
-  (chunks[key] as Deferred<Chunk<PageKey>>).load().then(
+  chunkOf(key).load().then(
     (m) => next(m, 0),
     () => {},
   );
@@ -153,7 +171,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
  * files can be had, the app reloads and opens the page then.
  */
 export function openPage(key: PageKey, open: Open, arg = ''): void {
-  const chunk = chunks[key] as Deferred<Chunk<PageKey>>;
+  const chunk = chunkOf(key);
   const build = (m: Chunk<PageKey>) => (pages[key] as Build)(m, arg);
   const address = addressOf({ key, arg } as AddressedPage);
   const m = chunk.get();
@@ -204,3 +222,4 @@ export function resumeAfterReload(open: Open): void {
   resumed = JSON.stringify([key, arg]);
   openPage(key, open, arg);
 }
+

@@ -61,7 +61,7 @@ export interface PushOptions {
   /** The name of a page drawn ahead to show instead of the node (see Navigator.prepare). */
   prepared?: string;
   /**
-   * The page's address, "packages/sony": the browser shows it while the page is on top, and
+   * The page's address, "packages/sony", its parts percent-encoded: the browser shows it while the page is on top, and
    * opening it (a reload, a bookmark, a shared link) brings the page back over the home page
    * (see NavigatorRoot's `openAddress`). None: the home page's.
    */
@@ -82,8 +82,11 @@ export interface Navigator {
   pop(): void;
   /** The system back action: closes the top overlay or pops the top page; on the home page it leaves. */
   back(): void;
-  /** Gives an overlay its own history entry; `onDismiss` runs when back closes it. */
-  openOverlay(onDismiss: () => void): OverlayHandle;
+  /**
+   * Gives an overlay its own history entry; `onDismiss` runs when back closes it. It shows the
+   * page's address, or its own where it has one (a channel's sheet: see PushOptions.address).
+   */
+  openOverlay(onDismiss: () => void, address?: string): OverlayHandle;
   /** Closes an overlay and pushes a page in one step: the overlay's history entry becomes the page's. */
   replaceOverlay(handle: OverlayHandle, node: ReactNode, how?: PushOptions): void;
   /** Number of pages on the stack. */
@@ -118,14 +121,9 @@ function urlOf(address: string): string {
   return `${window.location.pathname}${window.location.search}${address ? `#/${address}` : ''}`;
 }
 
-/** The address in the current URL; "" where there is none or it cannot be read. */
+/** The address in the current URL, as written there (its parts percent-encoded); "" for none. */
 function currentAddress(): string {
-  const hash = window.location.hash.replace(/^#\/?/, '');
-  try {
-    return decodeURIComponent(hash).replace(/\/+$/, '');
-  } catch {
-    return '';
-  }
+  return window.location.hash.replace(/^#\/?/, '').replace(/\/+$/, '');
 }
 
 /**
@@ -340,12 +338,12 @@ class StackController {
     this.pop();
   }
 
-  openOverlay(onDismiss: () => void): OverlayHandle {
+  openOverlay(onDismiss: () => void, address?: string): OverlayHandle {
     const entry: OverlayEntry = Object.freeze({ kind: 'overlay', key: this.nextKey++, onDismiss });
     this.commit([...this.entries, entry]);
     const idx = this.live().length - 1;
-    // The entry keeps the address of the page beneath.
-    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
+    // Without one of its own, the entry keeps the address of the page beneath.
+    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, '', address === undefined ? undefined : urlOf(address)));
     return {
       close: () => {
         if (!this.entries.includes(entry)) return;
@@ -425,7 +423,7 @@ export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode
       prepare: (id, make) => controller.prepare(id, make),
       pop: () => controller.pop(),
       back: () => controller.back(),
-      openOverlay: (onDismiss) => controller.openOverlay(onDismiss),
+      openOverlay: (onDismiss, address) => controller.openOverlay(onDismiss, address),
       replaceOverlay: (handle, node, how) => controller.replaceOverlay(handle, node, how),
       get depth() {
         return controller.depth;
@@ -541,17 +539,19 @@ export function InertNavigator({ children }: { children: ReactNode }) {
  * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
  * history step, and the system back closes it through the history.
  */
-export function useOverlay(): { open: boolean; show: () => void; hide: () => void; hideAndPush: (node: ReactNode, how?: PushOptions) => void } {
+export function useOverlay(): { open: boolean; show: (address?: string) => boolean; hide: () => void; hideAndPush: (node: ReactNode, how?: PushOptions) => void } {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const handle = useRef<OverlayHandle | null>(null);
-  const show = useCallback(() => {
-    if (handle.current) return;
+  // Says whether it opened it (false: it was open already).
+  const show = useCallback((address?: string) => {
+    if (handle.current) return false;
     handle.current = nav.openOverlay(() => {
       handle.current = null;
       setOpen(false);
-    });
+    }, address);
     setOpen(true);
+    return true;
   }, [nav]);
   const hide = useCallback(() => {
     const h = handle.current;
