@@ -186,9 +186,9 @@ describe('page stack', () => {
   it.each([
     ['#/downloads', ['downloads']],
     ['#/packages/sony/', ['packages/sony']],
-    ['#/%E0%A4', []],
+    ['#/%E0%A4', ['%E0%A4']],
     ['#', []],
-  ])('an address opened afresh, %s, is handed over as %j, the home page taking the entry', (hash, opened) => {
+  ])('an address opened afresh, %s, is handed over as written, %j, the home page taking the entry', (hash, opened) => {
     window.history.replaceState(null, '', `/${hash}`);
     const seen: string[] = [];
     renderStack((address) => void seen.push(address));
