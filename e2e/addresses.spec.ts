@@ -26,6 +26,7 @@ const pages = [
   { address: '#/packages/silverstar/3', title: 'Bouquet 3' },
   { address: '#/downloads', title: 'Downloads' },
   { address: '#/my-pack', title: 'My Pack' },
+  { address: '#/since', title: 'Since February 2019' },
   { address: '#/packages/sony/', title: 'Sony Pictures Networks India Private Limited (29 Package)', shown: '#/packages/sony' },
   // A channel's sheet, over its list.
   { address: '#/channels/all/Comedy%20Central/hd', title: 'All Channels (892)', sheet: 'Comedy Central' },
@@ -94,6 +95,13 @@ test('taps set the address of each page, overlays keep it, Back and Forward stay
   await top(page).getByRole('listitem').nth(1).click();
   await expect(title(page)).toHaveText('Happy India 31 (A)');
   expect(await hash(page)).toBe('#/packages/sony/2');
+
+  // The prices' date line opens the changes since, under their address.
+  await top(page).getByRole('button', { name: /What has changed since/ }).click();
+  await expect(title(page)).toHaveText('Since February 2019');
+  expect(await hash(page)).toBe('#/since');
+  await page.goBack();
+  await expect(title(page)).toHaveText('Happy India 31 (A)');
 
   // A reload keeps the page, over the home screen only.
   await page.reload();

@@ -9,7 +9,7 @@ import { CATEGORIES } from '../models/categories';
  */
 export type AddressedPage =
   | { key: 'channelList'; arg: string }
-  | { key: 'directory' | 'download' | 'myPack'; arg?: '' }
+  | { key: 'directory' | 'download' | 'myPack' | 'since'; arg?: '' }
   | { key: 'packageList'; arg: string }
   | { key: 'packageDetails'; arg: string };
 
@@ -25,7 +25,7 @@ export function channelSheetAddress(category: string, key: string): string {
   return `channels/${category.toLowerCase()}/${encodeURIComponent(name)}${type ? `/${type.toLowerCase()}` : ''}`;
 }
 
-const fixed = { directory: 'packages', download: 'downloads', myPack: 'my-pack' } as const;
+const fixed = { directory: 'packages', download: 'downloads', myPack: 'my-pack', since: 'since' } as const;
 
 export function addressOf(page: AddressedPage): string {
   switch (page.key) {

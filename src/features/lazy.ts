@@ -41,6 +41,7 @@ const chunks = {
   packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
+  since: deferred(() => import('./since/since').then(having('SinceScreen'))),
   // The directory's screen and the data it is given arrive together.
   directory: deferred(() =>
     Promise.all([import('./packages/packages'), import('../models/package')])
@@ -112,6 +113,7 @@ const pages = {
   },
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
+  since: (m: Chunk<'since'>) => createElement(m.SinceScreen),
 } satisfies Record<AddressedPage['key'], (m: never, arg: string) => ReactElement | null>;
 const chunkOf = (key: PageKey) => chunks[key] as Deferred<Chunk<PageKey>>;
 type PageKey = keyof typeof pages;
