@@ -7,7 +7,7 @@ import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { theme } from './ui/theme';
 import { NavigatorRoot, pushPage } from './platform/navigator';
 import { ChannelsScreen } from './features/channels/channels';
-import { prefetchAll, resumeAfterReload } from './features/lazy';
+import { openAddress, prefetchAll, resumeAfterReload } from './features/lazy';
 import { drawerPages } from './features/drawer_pages';
 import { DrawerPagesContext } from './ui/drawer_pages_context';
 import { ToastHost } from './ui/toast';
@@ -17,7 +17,8 @@ import { PageError, preparePageError } from './ui/page_error';
 import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
-import { keepOfflineLater, registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker } from './platform/service_worker';
+import { keepOfflineLater } from './platform/keep_later';
 import { documentAddresses } from './platform/links';
 import { language } from './platform/language';
 import { documentLang } from './platform/language_choice';
@@ -45,7 +46,7 @@ export function Main() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
-        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
+        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} openAddress={openAddress} />
       </DrawerPagesContext.Provider>
       <ToastHost />
       <ShareTextHost />

@@ -14,7 +14,8 @@ import { createStore, useStore, type Readable } from '../../platform/store';
 import { rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { NETWORK_IDS, makePackage, packageSets, type Package } from '../../models/package';
-import { PackageDetailScreen } from './package_details';
+import { packageDetail } from './package_details';
+import { addressOf, packageArg } from '../addresses';
 import { t as translate } from '../../i18n/i18n';
 import { useT } from '../../platform/language';
 
@@ -91,18 +92,10 @@ export class PackageListState implements Readable<PackageListState> {
   }
 }
 
-function PackageCard({ pkg, broadcasterName }: { pkg: Package; broadcasterName: string }) {
+function PackageCard({ pkg, broadcasterName, address }: { pkg: Package; broadcasterName: string; address: string }) {
   const t = useT();
   const nav = useNavigator();
-  const open = () =>
-    nav.push(
-      <PackageDetailScreen
-        broadcasterName={broadcasterName}
-        packageName={pkg.name}
-        packagePrice={pkg.price}
-        packageChannels={pkg.channels}
-      />,
-    );
+  const open = () => nav.push(packageDetail(broadcasterName, pkg), { address });
   const line = { scale: 1.125, weight: 700, color: colors.cardMid, ellipsis: true, style: { flex: '0 1 auto' } };
   return (
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
@@ -159,7 +152,12 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
             >
               {shown.map((pkg, i) => (
-                <PackageCard key={i} pkg={pkg} broadcasterName={state.broadcasterName} />
+                <PackageCard
+                  key={i}
+                  pkg={pkg}
+                  broadcasterName={state.broadcasterName}
+                  address={addressOf({ key: 'packageDetails', arg: packageArg(state.networkId, i) })}
+                />
               ))}
             </Box>
           )}
