@@ -1,10 +1,8 @@
 import { StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-// The system's provider: Material's own adds the CSS-variables provider, which this theme does not use.
-import { ThemeProvider } from '@mui/system';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
-import { theme } from './ui/theme';
+import { AppTheme } from './ui/app_theme';
 import { NavigatorRoot, pushPage } from './platform/navigator';
 import { ChannelsScreen } from './features/channels/channels';
 import { prefetchAll, resumeAfterReload } from './features/lazy';
@@ -39,7 +37,7 @@ export function Main() {
     mounted?.();
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    <AppTheme>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
         <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
@@ -48,7 +46,7 @@ export function Main() {
       <ShareTextHost />
       <LoadProgressHost />
       <WarmUpHost />
-    </ThemeProvider>
+    </AppTheme>
   );
 }
 
