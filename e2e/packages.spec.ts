@@ -88,6 +88,32 @@ test('directory, package list and detail, and back through the stack', async ({ 
   expect(errors).toEqual([]);
 });
 
+// The logos are stretched over their boxes: each image is drawn at its box's shape, which must
+// hold upright, sideways and with a raised text size, or the marks come out distorted.
+for (const [where, viewport, px] of [
+  ['upright', { width: 412, height: 915 }, 16],
+  ['held sideways', { width: 915, height: 412 }, 16],
+  ['at 150% text', { width: 412, height: 915 }, 24],
+] as const) {
+  test(`${where}, every logo is drawn at its own shape`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+    await openDirectory(page);
+    const images = top(page).getByRole('main').locator('li img');
+    await expect(images).toHaveCount(11);
+    await expect.poll(() => images.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const shapes = await images.evaluateAll((imgs) =>
+      imgs.map((i) => {
+        const img = i as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        return { src: img.getAttribute('src'), drawn: box.width / box.height, own: img.naturalWidth / img.naturalHeight };
+      }),
+    );
+    for (const { src, drawn, own } of shapes) expect(drawn / own, `${src}: box ${drawn.toFixed(3)}, image ${own.toFixed(3)}`).toBeCloseTo(1, 2);
+  });
+}
+
 test('the longest package list titles show in full, counts included, across the app bar', async ({ page }) => {
   await openDirectory(page);
   for (const id of ['sony', 'times'] as const) {

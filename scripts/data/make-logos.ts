@@ -25,16 +25,24 @@ const TILES: [string, string, string, string, number][] = [
   ['tv_today.png', 'TVT', 'TV Today', '#BE123C', 140],
 ];
 
+// The directory stretches a logo over its box, which is 3:2 at every width and text size (the tile's
+// width less the inset, by two thirds of that), so the tiles are drawn 3:2 and nothing is distorted.
+const WIDTH = 600;
+const HEIGHT = 400;
+
+// The mark is drawn on a 512 square, scaled to the tile's height and centred on a field of its colour.
 const tile = (initials: string, caption: string, background: string, size: number) => `
-  <svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" font-family="Tile" text-anchor="middle" dominant-baseline="central">
-    <rect width="512" height="512" fill="${background}"/>
-    <circle cx="256" cy="236" r="180" fill="rgba(255,255,255,0.16)"/>
-    <text x="256" y="230" font-size="${size}" fill="#fff">${initials}</text>
-    <text x="256" y="426" font-size="40" fill="rgba(255,255,255,0.92)">${caption}</text>
+  <svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" font-family="Tile" text-anchor="middle" dominant-baseline="central">
+    <rect width="${WIDTH}" height="${HEIGHT}" fill="${background}"/>
+    <g transform="translate(${(WIDTH - HEIGHT) / 2} 0) scale(${HEIGHT / 512})">
+      <circle cx="256" cy="236" r="180" fill="rgba(255,255,255,0.16)"/>
+      <text x="256" y="230" font-size="${size}" fill="#fff">${initials}</text>
+      <text x="256" y="426" font-size="40" fill="rgba(255,255,255,0.92)">${caption}</text>
+    </g>
   </svg>`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage({ viewport: { width: 512, height: 512 }, deviceScaleFactor: 1 });
+const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
 for (const [file, initials, caption, background, size] of TILES) {
   await page.setContent(`<html><head><style>@font-face{font-family:Tile;src:url(data:font/woff2;base64,${font})}</style></head>
     <body style="margin:0">${tile(initials, caption, background, size)}</body></html>`);

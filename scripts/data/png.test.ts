@@ -60,11 +60,12 @@ describe('palette PNG', () => {
     expect(Buffer.from(decodePng(rgbPng).rgb)).toEqual(Buffer.from(rgb));
   });
 
-  it('the committed network tiles are palette files of 512 x 512', () => {
+  it('the committed network tiles are palette files of 600 x 400, the shape of their box', () => {
     for (const file of readdirSync(LOGOS)) {
       const png = readFileSync(LOGOS + file);
       expect(png[25], file).toBe(3);
-      expect(decodePng(png).width, file).toBe(512);
+      const { width, height } = decodePng(png);
+      expect([width, height], file).toEqual([600, 400]);
     }
   });
 });
