@@ -62,6 +62,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await settled(page);
   await check('channel list');
 
+
   await top(page).getByRole('button', { name: t('channels.sort') }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await settled(page);
@@ -155,4 +156,20 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await check('my pack, the text to copy');
   await dialog.getByRole('button', { name: t('app.close') }).click();
   await expect(dialog).toBeHidden();
+
+  // A card's own sheet, with the pack made above in its totals (its reading of the stored pack
+  // would take My Pack's notice, so it comes last): a channel in two bouquets.
+  await home();
+  await allCard.click();
+  await expect(top(page).getByText(/₹/).first()).toBeVisible();
+  await settle(page);
+  await top(page).getByRole('button', { name: t('channels.search') }).click();
+  await top(page).getByRole('textbox', { name: t('channels.searchField') }).fill('ETV Plus');
+  await top(page).getByRole('article', { name: 'ETV Plus', exact: true }).click();
+  const channelSheet = page.getByRole('dialog', { name: 'ETV Plus' });
+  await expect(channelSheet.getByRole('button', { name: t('sheet.add') })).toBeVisible();
+  await settle(page);
+  await check('channel sheet');
+  await page.goBack();
+  await expect(channelSheet).toHaveCount(0);
 }

@@ -17,6 +17,7 @@ describe('chunk names', () => {
     ['a plugin by its package', chunk([nm('@capacitor/app/dist/esm/index.js')], nm('@capacitor/app/dist/esm/index.js')), 'capacitor-app'],
     ['a plugin\'s web side', chunk([nm('@capacitor/share/dist/esm/web.js')], nm('@capacitor/share/dist/esm/web.js')), 'capacitor-share-web'],
     ['shared code by its first own module', chunk([nm('@mui/utils/esm/a.js'), `${root}/src/ui/number_text.tsx`]), 'number_text'],
+    ['shared code by a module of code, not by an address it imports', chunk([`${root}/src/features/my-pack/solver_worker.ts?worker&url`, `${root}/src/features/my-pack/solver.ts`]), 'solver'],
   ])('%s', (_, c, name) => {
     expect(chunkName(c)).toBe(`assets/${name}-[hash].js`);
   });

@@ -43,7 +43,9 @@ export function chunkName(chunk: PreRenderedChunk): string {
     const name = inPackage(facade, pkg);
     return file(name ? `${library(pkg)}-${name}` : library(pkg));
   }
-  const mine = chunk.moduleIds.find(own);
+  // A module imported as an address ("./solver_worker.ts?worker&url") holds no code of its own:
+  // it names no chunk, or a shared one would pass for the file it points to.
+  const mine = chunk.moduleIds.find((id) => own(id) && !id.includes('?')) ?? chunk.moduleIds.find(own);
   if (mine) return file(base(mine));
   const counts = new Map<string, number>();
   for (const id of chunk.moduleIds) {

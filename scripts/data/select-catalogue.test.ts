@@ -18,6 +18,7 @@ it.each([
   ['KBC News', 'Kohinoor Broadcasting Corporation (planned)', ''],
   ['Kaumudy TV', 'Kerala Kaumudi (newspaper group; licence cleared 2010 per source)', ''],
   ['Imayam TV', 'Imayam TV (owner Jebaraj)', ''],
+  ['Cauvery News', 'Promoter S. Elangovan (Cauvery Power Trading Chennai Pvt. Ltd.)', ''],
 ])('takes the owner of %s only where a company is named: %j', (channel, owner, company) => {
   expect(foundCompany(owner, channel)).toBe(company);
 });

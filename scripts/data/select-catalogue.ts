@@ -10,6 +10,8 @@
 //        SRC/reference/candidates-2019.csv     names outside the pools: those on air and free in early 2019
 //                                              are candidates; the rest were checked and are not used
 //        SRC/reference/owners-2019.csv, fta-channels.csv, weak-rows-evidence.csv  owners found
+//        SRC/reference/owners-2019b.csv  a second search on the rows still without an owner, with the
+//                                        owner's kind; SRC/owners-2019b-review.csv  what is taken from it
 //        SRC/reference/lineup-names.tsv, channel-numbers.csv
 import { readdirSync, readFileSync } from 'node:fs';
 import { foldName, orderKey } from '../../src/models/names.ts';
@@ -24,7 +26,12 @@ export type CatalogueRow = Record<(typeof CATALOGUE_COLUMNS)[number], string>;
 // Verdicts that take a row out: the channel was not on Indian satellite TV in February 2019 as the row says.
 const WRONG = new Set(['post-2019', 'closed', 'duplicate', 'not-indian']);
 // Candidates from outside the pools, best first; the other verdicts there mark names not to be used.
-const CANDIDATE = new Map([['ok-2019', 'likely'], ['likely', 'low']]);
+// A weak candidate (launched before 2019, on air then unconfirmed) ranks with the doubtful rows.
+const CANDIDATE = new Map([['ok-2019', 'likely'], ['likely', 'low'], ['weak', 'low']]);
+const DOUBT = new Set(['doubtful', 'weak']);
+// The second search's kinds of owner carried as the broadcaster; a person never is, knowledge only where
+// the review names the parent.
+const OWNER_KINDS = new Set(['company', 'group', 'party', 'religious-body']);
 const RANK: Record<string, number> = { sourced: 6, high: 5, medium: 4, likely: 3, low: 2, lineup: 1, 'lineup-single': 0 };
 const DTH = new Set(['airtelxstream', 'dishtv', 'tataplay']);
 const FREE_TOTAL = 561;
@@ -49,6 +56,7 @@ const COMPANY: Record<string, string> = {
   'ABP News Network Pvt. Ltd.': 'ABP News Network Private Limited', 'MM TV Ltd.': 'MM TV Limited', 'Sun TV Network Ltd.': 'Sun TV Network Limited',
   'Media Worldwide Ltd.': 'Media Worldwide Pvt. Ltd.', 'Pride East Entertainment Pvt. Ltd.': 'Pride East Entertainments Pvt. Ltd.',
   'Pride East Entertainments Pvt Ltd': 'Pride East Entertainments Pvt. Ltd.',
+  'Calcutta Television Network Pvt. Ltd.': 'Calcutta Television Network Private Limited', 'Compucom Software Limited': 'Compucom Software Ltd.',
 };
 
 /** A channel row of the pools or the pay list, with the columns the catalogue keeps. */
@@ -98,9 +106,44 @@ function company(owner: string): string {
 export function foundCompany(owner: string, channel: string): string {
   // the finding's own words that no company is named; then the name itself a person's or a body's
   const unnamed = /\(owner|party|not named|planned|per input|inferred|newspaper|news group|promoter named/i;
-  const notCompany = /owner|owned|founded|family|devotees|editor|church|iskcon|kuzhumam|trust|singh|vasanthakumar|\bwith\b/i;
+  const notCompany = /owner|owned|founded|family|devotees|editor|church|iskcon|kuzhumam|trust|singh|vasanthakumar|promoter|\bwith\b/i;
   const name = company(owner);
   return unnamed.test(owner) || notCompany.test(name) || name === channel ? '' : name;
+}
+
+/** An owner as the second search names it, its notes in brackets dropped: "Dina Thanthi (group)" is "Dina Thanthi group". */
+export const ownerAsNamed = (owner: string): string => owner.trim().replace(/ \(group\)$/i, ' group').replace(/ \([^)]*\)$/, '');
+
+const words = (s: string) => s.toLowerCase().replace(/private/g, 'pvt').replace(/limited/g, 'ltd').replace(/\(group\)/g, 'group').split(/[^a-z0-9]+/).filter(Boolean);
+/** Whether every word of a carried owner is one of the search's own words for it (outside its bracketed notes). */
+export const tracesTo = (carried: string, owner: string): boolean => words(carried).every((w) => words(ownerAsNamed(owner)).includes(w));
+
+interface Found {
+  broadcaster: string;
+  lang: string;
+  /** what the provenance records: the owner taken or why not, the language, any date or doubt */
+  note: string;
+}
+
+/** What the second search on ownerless rows gives each channel, by folded name; a person is never its broadcaster. */
+export function secondSearch(src: string): Map<string, Found> {
+  const review = new Map(readCsv(`${src}/owners-2019b-review.csv`).map((r) => [r.channelName, r]));
+  const found = new Map<string, Found>();
+  for (const r of readCsv(`${src}/reference/owners-2019b.csv`)) {
+    const v = review.get(r.channelName);
+    review.delete(r.channelName);
+    const kind = r.owner_kind;
+    if (v?.broadcaster && (kind === 'person' || !tracesTo(v.broadcaster, r.owner))) throw new Error(`${r.channelName}: ${v.broadcaster} is not the search's ${r.owner}`);
+    if (v?.lang && v.lang !== r.language) throw new Error(`${r.channelName}: language ${v.lang} is not the search's ${r.language}`);
+    const carried = OWNER_KINDS.has(kind) || (kind === 'knowledge' && !!v?.broadcaster);
+    const broadcaster = carried ? v?.broadcaster || ownerAsNamed(r.owner) : '';
+    const source = r.source.split(/;\s*/)[0];
+    const said = !r.owner ? 'no owner found' : carried ? `owner (${kind})${source === 'knowledge' ? '' : `: ${source}`}` : kind === 'person' ? `owner not taken, a person: ${r.owner}` : `owner not taken, knowledge only: ${r.owner}`;
+    const note = [`owners-2019b.csv ${said}`, v?.lang && `language: ${source}`, v?.note].filter(Boolean).join('; ');
+    found.set(foldName(r.channelName), { broadcaster, lang: v?.lang ?? '', note });
+  }
+  if (review.size) throw new Error(`reviewed but not in owners-2019b.csv: ${[...review.keys()].join(', ')}`);
+  return found;
 }
 
 export interface Selection {
@@ -137,11 +180,22 @@ export function selectCatalogue(src: string): Selection {
   const unused = new Map(checked.filter((r) => !CANDIDATE.has(r.verdict)).map((r) => [foldName(r.channelName), r]));
   const outside = checked.filter((r) => CANDIDATE.has(r.verdict)).map((r): Row => ({
     channelName: r.channelName, broadcaster: foundCompany(r.owner, r.channelName), lang: r.lang, confidence: CANDIDATE.get(r.verdict)!, verdict: r.verdict,
-    source: `candidates-2019.csv: ${r.date ? `${r.date}, ` : ''}${r.source_url}`,
+    source: [
+      `candidates-2019.csv: ${r.date ? `${r.date}, ` : ''}${r.source_url}`, r.verdict === 'weak' && `weak: ${r.fact}`,
+      r.verdict === 'weak' && r.owner && !foundCompany(r.owner, r.channelName) && `owner not taken: ${r.owner}`,
+    ].filter(Boolean).join('; '),
   }));
 
+  // the second search fills only what is still empty
+  const second = secondSearch(src);
+  const withSecondSearch = <T extends Entry>(r: T): T => {
+    // a pool's note about the owner ("Mangalam group") counts as none
+    const s = company(r.broadcaster) ? undefined : second.get(foldName(r.channelName));
+    return s ? { ...r, broadcaster: s.broadcaster, lang: s.lang || r.lang, source: `${r.source}; ${s.note}` } : r;
+  };
+
   // paid block
-  const paid = readCsv(`${src}/pay-2019.csv`).map((r) => ({ ...entry(r), listName: r.listName, lang: normLang(r.channelName, r.lang), verdict: '' }));
+  const paid = readCsv(`${src}/pay-2019.csv`).map((r) => withSecondSearch({ ...entry(r), listName: r.listName, lang: normLang(r.channelName, r.lang), verdict: '' }));
   const seen = new Map<string, number>();
   for (const r of paid) seen.set(`${r.channelName} ${r.streamType}`, (seen.get(`${r.channelName} ${r.streamType}`) ?? 0) + 1);
   const twice = [...seen].filter(([, n]) => n > 1).map(([k]) => k);
@@ -163,9 +217,9 @@ export function selectCatalogue(src: string): Selection {
     const dth = [...carried].filter((c) => DTH.has(c)).length;
     // dated evidence first (of a channel from outside the pools, then of one in them), doubtful rows last;
     // then as before: today's line-up names on several DTH line-ups before one, before an IPTV app's list only
-    const evidence = row.verdict ? (row.verdict === 'ok-2019' ? 3 : 2) : verdict === 'ok-2019' ? 1 : 0;
+    const evidence = row.verdict ? ({ 'ok-2019': 3, likely: 2 }[row.verdict] ?? 0) : verdict === 'ok-2019' ? 1 : 0;
     const weak = confidence.startsWith('lineup');
-    const rank: Rank = [verdict === 'doubtful' ? 0 : 1, evidence, RANK[confidence] ?? 0, weak ? dth : 0, row.lang ? 1 : 0, weak ? carried.size : 0];
+    const rank: Rank = [DOUBT.has(verdict) ? 0 : 1, evidence, RANK[confidence] ?? 0, weak ? dth : 0, row.lang ? 1 : 0, weak ? carried.size : 0];
     const r: Candidate = { ...entry(row), confidence, verdict, dth, rank };
     const held = cands.get(k);
     if (!held || compare(rank, held.rank) > 0 || (compare(rank, held.rank) === 0 && !held.broadcaster && r.broadcaster)) cands.set(k, r);
@@ -221,6 +275,7 @@ export function selectCatalogue(src: string): Selection {
     }
     const owner = foundOwner.get(k);
     if (!r.broadcaster && owner?.[0]) r = { ...r, broadcaster: owner[0], source: `${r.source}; owner: ${owner[1]}` };
+    r = withSecondSearch(r);
     free.push({ ...r, cost: '0', genre: '', streamType: '', lang: normLang(n, r.lang), verdict: r.verdict || 'not checked' });
   }
   const missing = [...KEEP_FREE].filter((n) => !free.some((r) => r.channelName === n));
@@ -231,11 +286,13 @@ export function selectCatalogue(src: string): Selection {
   const leftOut = free.slice(FREE_TOTAL);
   free = free.slice(0, FREE_TOTAL);
   for (const r of leftOut) {
-    const doubt = r.verdict === 'doubtful' ? `: doubtful, ${verdicts.get(foldName(r.channelName))!.fact}` : '';
+    const doubt = r.verdict === 'doubtful' ? `: doubtful, ${verdicts.get(foldName(r.channelName))!.fact}` : r.verdict === 'weak' ? ': a weak candidate' : '';
     removed.push([r.channelName, `no place left: ranked below the ${FREE_TOTAL} kept${doubt}`, 'certain', r.source]);
   }
 
-  for (const r of [...free, ...paid]) r.broadcaster = COMPANY[r.broadcaster] ?? company(r.broadcaster);
+  // a group, party or religious body the second search names stands as named
+  const named = new Set([...second.values()].map((f) => f.broadcaster).filter(Boolean));
+  for (const r of [...free, ...paid]) r.broadcaster = COMPANY[r.broadcaster] ?? (named.has(r.broadcaster) ? r.broadcaster : company(r.broadcaster));
   const stored = <T extends Entry>(rows: T[]) =>
     [...rows].sort((a, b) => compare([orderKey(a.channelName), a.streamType === 'HD' ? 1 : 0], [orderKey(b.channelName), b.streamType === 'HD' ? 1 : 0]));
   const freeBlock = stored(free);
@@ -263,7 +320,7 @@ export function selectCatalogue(src: string): Selection {
   // what each free row stands on, each counted once, strongest first (the data note's table)
   const basis = (r: Candidate) =>
     WRONG.has(r.verdict) ? 'a fixed name a verdict shows wrong' : r.confidence === 'sourced' ? 'cited source' : r.verdict === 'ok-2019' ? 'dated evidence on air' : r.verdict === 'likely' ? 'dated notice of late 2018'
-      : r.verdict === 'doubtful' ? 'doubtful verdict' : r.confidence === 'high' || r.confidence === 'medium' ? 'knowledge'
+      : r.verdict === 'doubtful' ? 'doubtful verdict' : r.verdict === 'weak' ? 'dated launch, on air in 2019 unconfirmed' : r.confidence === 'high' || r.confidence === 'medium' ? 'knowledge'
         : r.confidence.startsWith('lineup') ? "today's line-ups only" : 'nothing found either way';
   return {
     catalogue,

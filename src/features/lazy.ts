@@ -3,6 +3,7 @@
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
 import type { Navigator } from '../platform/navigator';
+import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
@@ -25,7 +26,9 @@ const chunks = {
   channelList: deferred(() => import('./channels/channel_list').then(having('ChannelListScreen', 'ChannelListWarmUp'))),
   packages: deferred(() => import('./packages/packages').then(having('PackagesScreen'))),
   packageList: deferred(() => import('./packages/package_list').then(having('PackageListScreen'))),
-  packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen'))),
+  packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen', 'BouquetDetailScreen'))),
+  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet'))),
+  packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
   // The directory's screen and the data it is given arrive together.
@@ -81,12 +84,26 @@ let resumed: string | null = null;
 
 /** The pages that open from a chunk, each from its module and one text (what a reload keeps). */
 const pages = {
-  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category }),
+  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category, parts: channelListParts }),
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
+  // A bouquet by its network id and name, a tab between them.
+  packageDetails: (m: Chunk<'packageDetails'>, bouquet: string) => createElement(m.BouquetDetailScreen, { bouquet }),
 };
+const chunkOf = (key: PageKey) => chunks[key] as Deferred<Chunk<PageKey>>;
 type PageKey = keyof typeof pages;
+
+/**
+ * What a channel list opens from chunks of its own: a card's sheet, My Pack's part of it, and a
+ * bouquet's page (named by its network id and its name, a tab between them). Handed to the list,
+ * which then imports nothing that loads it.
+ */
+export const channelListParts: ChannelListParts = {
+  sheet: chunks.channelSheet,
+  packChoice: chunks.packChoice,
+  openBouquet: (open, network, name) => openPage('packageDetails', open, `${network}\t${name}`),
+};
 
 /** The name a page of `key` for `arg` is prepared under (see Navigator.prepare). */
 const preparedId = (key: PageKey, arg: string) => `${key}:${arg}`;
@@ -110,7 +127,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
       { timeout: 3000, fallback: 200 },
     );
   };
-  (chunks[key] as Deferred<Chunk<PageKey>>).load().then(
+  chunkOf(key).load().then(
     (m) => next(m, 0),
     () => {},
   );
@@ -129,7 +146,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
  * files can be had, the app reloads and opens the page then.
  */
 export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string) => void, arg = ''): void {
-  const chunk = chunks[key] as Deferred<Chunk<PageKey>>;
+  const chunk = chunkOf(key);
   const build = (m: Chunk<PageKey>) => (pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement)(m, arg);
   const m = chunk.get();
   if (m) {
@@ -172,3 +189,4 @@ export function resumeAfterReload(open: (page: ReactNode) => void): void {
   resumed = JSON.stringify([key, arg]);
   openPage(key, open, arg);
 }
+

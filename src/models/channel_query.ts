@@ -101,14 +101,18 @@ export function channelCondition(q: ChannelConditions): (e: CatalogueEntry) => b
 
 /**
  * One run of the channel query: sorts `entries` in place by the sort key, keeps the entries
- * that pass every condition and makes a `Channel` of each kept one, in the sorted order.
- * Throws on a malformed entry.
+ * that pass every condition and makes a `Channel` of each kept one, in the sorted order; `kept`,
+ * where given, receives the kept entries in the same order. Throws on a malformed entry.
  */
-export function queryChannels(q: ChannelQuery): Channel[] {
+export function queryChannels(q: ChannelQuery, kept?: CatalogueEntry[]): Channel[] {
   const compare = Object.hasOwn(comparators, q.sortKey) ? comparators[q.sortKey] : undefined;
   if (compare) q.entries.sort(compare);
   const keep = channelCondition(q);
   const result: Channel[] = [];
-  for (const e of q.entries) if (keep(e)) result.push(makeChannel(e as unknown as Readonly<Record<string, unknown>>));
+  for (const e of q.entries) {
+    if (!keep(e)) continue;
+    result.push(makeChannel(e as unknown as Readonly<Record<string, unknown>>));
+    kept?.push(e);
+  }
   return result;
 }

@@ -4,6 +4,7 @@ import { FormatError, toDouble } from '../shared/number_text';
 import { channelCatalogue, GENRE_CHOICES, LANGUAGE_CHOICES, makeChannel, type CatalogueEntry } from './channels';
 import { readCsv } from '../../scripts/data/csv';
 import { foldName, orderKey } from './names';
+import { ownerAsNamed, tracesTo } from '../../scripts/data/select-catalogue';
 
 const KEYS = [
   'sno', 'broadcaster', 'channelName', 'lang', 'cost', 'genre', 'streamType',
@@ -144,12 +145,12 @@ describe('channel catalogue: counts', () => {
 
   // Figures the real data reaches; the data note says which targets they fall short of and why.
   it.each([
-    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 127],
-    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 312],
-    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 365],
+    ['different broadcasters', () => new Set(channelCatalogue.map((e) => e.broadcaster)).size, 165],
+    ['entries with no broadcaster', () => count((e) => e.broadcaster === ''), 270],
+    ['entries with "Hindi"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'hindi')), 366],
     ['entries with "English"', () => count((e) => items(e).some((i) => i.toLowerCase() === 'english')), 168],
     ['entries with an empty item between two commas', () => count((e) => e.lang.includes(',,')), 0],
-    ['entries with no language', () => count((e) => e.lang === ''), 18],
+    ['entries with no language', () => count((e) => e.lang === ''), 17],
     ['integer costs', () => count((e) => Number.isInteger(e.cost)), 832],
     ['real costs', () => count((e) => !Number.isInteger(e.cost)), 60],
     ['entries without any platform number', () => count((e) => NUMBER_KEYS.every((k) => e[k] === '')), 883],
@@ -316,7 +317,9 @@ describe('channel catalogue: the free block on evidence', () => {
   it('takes none of the checked names marked not to be used, and every channel shown on air and free in early 2019', () => {
     const checked = csv('../../data-src/reference/candidates-2019.csv');
     const usable = checked.filter((r) => ['ok-2019', 'likely'].includes(r.verdict));
-    expect(names(checked.filter((r) => !usable.includes(r) && held.has(foldName(r.channelName))))).toEqual([]);
+    // a weak candidate may fill a place, in rank order
+    const weak = checked.filter((r) => r.verdict === 'weak');
+    expect(names(checked.filter((r) => !usable.includes(r) && !weak.includes(r) && held.has(foldName(r.channelName))))).toEqual([]);
     // one channel under two names, and a name written with its full form: the rest stand as written
     const asWritten = usable.filter((r) => r.channelName !== 'GoodNews Channel' && r.channelName !== 'Music F (Music F Fatafati)');
     expect(names(asWritten.filter((r) => !held.has(foldName(r.channelName))))).toEqual([]);
@@ -324,8 +327,11 @@ describe('channel catalogue: the free block on evidence', () => {
     expect(held.has(foldName('Music F Fatafati'))).toBe(true);
   });
 
-  it('leaves out for want of places only rows a verdict doubts: every better-founded candidate is in', () => {
-    const doubtful = new Set(csv('../../data-src/reference/free-2019-verdicts.csv').filter((r) => r.verdict === 'doubtful').map((r) => foldName(r.channelName)));
+  it('leaves out for want of places only rows a verdict doubts or weak candidates: every better-founded candidate is in', () => {
+    const doubtful = new Set([
+      ...csv('../../data-src/reference/free-2019-verdicts.csv').filter((r) => r.verdict === 'doubtful'),
+      ...csv('../../data-src/reference/candidates-2019.csv').filter((r) => r.verdict === 'weak'),
+    ].map((r) => foldName(r.channelName)));
     const leftOut = csv('../../data-src/pools/removed.csv').filter((r) => r.reason.startsWith('no place left'));
     expect(leftOut.length).toBeGreaterThan(0);
     expect(names(leftOut.filter((r) => !doubtful.has(foldName(r.channelName))))).toEqual([]);
@@ -354,5 +360,43 @@ describe('channel catalogue: the free block on evidence', () => {
     expect(names(provenance)).toEqual(names(channelCatalogue));
     expect(provenance.slice(0, 561).filter((r) => !r.verdict || !r.source).map((r) => r.channelName)).toEqual([]);
     expect(provenance.slice(561).every((r) => r.verdict === '')).toBe(true);
+  });
+});
+
+// The second search for owners: what it found, and what the catalogue carries from it.
+describe('channel catalogue: the owners of the second search', () => {
+  const found = csv('../../data-src/reference/owners-2019b.csv');
+  const entryOf = (name: string) => channelCatalogue.find((e) => foldName(e.channelName) === foldName(name));
+  const provenance = new Map(csv('./data/channels-provenance.csv').map((r) => [r.channelName, r.source]));
+
+  it('holds neither channel the search shows was not on air in February 2019', () => {
+    expect(['Sidharth TV', 'Suddhi TV'].filter((n) => entryOf(n))).toEqual([]);
+  });
+
+  it("never names a person as a broadcaster, nor the person in a group's brackets", () => {
+    // a person's row whole; any other row's brackets, where the search names the people behind it ("Bansal Group (owner Sunil Bansal)")
+    const people = found.flatMap((r) => (r.owner_kind === 'person' ? [ownerAsNamed(r.owner)] : [...r.owner.matchAll(/\((?:owner |chairman |proprietor )?([^)]+)\)/g)].map((m) => m[1]).filter((m) => m !== 'group')));
+    expect(people).toEqual(expect.arrayContaining(['Thota Chandrasekhar', 'Sunil Bansal', 'Vaiko', 'Jayanta Baruah']));
+    const broadcasters = [...new Set(channelCatalogue.map((e) => e.broadcaster.toLowerCase()))];
+    expect(people.filter((p) => broadcasters.some((b) => b.includes(p.toLowerCase())))).toEqual([]);
+    expect(found.filter((r) => r.owner_kind === 'person' && entryOf(r.channelName)?.broadcaster).map((r) => r.channelName)).toEqual([]);
+  });
+
+  it('traces every owner it carried to its row: a company, group, party or religious body, or a parent from knowledge', () => {
+    const carried = found.filter((r) => r.owner && entryOf(r.channelName)?.broadcaster);
+    expect(carried.length).toBe(41);
+    for (const r of carried) {
+      const e = entryOf(r.channelName)!;
+      expect(tracesTo(e.broadcaster, r.owner), `${r.channelName}: ${e.broadcaster} / ${r.owner}`).toBe(true);
+      expect(provenance.get(e.channelName), r.channelName).toContain(`owners-2019b.csv owner (${r.owner_kind})`);
+    }
+    expect(carried.filter((r) => r.owner_kind === 'knowledge').map((r) => r.channelName)).toEqual(['CTVN AKD Plus', 'MH One News']);
+    expect(entryOf('Thanthi TV')!.broadcaster).toBe('Dina Thanthi group');
+  });
+
+  it('takes a language only where the search cites one, and records every row it read', () => {
+    expect(['7S Music', '7X Music', 'BHI Channel'].map((n) => entryOf(n)!.lang)).toEqual(['Tamil', '', '']);
+    const read = found.filter((r) => entryOf(r.channelName));
+    expect(read.filter((r) => !provenance.get(entryOf(r.channelName)!.channelName)!.includes('owners-2019b.csv')).map((r) => r.channelName)).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { dataName, t } from '../i18n/i18n';
 import { useLanguage } from './language';
 import { measureRootFont } from './root_font';
 import { RowPool, type PoolRow, type RowRenderer } from './row_pool';
+import { tapProps } from './tap';
 import { fittedSize, nominalFont, textWidth, useTextMetricsEpoch } from './text_fit';
 import './channel_cards.css';
 
@@ -17,7 +18,7 @@ import './channel_cards.css';
 // The rows are a pool of plain elements that the list writes into as it scrolls (RowPool owns
 // them and their scroller): a fast scroll on a slow phone has no time for a render pass per
 // frame. React owns only the host; every size the rows have comes from channel_list.css.
-export function ChannelCards({ list }: { list: readonly Channel[] }) {
+export function ChannelCards({ list, onOpen }: { list: readonly Channel[]; onOpen?: (channel: Channel, card: HTMLElement) => void }) {
   const host = useRef<HTMLDivElement>(null);
   const pool = useRef<RowPool<Channel> | null>(null);
   const epoch = useTextMetricsEpoch();
@@ -48,7 +49,27 @@ export function ChannelCards({ list }: { list: readonly Channel[] }) {
     pool.current?.refresh();
   }, [epoch]);
 
-  return <div ref={host} className="tv-channel-host" />;
+  if (!onOpen) return <div ref={host} className="tv-channel-host" />;
+  // One pair of listeners for every card: the pressed card's place in the list names its channel.
+  const open = (target: EventTarget | null) => {
+    const card = target instanceof Element ? target.closest<HTMLElement>('.tv-channel-card') : null;
+    const channel = card ? list[Number(card.getAttribute('aria-posinset')) - 1] : undefined;
+    if (card && channel) onOpen(channel, card);
+  };
+  return (
+    <div
+      ref={host}
+      className="tv-channel-host"
+      data-opens=""
+      {...tapProps(open)}
+      onKeyDown={(e) => {
+        if ((e.key === 'Enter' || e.key === ' ') && (e.target as Element).classList.contains('tv-channel-card')) {
+          e.preventDefault();
+          open(e.target);
+        }
+      }}
+    />
+  );
 }
 
 /**
@@ -122,6 +143,8 @@ function emptyRow(): HTMLElement {
     const row = document.createElement('div');
     row.className = 'tv-channel-row';
     const card = add(row, 'tv-channel-card', 'article');
+    // A card is focusable, as a feed's articles are; where the list opens its cards, Enter opens it.
+    card.tabIndex = 0;
     const line1 = add(card, 'tv-channel-line tv-channel-line1');
     const line2 = add(card, 'tv-channel-line tv-channel-line2');
     const texts = [

@@ -66,6 +66,29 @@ export function useDeferred<T>(d: Deferred<T>, { idle }: { idle?: { timeout: num
   return mod;
 }
 
+/**
+ * A part of a screen that comes in a chunk of its own: its module once it has arrived, loaded from
+ * the first render; `failed` once the load failed, and `retry` to try it again.
+ */
+export function useLoaded<T>(d: Deferred<T>): { module: T | undefined; failed: boolean; retry: () => void } {
+  const module = useStore(d.module);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module !== undefined) return;
+    let live = true;
+    d.load().catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+    };
+  }, [d, module, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { module, failed: failed && module === undefined, retry };
+}
+
 const tooltip = deferred(() => import('@mui/material/Tooltip'));
 
 /**

@@ -469,17 +469,19 @@ export function InertNavigator({ children }: { children: ReactNode }) {
  * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
  * history step, and the system back closes it through the history.
  */
-export function useOverlay(): { open: boolean; show: () => void; hide: () => void; hideAndPush: (node: ReactNode) => void } {
+export function useOverlay(): { open: boolean; show: () => boolean; hide: () => void; hideAndPush: (node: ReactNode) => void } {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const handle = useRef<OverlayHandle | null>(null);
+  // Says whether it opened it (false: it was open already).
   const show = useCallback(() => {
-    if (handle.current) return;
+    if (handle.current) return false;
     handle.current = nav.openOverlay(() => {
       handle.current = null;
       setOpen(false);
     });
     setOpen(true);
+    return true;
   }, [nav]);
   const hide = useCallback(() => {
     const h = handle.current;

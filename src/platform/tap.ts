@@ -14,7 +14,7 @@ const FLING_MS = 100;
 let lastScroll = -Infinity;
 if (typeof window !== 'undefined') window.addEventListener('scroll', (e) => (lastScroll = e.timeStamp), { capture: true, passive: true });
 
-function watchTouch(host: HTMLElement, x: number, y: number, action: () => void): void {
+function watchTouch(host: HTMLElement, target: EventTarget | null, x: number, y: number, action: (target: EventTarget | null) => void): void {
   const start = performance.now();
   const done = () => {
     host.removeEventListener('touchend', end);
@@ -29,7 +29,7 @@ function watchTouch(host: HTMLElement, x: number, y: number, action: () => void)
     // browser's click comes as usual and does it.
     if (!e.cancelable || moved > SLOP_PX || performance.now() - start >= LONG_PRESS_MS) return;
     e.preventDefault();
-    action();
+    action(target);
   };
   host.addEventListener('touchend', end, { passive: false });
   host.addEventListener('touchcancel', done);
@@ -39,14 +39,15 @@ function watchTouch(host: HTMLElement, x: number, y: number, action: () => void)
 
 /**
  * The press handlers of a card that runs `action` when tapped: the finger's tap on its touch
- * end, and the click for everything else (mouse, keyboard, assistive technology).
+ * end, and the click for everything else (mouse, keyboard, assistive technology). `action` is
+ * given the element pressed, so that one pair on a list serves all its items.
  */
-export function tapProps(action: () => void) {
+export function tapProps(action: (target: EventTarget | null) => void) {
   return {
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       // Left to the browser, which sends no click for a touch that stopped a fling.
-      if (e.pointerType === 'touch' && e.isPrimary && e.timeStamp - lastScroll > FLING_MS) watchTouch(e.currentTarget, e.clientX, e.clientY, action);
+      if (e.pointerType === 'touch' && e.isPrimary && e.timeStamp - lastScroll > FLING_MS) watchTouch(e.currentTarget, e.target, e.clientX, e.clientY, action);
     },
-    onClick: action,
+    onClick: (e: { target: EventTarget | null }) => action(e.target),
   };
 }

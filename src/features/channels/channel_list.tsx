@@ -12,11 +12,11 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { channelCatalogue } from '../../models/channels';
+import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels } from '../../models/channel_query';
 import { ChannelCards } from '../../platform/channel_cards';
 import { useOverlay } from '../../platform/navigator';
-import { useStore } from '../../platform/store';
+import { createStore, useStore } from '../../platform/store';
 import { ResultView } from '../../ui/result_view';
 import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
@@ -26,7 +26,18 @@ import { ChannelFilterSheet } from '../../ui/channel_filter';
 import './channel_list.css';
 import { ChannelListState } from './channel_list_state';
 import { useT } from '../../platform/language';
-import type { MessageId } from '../../i18n/i18n';
+import { t as translate, type MessageId } from '../../i18n/i18n';
+import { showToast } from '../../platform/toast';
+import type { Deferred } from '../../platform/deferred';
+import type { ChannelSheetModule, PackChoiceModule } from './channel_sheet';
+
+/** What the list opens from chunks of its own (the chunk table hands them in: see lazy.ts). */
+export interface ChannelListParts {
+  readonly sheet: Deferred<ChannelSheetModule>;
+  readonly packChoice: Deferred<PackChoiceModule>;
+  /** Opens a bouquet's page through `open` (a page push). */
+  readonly openBouquet: (open: (page: ReactNode) => void, network: string, name: string) => void;
+}
 
 export const sortEntries = [
   { value: 'sortAZ', label: 'channels.sortAZ' },
@@ -36,7 +47,7 @@ export const sortEntries = [
 ] as const satisfies ReadonlyArray<{ value: string; label: MessageId }>;
 
 /** The channels of one category, searchable, sortable and filterable. */
-export function ChannelListScreen({ category }: { category: string }) {
+export function ChannelListScreen({ category, parts }: { category: string; parts?: ChannelListParts }) {
   const t = useT();
   const [state] = useState(() => new ChannelListState(category));
   const title = useStore(state, (s) => s.appBarTitle);
@@ -66,6 +77,24 @@ export function ChannelListScreen({ category }: { category: string }) {
     if (result === true) state.applyFilter();
   };
 
+  // A card's own sheet: its overlay holds a history entry too. Its code comes in a chunk of its
+  // own; a tap before it has arrived opens the sheet when it does.
+  const channelSheet = useOverlay();
+  const [sheetEntry, setSheetEntry] = useState<CatalogueEntry | null>(null);
+  const Sheet = useStore(parts?.sheet.module ?? noModule)?.ChannelSheet;
+  const openChannel = (channel: Channel, card: HTMLElement) => {
+    const entry = state.entryOf(channel);
+    // A second tap of a double tap finds the sheet open already.
+    if (!parts || !entry || !channelSheet.show()) return;
+    // Focus goes back to the card when the sheet closes.
+    card.focus({ preventScroll: true });
+    setSheetEntry(entry);
+    parts.sheet.load().catch(() => {
+      channelSheet.hide();
+      showToast(translate('app.pageFailed'), { label: translate('app.retry'), run: () => openChannel(channel, card) });
+    });
+  };
+
   return (
     <ChannelListFrame
       back={title.kind !== 'search'}
@@ -75,8 +104,17 @@ export function ChannelListScreen({ category }: { category: string }) {
       onSearch={() => state.toggleSearch()}
       onSort={openSort}
       onFilter={openSheet}
-      body={<ChannelResults state={state} />}
+      body={<ChannelResults state={state} onOpen={parts && openChannel} />}
     >
+      {parts && Sheet && (
+        <Sheet
+          entry={sheetEntry}
+          open={channelSheet.open}
+          onClose={channelSheet.hide}
+          packChoice={parts.packChoice}
+          onBouquet={(b) => parts.openBouquet(channelSheet.hideAndPush, b.offer.network, b.offer.name)}
+        />
+      )}
       {sortUsed && (
         <Menu
           anchorEl={sortAnchor}
@@ -111,6 +149,9 @@ export function ChannelListScreen({ category }: { category: string }) {
     </ChannelListFrame>
   );
 }
+
+// A list given no parts has no sheet to read.
+const noModule = createStore<undefined>(undefined);
 
 const WARM_CHANNELS = 20;
 
@@ -258,12 +299,12 @@ function SearchField({ onChange }: { onChange: (text: string) => void }) {
 }
 
 /** The latest list: the waiting indicator, the empty text or the cards (see ResultView). */
-function ChannelResults({ state }: { state: ChannelListState }) {
+function ChannelResults({ state, onOpen }: { state: ChannelListState; onOpen?: (channel: Channel, card: HTMLElement) => void }) {
   const t = useT();
   const list = useStore(state, (s) => s.list);
   return (
     <ResultView list={list} emptyText={t('channels.none')}>
-      {(shown) => <ChannelCards list={shown} />}
+      {(shown) => <ChannelCards list={shown} onOpen={onOpen} />}
     </ResultView>
   );
 }

@@ -41,6 +41,8 @@ export class ChannelListState implements Readable<ChannelListState> {
   appBarTitle: AppBarTitle = { kind: 'counted', text: '' };
   /** The working list, in the order of the last sort. */
   readonly channelEntries: CatalogueEntry[];
+  /** The entries of `list`, in its order. */
+  private listEntries: readonly CatalogueEntry[] = [];
 
   private fields = 0;
   private readonly version = createStore(0);
@@ -81,14 +83,22 @@ export class ChannelListState implements Readable<ChannelListState> {
     this.typing?.();
     this.typing = null;
     let list: Channel[];
+    const kept: CatalogueEntry[] = [];
     try {
-      list = queryChannels({ category: this.category, entries: this.channelEntries, sortKey: this.sortKey, searchText: this.searchText, ...this.filter });
+      list = queryChannels({ category: this.category, entries: this.channelEntries, sortKey: this.sortKey, searchText: this.searchText, ...this.filter }, kept);
     } catch (error) {
       this.onQueryError(error);
       return;
     }
     this.list = list;
+    this.listEntries = kept;
     this.channelCount = list.length;
+  }
+
+  /** The catalogue entry a channel of the latest list was made from (what its sheet shows). */
+  entryOf(channel: Channel): CatalogueEntry | undefined {
+    const i = this.list?.indexOf(channel) ?? -1;
+    return i < 0 ? undefined : this.listEntries[i];
   }
 
   /** The counted title, "Paid Channels (331)". While searching the field keeps the slot. */

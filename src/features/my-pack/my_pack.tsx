@@ -13,7 +13,7 @@ import { Scaffold } from '../../ui/scaffold';
 import { solverAtHand, startSolver, workerSolver } from './solver';
 import { StyledText } from '../../ui/styled_text';
 import { useStore } from '../../platform/store';
-import { PACK_KEY, readPack } from './pack_store';
+import { useKeptPack } from './keep_pack';
 import { MyPackState, type MyPackOptions } from './my_pack_state';
 import { useT } from '../../platform/language';
 import { PackPanel } from './pack_tab';
@@ -39,28 +39,7 @@ export function MyPackScreen(options: MyPackOptions) {
     state.startWorkingAhead();
     return () => state.stopWorkingAhead();
   }, [state]);
-  // A change not yet written is written when the app goes out of sight or the screen closes.
-  useEffect(() => {
-    const hidden = () => document.visibilityState === 'hidden' && state.flushSave();
-    document.addEventListener('visibilitychange', hidden);
-    window.addEventListener('pagehide', state.flushSave);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      window.removeEventListener('pagehide', state.flushSave);
-      state.flushSave();
-    };
-  }, [state]);
-  // Another tab of the app stored its pack: this one follows it.
-  useEffect(() => {
-    const stored = (e: StorageEvent) => {
-      if (e.key !== PACK_KEY || e.newValue === null) return;
-      const pack = readPack(e.newValue);
-      if (pack) state.storedElsewhere(pack);
-      else state.storedUnreadably();
-    };
-    window.addEventListener('storage', stored);
-    return () => window.removeEventListener('storage', stored);
-  }, [state]);
+  useKeptPack(state);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
     { value: 'pack', label: <PackTabLabel state={state} /> },

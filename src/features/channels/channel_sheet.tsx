@@ -1,0 +1,243 @@
+// Its texts, in before it draws.
+import '../../i18n/later';
+import { useId, useLayoutEffect, useRef, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Close from '@mui/icons-material/Close';
+import type { CatalogueEntry } from '../../models/channels';
+import { bouquetsCarrying, type CarryingBouquet } from '../../models/channel_bouquets';
+import { isHd, slotsOf, typeLabel } from '../../models/pack';
+import { paiseText, TARIFF_2019 } from '../../models/tariff';
+import { rupeesDouble } from '../../shared/number_text';
+import { dataName } from '../../i18n/i18n';
+import { useT } from '../../platform/language';
+import { colors, rem } from '../../ui/theme';
+import { useLoaded, type Deferred } from '../../platform/deferred';
+
+/** Below this height (in em, so that a raised text size counts) the sheet is a page of its own. */
+export const CRAMPED = '(max-height: 30em)';
+
+/** A tap that lands on the shade this soon after the sheet opened is a double tap's second: it stays open. */
+const SECOND_TAP_MS = 500;
+
+/** My Pack's part of the sheet (features/my-pack/pack_choice.tsx), from its own chunk. */
+export interface PackChoiceModule {
+  readonly PackChoice: ComponentType<{ entry: CatalogueEntry }>;
+}
+
+export interface ChannelSheetModule {
+  readonly ChannelSheet: typeof ChannelSheet;
+}
+
+interface Props {
+  /** The channel shown; kept while the sheet closes, so it goes out with its content. */
+  entry: CatalogueEntry | null;
+  open: boolean;
+  /** The sheet is dismissed (Escape, a swipe down, the shade, its close button). */
+  onClose: () => void;
+  /** A bouquet is chosen: its page is to open. */
+  onBouquet: (bouquet: CarryingBouquet) => void;
+  packChoice: Deferred<PackChoiceModule>;
+}
+
+/**
+ * A channel's own sheet: the channel in full, the bouquets that carry it with what they cost, and
+ * whether it is in My Pack. It rises from the bottom; where the screen is short it fills it, as a
+ * page of its own with a back arrow. Named by the channel's name.
+ */
+export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice }: Props) {
+  const cramped = useMediaQuery(CRAMPED);
+  const titleId = useId();
+  const openedAt = useRef(0);
+  useLayoutEffect(() => {
+    if (open) openedAt.current = performance.now();
+  }, [open]);
+  const dismiss = (e: { type: string } | undefined) => {
+    if (e?.type === 'click' && performance.now() - openedAt.current < SECOND_TAP_MS) return;
+    onClose();
+  };
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => {}}
+      onClose={dismiss}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          sx: cramped
+            ? { height: '100%', display: 'flex', flexDirection: 'column' }
+            : { maxHeight: '92%', borderTopLeftRadius: 20, borderTopRightRadius: 20, display: 'flex', flexDirection: 'column' },
+        },
+      }}
+    >
+      {entry && <SheetContent entry={entry} cramped={cramped} titleId={titleId} onClose={onClose} onBouquet={onBouquet} packChoice={packChoice} />}
+    </SwipeableDrawer>
+  );
+}
+
+function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice }: Omit<Props, 'open' | 'entry'> & { entry: CatalogueEntry; cramped: boolean; titleId: string }) {
+  const t = useT();
+  const title = (
+    <Typography id={titleId} component="h2" sx={{ flex: 1, minWidth: 0, fontSize: rem(20), fontWeight: 800, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {entry.channelName}
+    </Typography>
+  );
+  return (
+    <>
+      {cramped ? (
+        <Box sx={{ flexShrink: 0, minHeight: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: colors.appBar, color: '#fff' }}>
+          <IconButton color="inherit" aria-label={t('app.back')} onClick={onClose}>
+            <ArrowBack />
+          </IconButton>
+          {title}
+        </Box>
+      ) : (
+        <Box sx={{ flexShrink: 0, px: 2, pt: 1 }}>
+          <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled', mx: 'auto', mb: 1 }} />
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, color: colors.cardDark }}>
+            {title}
+            <IconButton edge="end" aria-label={t('app.close')} onClick={onClose} sx={{ mt: -0.75 }}>
+              <Close />
+            </IconButton>
+          </Box>
+        </Box>
+      )}
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          px: 2,
+          pt: cramped ? 1.5 : 0.5,
+          pb: 2,
+          display: 'grid',
+          gridTemplateColumns: cramped ? 'minmax(0, 1fr) minmax(0, 1fr)' : 'minmax(0, 1fr)',
+          alignContent: 'start',
+          columnGap: 3,
+          rowGap: 2,
+        }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0 }}>
+          <Facts entry={entry} />
+          {entry.cost === 0 && (
+            <Typography sx={{ fontSize: rem(15), color: colors.cardMid }}>{t('sheet.freeNote', { slots: slotsOf(TARIFF_2019, isHd(entry)) })}</Typography>
+          )}
+          <Bouquets entry={entry} onBouquet={onBouquet} />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <PackPart entry={entry} from={packChoice} />
+        </Box>
+      </Box>
+    </>
+  );
+}
+
+const factsSx = {
+  m: 0,
+  display: 'grid',
+  gridTemplateColumns: 'auto minmax(0, 1fr)',
+  columnGap: 2,
+  rowGap: 0.5,
+  fontSize: rem(16),
+  '& dt': { color: colors.cardLight },
+  '& dd': { m: 0, color: colors.cardDark, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
+} as const;
+
+function Facts({ entry }: { entry: CatalogueEntry }) {
+  const t = useT();
+  const languages = entry.lang === '' ? t('channels.noGenre') : entry.lang.split(',').map((l) => dataName('language', l)).join(', ');
+  const facts = [
+    { label: t('sheet.alone'), value: entry.cost === 0 ? t('pack.freeToAir') : t('sheet.perMonth', { price: rupeesDouble(entry.cost) }) },
+    { label: t('sheet.type'), value: typeLabel(entry) },
+    { label: t('sheet.languages'), value: languages },
+    { label: t('sheet.genre'), value: entry.genre === '' ? t('channels.noGenre') : dataName('genre', entry.genre) },
+    { label: t('sheet.broadcaster'), value: entry.broadcaster === '' ? t('channels.noGenre') : entry.broadcaster },
+  ];
+  return (
+    <Box component="dl" sx={factsSx}>
+      {facts.map((f) => (
+        <div key={f.label} style={{ display: 'contents' }}>
+          <dt>{f.label}</dt>
+          <dd>{f.value}</dd>
+        </div>
+      ))}
+    </Box>
+  );
+}
+
+const bouquetSx = {
+  width: '100%',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 0.25,
+  px: 1.5,
+  py: 1,
+  minHeight: 48,
+  borderRadius: 1,
+  border: 1,
+  borderColor: 'divider',
+  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
+} as const;
+
+function Bouquets({ entry, onBouquet }: { entry: CatalogueEntry; onBouquet: (b: CarryingBouquet) => void }) {
+  const t = useT();
+  const headingId = useId();
+  const bouquets = bouquetsCarrying(entry);
+  return (
+    <Box component="section" aria-labelledby={headingId}>
+      <Typography id={headingId} component="h3" sx={{ fontSize: rem(16), fontWeight: 700, color: colors.appBar, mb: 0.5 }}>
+        {t('sheet.bouquets')}
+      </Typography>
+      {bouquets.length === 0 ? (
+        <Typography sx={{ fontSize: rem(15), color: colors.cardMid }}>{t('sheet.noBouquet')}</Typography>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+          {bouquets.map((b) => (
+            <li key={`${b.offer.network}\t${b.offer.name}`}>
+              <ButtonBase onClick={() => onBouquet(b)} sx={bouquetSx}>
+                <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: rem(17), fontWeight: 700, color: colors.cardDark }}>
+                  <span style={{ whiteSpace: 'pre-wrap', minWidth: 0 }}>{b.offer.name}</span>
+                  <span style={{ whiteSpace: 'nowrap' }}>{rupeesDouble(b.offer.pricePaise / 100)}</span>
+                </Box>
+                <Box component="span" sx={{ fontSize: rem(14), color: colors.cardMid }}>
+                  {t('sheet.bouquetDetail', { count: b.channelCount, average: paiseText(b.averagePaise) })}
+                </Box>
+              </ButtonBase>
+            </li>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** My Pack's part, from a chunk of its own (at hand by the time of a tap, fetched at idle). */
+function PackPart({ entry, from }: { entry: CatalogueEntry; from: Deferred<PackChoiceModule> }) {
+  const t = useT();
+  const { module, failed, retry } = useLoaded(from);
+  if (module) return <module.PackChoice entry={entry} />;
+  if (failed) {
+    return (
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography sx={{ flex: 1 }}>{t('sheet.packFailed')}</Typography>
+        <Button onClick={retry}>{t('app.retry')}</Button>
+      </Box>
+    );
+  }
+  return <CircularProgress size={24} aria-label={t('app.loading')} />;
+}
