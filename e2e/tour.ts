@@ -162,13 +162,13 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await home();
   await allCard.click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await top(page).getByRole('button', { name: t('channels.search') }).click();
   await top(page).getByRole('textbox', { name: t('channels.searchField') }).fill('ETV Plus');
   await top(page).getByRole('article', { name: 'ETV Plus', exact: true }).click();
   const channelSheet = page.getByRole('dialog', { name: 'ETV Plus' });
   await expect(channelSheet.getByRole('button', { name: t('sheet.add') })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('channel sheet');
   await page.goBack();
   await expect(channelSheet).toHaveCount(0);

@@ -9,7 +9,7 @@ import { PricesNote } from '../../ui/prices_note';
 import { rupees, rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { useT } from '../../platform/language';
-import { NETWORK_IDS, makePackage, packageSets } from '../../models/package';
+import { NETWORK_IDS, packageSets } from '../../models/package';
 
 interface Props {
   broadcasterName: string;
@@ -75,6 +75,5 @@ export function BouquetDetailScreen({ bouquet }: { bouquet: string }) {
       </Scaffold>
     );
   }
-  const pkg = makePackage(entry as unknown as Readonly<Record<string, unknown>>);
-  return <PackageDetailScreen broadcasterName={packageSets[id].broadcaster} packageName={pkg.name} packagePrice={pkg.price} packageChannels={pkg.channels} />;
+  return <PackageDetailScreen broadcasterName={packageSets[id].broadcaster} packageName={entry.name} packagePrice={entry.price} packageChannels={entry.channels} />;
 }
