@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { startServer } from '../scripts/serve.mjs';
 
 // A context's offline switch does not reach the service worker, so this test runs its own
@@ -104,6 +104,77 @@ test('after one online visit the app works with the server stopped, in the same 
     }
   }
   expect(problems).toEqual([]);
+});
+
+/** How many documents the offline worker keeps. */
+const keptDocuments = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /\/downloads\//.test(r.url)).length);
+
+async function firstVisit(page: Page, port = 0) {
+  server = await startServer({ port });
+  const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
+  await page.goto(`${origin}/`);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  return origin;
+}
+
+async function openDownloads(page: Page) {
+  await page.locator('.tv-page').last().getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Downloads' }).click();
+  const top = page.locator('.tv-page').last();
+  await expect(top.getByRole('heading', { level: 1 })).toHaveText('Downloads');
+  return top;
+}
+
+/** The status with which the tab that `tap` opens loads the document `file`. */
+async function opened(page: Page, file: string, tap: () => Promise<void>) {
+  const url = new URL(`downloads/${file}`, page.url()).href;
+  // Headless Chromium may download a document rather than show it: the tab's own response tells.
+  const response = page.context().waitForEvent('response', (r) => r.url() === url && !r.request().serviceWorker() && r.request().isNavigationRequest());
+  await tap();
+  return (await response).status();
+}
+
+test('after a first visit the documents are kept at a later idle moment, with Downloads never opened', async ({ page }) => {
+  await firstVisit(page);
+  await expect.poll(() => keptDocuments(page), { timeout: 20_000 }).toBe(documents.length);
+
+  await stop(server!);
+  server = null;
+  await page.reload();
+  const top = await openDownloads(page);
+  const pdf = top.getByRole('region', { name: 'Paid Channel List' }).getByRole('button', { name: 'PDF' });
+  expect(await opened(page, 'paid-channels.pdf', () => pdf.click())).toBe(200);
+  await expect(top.getByRole('alert')).toHaveCount(0);
+});
+
+test('where the browser asks to save data, no document is fetched ahead', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true } }));
+  await firstVisit(page);
+  await page.waitForTimeout(8000);
+  expect(await keptDocuments(page)).toBe(0);
+});
+
+test('a document not kept yet, with the server gone, is said to be missing with Try again, which opens it once the server is back', async ({ page }) => {
+  const origin = await firstVisit(page);
+  const port = Number(new URL(origin).port);
+  // Gone before the documents' idle moment.
+  await stop(server!);
+  server = null;
+  const popups: string[] = [];
+  page.on('popup', (p) => popups.push(p.url()));
+  const top = await openDownloads(page);
+  for (const label of ['PDF', 'Excel']) {
+    const card = top.getByRole('region', { name: 'Free Channel List' });
+    await card.getByRole('button', { name: label }).click();
+    await expect(card.getByRole('alert')).toContainText('This document is not on this device yet');
+  }
+  expect(popups).toEqual([]);
+
+  server = await startServer({ port });
+  const retry = top.getByRole('alert').getByRole('button', { name: 'Try again' });
+  expect(await opened(page, 'free-channels.xlsx', () => retry.click())).toBe(200);
+  await expect(top.getByRole('alert')).toHaveCount(0);
 });
 
 test('an address one level deep opens the app; a deeper one is a plain not-found, never a dead page', async ({ page }) => {

@@ -15,7 +15,8 @@ import { PageError, preparePageError } from './ui/page_error';
 import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
-import { registerServiceWorker } from './platform/service_worker';
+import { keepOfflineLater, registerServiceWorker } from './platform/service_worker';
+import { documentAddresses } from './platform/links';
 import { language } from './platform/language';
 import { documentLang } from './platform/language_choice';
 import { chooseLanguage } from './ui/choose_language';
@@ -35,6 +36,8 @@ export function Main() {
     const mounted = onMounted;
     onMounted = undefined;
     mounted?.();
+    // The documents, once the app is offline-ready and the user leaves it alone a moment.
+    return keepOfflineLater(documentAddresses());
   }, []);
   return (
     <AppTheme>

@@ -19,6 +19,11 @@ export const documentFiles = {
   broadcasterPackagesListExcelUrl: 'broadcaster-packages.xlsx',
 } as const;
 
+/** The documents' addresses beside the page, where the offline worker keeps them. */
+export function documentAddresses(): string[] {
+  return Object.values(documentFiles).map((f) => new URL(`downloads/${f}`, document.baseURI).href);
+}
+
 /**
  * Where the app and its documents are hosted. An outside application cannot reach a native
  * shell's own origin, so a native build must name the public address at build time.

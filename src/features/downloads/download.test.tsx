@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { documentLinks, regulatorWebsiteUrl } from '../../platform/links';
 import { canLaunchUrl, launchUrl } from '../../platform/outward';
@@ -6,8 +6,12 @@ import { DownloadScreen } from './download';
 import { renderScreen } from '../../test/render_screen';
 import { unhandledRejections } from '../../test/rejections';
 import { toast } from '../../platform/toast';
+import { fetchToKeep, keptOffline } from '../../platform/service_worker';
 
 vi.mock('../../platform/outward', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn(), share: vi.fn() }));
+vi.mock('../../platform/service_worker', () => ({ keepOffline: vi.fn(), keptOffline: vi.fn(), fetchToKeep: vi.fn() }));
+const kept = vi.mocked(keptOffline);
+const fetchKept = vi.mocked(fetchToKeep);
 const ask = vi.mocked(canLaunchUrl);
 const rejections = unhandledRejections();
 const open = vi.mocked(launchUrl);
@@ -26,6 +30,11 @@ const renderDownloads = () => renderScreen(<DownloadScreen />);
 
 const button = (card: string, label: string) =>
   within(screen.getByRole('region', { name: card })).getByRole('button', { name: label });
+
+beforeEach(() => {
+  kept.mockReset().mockResolvedValue(true);
+  fetchKept.mockReset().mockResolvedValue(false);
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -95,5 +104,33 @@ describe('DownloadScreen', () => {
     expect(button(card, label)).toBeEnabled();
     await waitFor(() => expect(toast.get()?.message).toBe('No app on this device can open this link.'));
     expect(logged).toHaveBeenCalledWith(new Error(`Could not launch ${url}`));
+  });
+
+  it.each(buttons.slice(0, 6))('%s %s not on the device, with no network, says so with Try again, which opens it once it can be had', async (card, label, url) => {
+    kept.mockResolvedValue(false);
+    ask.mockResolvedValue(true);
+    renderDownloads();
+    fireEvent.click(button(card, label));
+    const region = screen.getByRole('region', { name: card });
+    const alert = await within(region).findByRole('alert');
+    expect(alert).toHaveTextContent('This document is not on this device yet');
+    expect(fetchKept).toHaveBeenCalledWith(url);
+    expect(ask).not.toHaveBeenCalled();
+    // Said once, in the card of the document asked for.
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+
+    fetchKept.mockResolvedValue(true);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(url));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rejections).toEqual([]);
+  });
+
+  it('opens a document kept on the device without fetching it', async () => {
+    ask.mockResolvedValue(true);
+    renderDownloads();
+    fireEvent.click(button('Paid Channel List', 'Excel'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(documentLinks.paidChannelListExcelUrl));
+    expect(fetchKept).not.toHaveBeenCalled();
   });
 });
