@@ -14,7 +14,7 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels } from '../../models/channel_query';
-import { ChannelCards } from '../../platform/channel_cards';
+import { ChannelCards } from './channel_cards';
 import { useOverlay } from '../../platform/navigator';
 import { createStore, useStore } from '../../platform/store';
 import { ResultView } from '../../ui/result_view';
@@ -309,5 +309,5 @@ function ChannelResults({ state, onOpen }: { state: ChannelListState; onOpen?: (
   );
 }
 
-// The theme's card colours, for the card texts' classes (platform/channel_cards.css).
+// The theme's card colours, for the card texts' classes (channel_cards.css).
 const cardColours = { '--tv-card-dark': colors.cardDark, '--tv-card-mid': colors.cardMid, '--tv-card-light': colors.cardLight } as CSSProperties;
