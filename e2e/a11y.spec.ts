@@ -101,7 +101,7 @@ test('package screens and downloads', async ({ page }) => {
   await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(3);
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
   await audit(page, 'package list');
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(4);
   await audit(page, 'package detail');
 
@@ -110,6 +110,12 @@ test('package screens and downloads', async ({ page }) => {
   await drawerEntry(page, 'Downloads');
   await expect(top(page).getByRole('banner')).toBeVisible();
   await audit(page, 'downloads');
+
+  await page.goto('./');
+  await openDrawer(page);
+  await drawerEntry(page, 'Since February 2019');
+  await expect(top(page).getByRole('heading', { name: 'Prices then and now' })).toBeVisible();
+  await audit(page, 'since February 2019');
 });
 
 test('texts without a fixed scale follow the browser font size', async ({ page }) => {

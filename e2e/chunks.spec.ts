@@ -66,6 +66,7 @@ for (const [retry, arrival] of [
 for (const [entry, chunk, title] of [
   ['Downloads', 'download', 'Downloads'],
   ['My Pack', 'my_pack', 'My Pack'],
+  ['Since February 2019', 'since', 'Since February 2019'],
   ['Packages', 'packages', 'Package List'],
   // Code the directory and My Pack share: only a reload brings it once it failed.
   ['Packages', 'bouquets', 'Package List'],

@@ -50,7 +50,7 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await settled(page);
   await check('package list');
 
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
   await settled(page);
   await check('package detail');
@@ -61,6 +61,13 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await expect(top(page).getByRole('button', { name: 'PDF' }).first()).toBeVisible();
   await settled(page);
   await check('downloads');
+
+  await page.goto('./');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Since February 2019' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Prices then and now' })).toBeVisible();
+  await settle(page);
+  await check('since February 2019');
 }
 
 test('every visible text is set in Nunito Sans', async ({ page }) => {
@@ -83,7 +90,7 @@ test('every visible text is set in Nunito Sans', async ({ page }) => {
     });
     expect(offenders, `texts in another font on the ${screen}`).toEqual([]);
   });
-  expect(screens).toHaveLength(9);
+  expect(screens).toHaveLength(10);
 });
 
 test('no button holds a heading, a separator or a block', async ({ page }) => {
@@ -115,7 +122,7 @@ test('cards and tiles are buttons named by all the text they show, as a voice us
   await expect(tile).toBeVisible();
   await nameHoldsText('directory');
   await tile.click();
-  const first = top(page).getByRole('main').getByRole('button').first();
+  const first = top(page).getByRole('main').getByRole('list').getByRole('button').first();
   await expect(first).toHaveAccessibleName(/^\S.* \d+ Channels ₹ \S+ Sony/);
   await nameHoldsText('package list');
 });
@@ -131,7 +138,7 @@ test.describe('contrast', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
     await top(page).getByRole('button', { name: /^Sony/ }).click();
-    await top(page).getByRole('main').getByRole('button').first().click();
+    await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
     const cost = top(page).getByText(/^Package Cost/);
     await expect(cost).toHaveCSS('color', 'rgb(122, 199, 154)');
     await expect(top(page).getByRole('banner')).toHaveCSS('background-color', 'rgb(115, 97, 231)');
@@ -145,7 +152,7 @@ test.describe('contrast', () => {
         screens.push(screen);
         expect(await contrastFindings(page), `on the ${screen}`).toEqual([]);
       });
-      expect(screens).toHaveLength(9);
+      expect(screens).toHaveLength(10);
 
       await page.evaluate(() =>
         localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Aaj Tak', streamType: 'SD' }] })),

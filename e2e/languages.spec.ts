@@ -198,6 +198,7 @@ const data = (() => {
       }
   };
   walk(sets);
+  walk(JSON.parse(readFileSync('src/models/data/since-2019.json', 'utf8')));
   return names;
 })();
 const isData = (text: string) => {

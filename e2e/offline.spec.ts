@@ -89,7 +89,7 @@ test('after one online visit the app works with the server stopped, in the same 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.tv-page')).toHaveCount(1);
 
-  // The broadcaster directory with its logos, and the downloads screen.
+  // The broadcaster directory with its logos, the downloads screen, and what changed since 2019.
   for (const entry of ['Packages', 'Downloads']) {
     await page.locator('.tv-page').last().getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('button', { name: entry }).or(page.getByRole('link', { name: entry })).first().click();
@@ -103,6 +103,11 @@ test('after one online visit the app works with the server stopped, in the same 
         .toBe(true);
     }
   }
+  // What changed since 2019, from the directory's drawer.
+  await page.locator('.tv-page').last().getByRole('button', { name: 'Back' }).click();
+  await page.locator('.tv-page').last().getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Since February 2019' }).click();
+  await expect(page.locator('.tv-page').last().getByRole('heading', { name: 'Prices then and now' })).toBeVisible();
   expect(problems).toEqual([]);
 });
 

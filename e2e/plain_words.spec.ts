@@ -73,7 +73,7 @@ test('every screen that shows prices says they are those declared for February 2
   // "(5 Package)" is never broken between its count and its word.
   expect(await title.evaluate((el) => el.textContent)).toMatch(/ \(5\u00A0Package\)$/);
   await expect(top(page).getByText(note)).toBeVisible();
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
   await expect(top(page).getByText(note)).toBeVisible();
 

@@ -153,13 +153,13 @@ test.describe('at 150% text', () => {
     await page.goto('./');
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const entries = page.getByRole('navigation', { name: 'Menu' }).getByRole('button');
-    await expect(entries).toHaveCount(6);
+    await expect(entries).toHaveCount(7);
     const gaps = await entries.evaluateAll((els) => els.map((el) => {
       const icon = el.querySelector('svg')!.getBoundingClientRect();
       const label = el.querySelector('.tv-text')!.getBoundingClientRect();
       return label.left - icon.right;
     }));
-    expect(gaps).toHaveLength(6);
+    expect(gaps).toHaveLength(7);
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(12);
   });
 

@@ -106,7 +106,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await settled(page);
   await check('package list');
 
-  await top(page).getByRole('main').getByRole('button').first().click();
+  await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
   await settled(page);
   await check('package detail');
@@ -117,6 +117,13 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await expect(top(page).getByRole('button', { name: t('downloads.pdf') }).first()).toBeVisible();
   await settled(page);
   await check('downloads');
+
+  await home();
+  await openMenu();
+  await menu().getByRole('button', { name: t('drawer.since') }).click();
+  await expect(top(page).getByRole('heading', { name: t('since.pricesTitle') })).toBeVisible();
+  await settle(page);
+  await check('since February 2019');
 
   await home();
   await openMenu();

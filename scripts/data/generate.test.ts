@@ -17,6 +17,7 @@ it('reproduces every committed data file byte for byte from data-src', () => {
     'src/models/data/channels.json',
     'src/models/data/packages-provenance.csv',
     'src/models/data/packages.json',
+    'src/models/data/since-2019.json',
   ]);
   const differing = paths.flatMap((path) => {
     const made = readFileSync(join(out, path));

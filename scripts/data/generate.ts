@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { csvText, readCsv } from './csv.ts';
 import { appPackages, bouquetMembers, num, packageProvenance, reconcilePackages, type ManualMembers, type SourceSets } from './packages.ts';
 import { CATALOGUE_COLUMNS, selectCatalogue } from './select-catalogue.ts';
+import { sinceFacts } from './since.ts';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const DATA = 'src/models/data';
@@ -36,6 +37,7 @@ export function generate(root = ROOT): { files: Record<string, string>; report: 
       [`${DATA}/packages.json`]: `${JSON.stringify(packages, null, 1)}\n`,
       [`${DATA}/packages-provenance.csv`]: csvText(packageSources),
       [`${DATA}/bouquet-members.json`]: `${JSON.stringify(members, null, 1)}\n`,
+      [`${DATA}/since-2019.json`]: `${JSON.stringify(sinceFacts(src, priced), null, 1)}\n`,
     },
     report: [...report, ...(problems.length ? problems : ['packages agree with the catalogue'])],
   };

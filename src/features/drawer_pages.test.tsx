@@ -73,12 +73,13 @@ describe('CustomAppDrawer', () => {
       'Packages',
       'Downloads',
       'My Pack',
+      'Since February 2019',
       'Share App',
       'Rate Us',
     ]);
     // The rule sits between the screen entries and the two actions.
     const items = [...nav.querySelectorAll('li')];
-    expect(items[5].querySelector('[role="separator"]')).not.toBeNull();
+    expect(items[6].querySelector('[role="separator"]')).not.toBeNull();
   });
 
   it.each([
@@ -86,6 +87,7 @@ describe('CustomAppDrawer', () => {
     ['Packages', 'Package List'],
     ['Downloads', 'Downloads'],
     ['My Pack', 'My Pack'],
+    ['Since February 2019', 'Since February 2019'],
   ])('"%s" closes the drawer and pushes %s in the same history step; back returns with the drawer closed', async (entry, title) => {
     await Promise.all([load('packages'), load('download'), load('myPack')]);
     renderHome();

@@ -8,9 +8,11 @@ export const drawerPages: DrawerPages = {
   packages: (open) => openPage('directory', open),
   downloads: (open) => openPage('download', open),
   myPack: (open) => openPage('myPack', open),
+  since: (open) => openPage('since', open),
   prefetch() {
     preload('directory');
     preload('download');
     preload('myPack');
+    preload('since');
   },
 };

@@ -31,6 +31,7 @@ const chunks = {
   packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
+  since: deferred(() => import('./since/since').then(having('SinceScreen'))),
   // The directory's screen and the data it is given arrive together.
   directory: deferred(() =>
     Promise.all([import('./packages/packages'), import('../models/package')])
@@ -88,6 +89,7 @@ const pages = {
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
+  since: (m: Chunk<'since'>) => createElement(m.SinceScreen),
   // A bouquet by its network id and name, a tab between them.
   packageDetails: (m: Chunk<'packageDetails'>, bouquet: string) => createElement(m.BouquetDetailScreen, { bouquet }),
 };

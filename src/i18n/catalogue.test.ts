@@ -92,8 +92,10 @@ describe('message catalogues', () => {
       .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
       .map((f) => readFileSync(join('src', f), 'utf8'))
       .join('\n');
-    // Language and genre names are looked up by the data's own names.
-    const unused = Object.keys(en).filter((k) => !/^(language|genre)\./.test(k) && !sources.includes(`'${k}'`));
+    // Language and genre names are looked up by the data's own names, a rule change's wording by its id.
+    const rules = (JSON.parse(readFileSync('src/models/data/since-2019.json', 'utf8')) as { rules: { id: string }[] }).rules.map((r) => `since.rule.${r.id}`);
+    const unused = Object.keys(en).filter((k) => !/^(language|genre)\./.test(k) && !rules.includes(k) && !sources.includes(`'${k}'`));
     expect(unused).toEqual([]);
+    expect(rules.filter((k) => !(k in en))).toEqual([]);
   });
 });

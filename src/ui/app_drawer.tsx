@@ -11,6 +11,7 @@ import LiveTvSharp from '@mui/icons-material/LiveTvSharp';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import DownloadSharp from '@mui/icons-material/DownloadSharp';
 import PlaylistAddCheck from '@mui/icons-material/PlaylistAddCheck';
+import HistoryIcon from '@mui/icons-material/History';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import TranslateIcon from '@mui/icons-material/Translate';
@@ -107,7 +108,7 @@ export function CustomAppDrawer() {
     pages?.prefetch?.();
   }, [pages]);
 
-  const openPage = (opener: keyof Pick<DrawerPages, 'channels' | 'packages' | 'downloads' | 'myPack'>) => {
+  const openPage = (opener: keyof Pick<DrawerPages, 'channels' | 'packages' | 'downloads' | 'myPack' | 'since'>) => {
     if (!pages) throw new Error('CustomAppDrawer needs DrawerPagesContext');
     let now = true;
     let pushed = false;
@@ -135,6 +136,7 @@ export function CustomAppDrawer() {
         <Entry icon={<CardGiftcard />} title={t('drawer.packages')} onClick={() => openPage('packages')} />
         <Entry icon={<DownloadSharp />} title={t('drawer.downloads')} onClick={() => openPage('downloads')} />
         <Entry icon={<PlaylistAddCheck />} title={t('drawer.myPack')} onClick={() => openPage('myPack')} />
+        <Entry icon={<HistoryIcon />} title={t('drawer.since')} onClick={() => openPage('since')} />
         <Box component="li" sx={{ listStyle: 'none' }}>
           <CustomDivider />
         </Box>

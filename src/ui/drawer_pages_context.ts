@@ -12,6 +12,8 @@ export interface DrawerPages {
   packages: PageOpener;
   downloads: PageOpener;
   myPack: PageOpener;
+  /** What changed after February 2019; the prices' date line leads there too. */
+  since: PageOpener;
   /** Starts loading the pages' code. */
   prefetch?(): void;
 }
