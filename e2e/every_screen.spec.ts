@@ -66,7 +66,7 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Since February 2019' }).click();
   await expect(top(page).getByRole('heading', { name: 'Prices then and now' })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('since February 2019');
 }
 

@@ -122,7 +122,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await openMenu();
   await menu().getByRole('button', { name: t('drawer.since') }).click();
   await expect(top(page).getByRole('heading', { name: t('since.pricesTitle') })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('since February 2019');
 
   await home();
