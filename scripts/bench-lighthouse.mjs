@@ -87,6 +87,7 @@ export function lighthouseRows(lh) {
     ['  largest contentful paint (simulated)', ms(lh.metrics.lcp), '<= 1500 ms'],
     ['  total blocking time (simulated)', ms(lh.metrics.tbt), ''],
     ['  cumulative layout shift', lh.metrics.cls === null ? 'n/a' : lh.metrics.cls.toFixed(3), ''],
+    ['  each run: performance, total blocking time', lh.each.map((r) => `${score(r.scores.performance)} ${ms(r.metrics.tbt)}`).join(', '), 'TBT <= 100 ms each'],
   ];
 }
 

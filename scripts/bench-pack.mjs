@@ -22,7 +22,8 @@ function packs() {
   };
 }
 
-// In the page: from the finger lifting to the paint after the bill's total (or the result) changes.
+// In the page: from the finger touching down (and from the click) to the paint after the bill's
+// total (or the result) changes.
 const TAP_TO_PAINT = ({ selector, text, timeout }) =>
   new Promise((resolve) => {
     let start = null;
@@ -42,8 +43,8 @@ const TAP_TO_PAINT = ({ selector, text, timeout }) =>
       done();
     });
     observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
-    window.addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true });
-    window.addEventListener('click', () => (click = performance.now()), { capture: true, once: true });
+    window.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+    window.addEventListener('click', (e) => (click = e.timeStamp), { capture: true, once: true });
     setTimeout(() => {
       observer.disconnect();
       resolve(null);
@@ -144,23 +145,59 @@ async function cheapestTimes(browser, origin, runs, channels, { fresh = false, c
   return { ms: median(times), solveMs: median(solves), proven };
 }
 
-/** Measures My Pack; returns the bench table's rows. */
+// The yardstick of a pick: a static page's row ticked and four bill figures written (its click
+// to the next frame), measured as the app's pick is.
+export async function staticPick({ browser, origin, runs }) {
+  const context = await phoneContext(browser);
+  try {
+    const { page, cdp } = await slowedPage(context, 4);
+    await page.goto(`${origin}/bench/static-pick.html`, { waitUntil: 'load' });
+    await settled(page);
+    const row = page.getByRole('checkbox').first();
+    const box = await row.boundingBox();
+    const times = [];
+    for (let i = 0; i < runs * 2; i++) {
+      const result = await armed(page, { selector: 'section[aria-label="Monthly bill"]', timeout: 5000 });
+      await fingerTap(cdp, pointIn(box));
+      times.push(await result());
+      await page.waitForTimeout(200);
+    }
+    if (times.includes(null)) return undefined;
+    return median(times.map((r) => r.update));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Measures My Pack: the figures `packRows` prints. */
 export async function benchPack({ browser, origin, runs }) {
   const p = packs();
+  return {
+    size: p.bill.length,
+    hundredSize: p.hundred.length,
+    networksSize: p.networks.length,
+    bill: await billTimes(browser, origin, runs, p.bill),
+    hundred: await cheapestTimes(browser, origin, runs, p.hundred),
+    networks: await cheapestTimes(browser, origin, runs, p.networks),
+    changed: await cheapestTimes(browser, origin, runs, p.hundred, { fresh: true }),
+    cold: await cheapestTimes(browser, origin, runs, p.hundred, { cold: true }),
+  };
+}
+
+/** The bench table's rows of My Pack, beside `pick`, the static page's pick. */
+export function packRows(figures, pick) {
   const ms = (v) => (v === undefined || v === null ? 'n/a' : `${v.toFixed(1)} ms`);
-  const bill = await billTimes(browser, origin, runs, p.bill);
-  const hundred = await cheapestTimes(browser, origin, runs, p.hundred);
-  const networks = await cheapestTimes(browser, origin, runs, p.networks);
-  const changed = await cheapestTimes(browser, origin, runs, p.hundred, { fresh: true });
-  const cold = await cheapestTimes(browser, origin, runs, p.hundred, { cold: true });
   const way = (r) => (r ? `${ms(r.ms)} (solver ${ms(r.solveMs)})${r.proven ? ', proven' : ', NOT proven'}` : 'n/a');
+  const { size = 300, hundredSize = 100, networksSize = 'n/a', bill, hundred, networks, changed, cold } = figures ?? {};
   return [
-    [`My Pack (${p.bill.length} channels): tap a search result to bill painted`, ms(bill?.add), ''],
-    ['  from its click to the bill painted', ms(bill?.addUpdate), '< 16.7 ms'],
+    [`My Pack (${size} channels): tap a search result to bill painted`, ms(bill?.add), ''],
+    ['  from its click to the next frame (the row, the count and the bill drawn)', ms(bill?.addUpdate), ''],
+    ['  a static page ticking a row and writing the four figures, click to next frame', ms(pick), ''],
+    ['  ratio to the static page', bill?.addUpdate && pick ? `${(bill.addUpdate / pick).toFixed(2)}x` : 'n/a', '<= 1.5x'],
     ['  tap "remove" in the pack list to bill painted', ms(bill?.remove), ''],
-    ['  from its click to the bill painted', ms(bill?.removeUpdate), '< 16.7 ms'],
-    [`Cheapest way, ${p.hundred.length} paid channels: tap to result painted (warm: solver kept)`, way(hundred), '< 300 ms'],
-    [`  every paid channel of the eleven networks (${p.networks.length})`, way(networks), '< 300 ms'],
+    ['  from its click to the next frame', ms(bill?.removeUpdate), ''],
+    [`Cheapest way, ${hundredSize} paid channels: tap to result painted (warm: solver kept)`, way(hundred), '< 300 ms'],
+    [`  every paid channel of the eleven networks (${networksSize})`, way(networks), '< 300 ms'],
     ['  the 100 just changed (a search result tapped, then the tab at once)', way(changed), '< 300 ms'],
     ['  cold: the first tap of a fresh visit, the solver fetched on demand', way(cold), ''],
   ];

@@ -3,20 +3,26 @@
 // Measures of screens that are not there yet print "n/a".
 //   npm run build && npm run bench        (BENCH_RUNS=n for more runs, BENCH_PORT to move it,
 //                                          BENCH_ONLY=tap,keystroke,... for some of the steps,
-//                                          LIGHTHOUSE_RUNS=n for the Lighthouse audit's runs)
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+//                                          LIGHTHOUSE_RUNS=n for the Lighthouse audit's runs,
+//                                          BENCH_BEFORE=<another build's dist> to measure that
+//                                          build too, step by step in the same run, in a column
+//                                          of its own)
+import { existsSync, mkdirSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { fastScroll, fingerTap, launchBrowser, median, phoneContext, pointIn, settled, slowedPage, viewport } from './phone.mjs';
 import { startServer } from './serve.mjs';
 import { lighthouseFigures, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchFirstVisit } from './bench-first-visit.mjs';
+import { benchPack, packRows, staticPick } from './bench-pack.mjs';
 
 const root = new URL('../', import.meta.url);
-const dist = new URL('dist/', root);
 const port = Number(process.env.BENCH_PORT) || 4634;
 const runs = Number(process.env.BENCH_RUNS) || 5;
-const origin = `http://localhost:${port}`;
+// The build being measured; the step functions read these, switched per build (see `each`).
+let dist = new URL('dist/', root);
+let origin = `http://localhost:${port}`;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
@@ -74,6 +80,36 @@ document.querySelector('.home button').addEventListener('click', () => {
   });
 });
 `;
+// A pick on a static page: My Pack's add tab as plain rows (the first 50 results) over a bill of
+// four figures; a click ticks the row and writes the four figures, with no framework.
+const staticPickHtml = () => {
+  const rows = JSON.parse(readFileSync(new URL('src/models/data/channels.json', root), 'utf8')).slice(0, 50);
+  const row = (e, i) =>
+    `<li><button type="button" role="checkbox" aria-checked="false" data-paise="${Math.round(e.cost * 100)}" data-i="${i}"><i></i><span>${esc(e.channelName)}<span>${esc(e.streamType || 'SD')} · ${esc(e.genre || 'Free to air')}</span></span><b>${e.cost === 0 ? 'Free' : `₹${e.cost.toFixed(2)}`}</b></button></li>`;
+  return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Static pick</title><style>
+@font-face{font-family:'Nunito Sans';font-weight:400;src:url(fonts/nunito-sans-latin-400-normal.woff2) format('woff2')}
+@font-face{font-family:'Nunito Sans';font-weight:700;src:url(fonts/nunito-sans-latin-700-normal.woff2) format('woff2')}
+*{box-sizing:border-box}html,body{height:100%;margin:0}body{display:flex;flex-direction:column;font-family:'Nunito Sans',sans-serif;background:#fafafa}
+header{height:56px;flex-shrink:0;background:#7361e7}main{flex:1;min-height:0;overflow-y:auto;contain:strict}ul{list-style:none;margin:0;padding:0}li{border-bottom:1px solid #ddd}
+button{all:unset;box-sizing:border-box;width:100%;display:flex;align-items:center;gap:16px;padding:8px 16px}button>i{width:18px;height:18px;border:2px solid #666}
+button[aria-checked=true]>i{background:#7361e7}button>span{flex:1;display:flex;flex-direction:column}button>span>span{color:#666;font-size:14px}
+section{flex-shrink:0;padding:8px 16px;background:#fff;box-shadow:0 -2px 8px rgba(0,0,0,.2);contain:layout paint}dl{display:grid;grid-template-columns:1fr auto;margin:0}dd{margin:0;text-align:right;font-variant-numeric:tabular-nums}
+</style></head><body><header></header><main><ul>${rows.map(row).join('')}</ul></main><section aria-label="Monthly bill"><dl><dt>Pay channels</dt><dd>₹0.00</dd><dt>Network capacity fee</dt><dd>₹130.00</dd><dt>GST</dt><dd>₹23.40</dd><dt>Total</dt><dd>₹153.40</dd></dl></section>
+<script src="static-pick.js"></script></body></html>`;
+};
+const staticPickJs = `const figures = document.querySelectorAll('dd');
+let paise = 0;
+const text = (p) => '₹' + (p / 100).toFixed(2);
+document.querySelector('ul').addEventListener('click', (e) => {
+  const b = e.target.closest('button');
+  const on = b.getAttribute('aria-checked') !== 'true';
+  b.setAttribute('aria-checked', String(on));
+  paise += (on ? 1 : -1) * Number(b.dataset.paise);
+  const fee = 13000;
+  const gst = Math.round((paise + fee) * 0.18);
+  [paise, fee, gst, paise + fee + gst].forEach((p, i) => (figures[i].textContent = text(p)));
+});
+`;
 const staticField = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Static field</title></head><body style="margin:0;font-family:sans-serif"><header style="height:56px;background:#7361e7;display:flex;align-items:center;padding:0 16px">
 <input aria-label="Search" style="flex:1;font-size:18px;border:0;background:transparent;color:#fff;outline:none"></header></body></html>`;
@@ -85,9 +121,7 @@ const generated = (name, text) => {
 };
 
 const fontFile = (w) => fileURLToPath(new URL(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${w}-normal.woff2`, root));
-const server = await startServer({
-  port,
-  files: {
+const files = {
     '/bench/static-home.html': fileURLToPath(new URL('bench/static-home.html', root)),
     '/bench/static-list.html': generated('static-list.html', staticListHtml()),
     '/bench/static-field.html': generated('static-field.html', staticField),
@@ -95,8 +129,19 @@ const server = await startServer({
     '/bench/static-tap.js': generated('static-tap.js', staticTapJs()),
     '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
-  },
-});
+    '/bench/static-pick.html': generated('static-pick.html', staticPickHtml()),
+    '/bench/static-pick.js': generated('static-pick.js', staticPickJs),
+};
+let server = await startServer({ port, files });
+const builds = [{ name: 'after', dist, origin, server }];
+if (process.env.BENCH_BEFORE) {
+  const before = pathToFileURL(`${realpathSync(resolve(process.env.BENCH_BEFORE))}/`);
+  if (!existsSync(new URL('index.html', before))) {
+    console.error(`No build in ${fileURLToPath(before)}`);
+    process.exit(1);
+  }
+  builds.unshift({ name: 'before', dist: before, origin: `http://localhost:${port + 1}`, server: await startServer({ port: port + 1, root: fileURLToPath(before), files }) });
+}
 const browser = await launchBrowser();
 
 const newContext = () => phoneContext(browser);
@@ -147,9 +192,10 @@ async function scripts() {
 }
 
 const gzipCache = new Map();
-function gzipSize(path) {
-  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(new URL(`.${path}`, dist))).length);
-  return gzipCache.get(path);
+function gzipSize(path, from = dist) {
+  const file = new URL(`.${path}`, from);
+  if (!gzipCache.has(file.href)) gzipCache.set(file.href, gzipSync(readFileSync(file)).length);
+  return gzipCache.get(file.href);
 }
 
 async function loadTimes(url) {
@@ -259,8 +305,9 @@ const TAP_TO_CARDS = (timeout) =>
       }
     });
     observer.observe({ type: 'element', buffered: false });
-    // From the finger lifting: the pointer's up (the click, where one comes, has the same stamp).
-    window.addEventListener('pointerup', (e) => (start = e.timeStamp), { capture: true, once: true });
+    // From the finger touching down, as a user meets it: what the page does while the finger
+    // is down counts too.
+    window.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
     setTimeout(() => {
       observer.disconnect();
       resolve(null);
@@ -298,6 +345,48 @@ async function tapToCards(path = '/') {
     times.push(t);
   }
   process.stderr.write(`bench: taps (${path}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+  return median(times);
+}
+
+/** How long after the home first paints the early tap comes: a user who knows where to tap. */
+const EARLY_MS = 2500;
+
+// The tap as a user meets it: 2.5 s after the home first shows, with whatever the page is still
+// doing then (the offline worker installing, chunks arriving, idle work), on a first visit or
+// on a repeat visit (one earlier visit has installed the offline worker).
+async function earlyTap(path = '/', { repeat = false } = {}) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    try {
+      if (repeat) {
+        const first = await context.newPage();
+        await first.goto(`${origin}${path}`, { waitUntil: 'load' });
+        await first.evaluate(() => navigator.serviceWorker?.ready);
+        await settled(first);
+        await first.close();
+      }
+      const { page, cdp } = await throttledPage(context);
+      await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
+      const shown = await firstPaint(page);
+      await page.waitForFunction((at) => performance.now() >= at, shown + EARLY_MS, { polling: 10 });
+      // The card's place read by the page itself: the driver's first query would load its own
+      // scripts into the page, in the main thread, just before the tap.
+      const box = await page.evaluate(() => {
+        const card = [...document.querySelectorAll('button')].find((b) => /All Channels/.test(b.textContent));
+        const r = card.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+      const result = await armed(page, TAP_TO_CARDS, 15_000);
+      await fingerTap(cdp, pointIn(box));
+      const t = await result();
+      if (t === null) return undefined;
+      times.push(t);
+    } finally {
+      await context.close();
+    }
+  }
+  process.stderr.write(`bench: early taps (${path}${repeat ? ', repeat visit' : ''}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
   return median(times);
 }
 
@@ -543,99 +632,146 @@ const step = async (label, fn) => {
   }
 };
 
-const firstVisit = await step('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs }));
-const app = await step('first load', () => loadTimes(`${origin}/`));
-const plain = await step('static page', () => loadTimes(`${origin}/bench/static-home.html`));
-const hindi = await step('first load in Hindi', hindiHome);
-const repeat = await step('repeat load from the service worker', swRepeatLoad);
-const tap = await step('tap to the channel list', () => tapToCards());
-const plainTap = await step('tap on a static page', () => tapToCards('/bench/static-tap.html'));
-const key = await step('keystroke', keystroke);
-const field = await step('keystroke in a bare text field', bareField);
-const scroll = await step('scrolling', () => scrolling());
-const plainScroll = await step('scrolling the static list', () => scrolling(true));
-const mem = await step('heap', () => heap());
-// The same with V8's compiling tiers off: what stays is the app's own objects, without the
-// machine code V8 adds as the list's functions get hot (which grows on for many lists).
-const memInterpreted = await step('heap, V8 interpreting only', async () => {
-  const only = await launchBrowser(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
-  try {
-    return await heap(only);
-  } finally {
-    await only.close();
+/** Runs `fn` for each build (the old one first), each with its own origin: { after, before }. */
+const each = async (label, fn) => {
+  const out = {};
+  for (const b of builds) {
+    ({ dist, origin, server } = b);
+    out[b.name] = await step(builds.length > 1 ? `${label} (${b.name})` : label, fn);
   }
-});
-const query = await step('channel query in Node', nodeQuery);
-const pack = await step('my pack', async () => (await import('./bench-pack.mjs')).benchPack({ browser, origin, runs }));
-// Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
-const lh = await step('lighthouse (mobile)', () => lighthouseFigures(`${origin}/`, { runs: Number(process.env.LIGHTHOUSE_RUNS) || 3, log: (l) => process.stderr.write(`bench: ${l}\n`) }));
+  ({ dist, origin, server } = builds.at(-1));
+  return out;
+};
+/** A yardstick: measured once, the same for both builds. */
+const once = async (label, fn) => {
+  const v = await step(label, fn);
+  return { after: v, before: v };
+};
+
+const R = {
+  firstVisit: await each('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs })),
+  app: await each('first load', () => loadTimes(`${origin}/`)),
+  plain: await once('static page', () => loadTimes(`${origin}/bench/static-home.html`)),
+  hindi: await each('first load in Hindi', hindiHome),
+  repeat: await each('repeat load from the service worker', swRepeatLoad),
+  early: await each('early tap, first visit', () => earlyTap()),
+  earlyRepeat: await each('early tap, repeat visit', () => earlyTap('/', { repeat: true })),
+  plainEarly: await once('early tap on a static page', () => earlyTap('/bench/static-tap.html')),
+  tap: await each('tap to the channel list', () => tapToCards()),
+  plainTap: await once('tap on a static page', () => tapToCards('/bench/static-tap.html')),
+  key: await each('keystroke', keystroke),
+  field: await once('keystroke in a bare text field', bareField),
+  scroll: await each('scrolling', () => scrolling()),
+  plainScroll: await once('scrolling the static list', () => scrolling(true)),
+  mem: await each('heap', () => heap()),
+  // The same with V8's compiling tiers off: what stays is the app's own objects, without the
+  // machine code V8 adds as the list's functions get hot (which grows on for many lists).
+  memInterpreted: await (async () => {
+    const only = await launchBrowser(['--js-flags=--no-sparkplug --no-maglev --no-turbofan']);
+    try {
+      return await each('heap, V8 interpreting only', () => heap(only));
+    } finally {
+      await only.close();
+    }
+  })(),
+  query: await once('channel query in Node', nodeQuery),
+  plainPick: await once('a pick on a static page', () => staticPick({ browser, origin, runs })),
+  pack: await each('my pack', () => benchPack({ browser, origin, runs })),
+  // Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
+  lh: await each('lighthouse (mobile)', () => lighthouseFigures(`${origin}/`, { runs: Number(process.env.LIGHTHOUSE_RUNS) || 3, log: (l) => process.stderr.write(`bench: ${l}\n`) })),
+};
 const version = browser.version();
 await browser.close();
-server.close();
+for (const b of builds) b.server.close();
 
 const ms = (v) => (v === undefined || v === null ? 'n/a' : `${v.toFixed(1)} ms`);
 const pct = (a, b) => `${a >= b ? '+' : ''}${((a / b - 1) * 100).toFixed(1)}%`;
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
-const sum = (list) => (list ? list.reduce((n, s) => n + gzipSize(s.path), 0) : undefined);
-const jsBeforePaint = sum(app?.js?.beforePaint);
-const jsHome = sum(app?.js?.beforeLoad);
-const ratio = app?.paint && plain?.paint ? app.paint / plain.paint : undefined;
+const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
-const rows = [
-  ['Start-up to home painted, first load', ms(app?.paint), ''],
-  ['  static HTML page of the home screen', ms(plain?.paint), ''],
-  ['  ratio to the static page', ratio ? `${ratio.toFixed(2)}x` : 'n/a', '<= 1.5x'],
-  ['Start-up in Hindi to home painted, first load', ms(hindi?.paint), ''],
-  ['  its Hindi title painted', ms(hindi?.title), ''],
-  ['Start-up, repeat load from the service worker', ms(repeat), ''],
-  ['Tap "All Channels" to first cards painted', ms(tap), '< 100 ms'],
-  ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
-  ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
-  ['  to the new list painted', ms(key?.list), ''],
-  ['  a bare text field on a static page, to next paint', ms(field), ''],
-  [
-    'Fast scroll 1 s through "All": dropped frames',
-    scroll ? `${scroll.dropped} dropped, ${scroll.frames} drawn (${Math.round(scroll.moved)} px)` : 'n/a',
-    '0',
-  ],
-  [
-    '  the 892 cards as a static page, no script',
-    plainScroll ? `${plainScroll.dropped} dropped, ${plainScroll.frames} drawn (${Math.round(plainScroll.moved)} px)` : 'n/a',
-    '',
-  ],
-  [
-    'JS heap after 50 channel lists vs start',
-    mem ? `${kb(mem.end)} vs ${kb(mem.start)} (${pct(mem.end, mem.start)})` : 'n/a',
-    '<= +10%',
-  ],
-  ['  vs after the first list (one-time costs paid)', mem ? `${kb(mem.end)} vs ${kb(mem.afterFirst)} (${pct(mem.end, mem.afterFirst)})` : 'n/a', ''],
-  ['  vs after 10 lists (steady state: a leak keeps growing)', mem ? `${kb(mem.end)} vs ${kb(mem.afterTen)} (${pct(mem.end, mem.afterTen)})` : 'n/a', ''],
-  [
-    '  V8 interpreting only (no compiled code): after 50 vs after 10',
-    memInterpreted ? `${kb(memInterpreted.end)} vs ${kb(memInterpreted.afterTen)} (${pct(memInterpreted.end, memInterpreted.afterTen)}; vs start ${pct(memInterpreted.end, memInterpreted.start)})` : 'n/a',
-    '',
-  ],
-  ['JS (gzip) fetched before the home screen paints', jsBeforePaint === undefined ? 'n/a' : kb(jsBeforePaint), '< 120 KB'],
-  ['JS (gzip) of the home screen (asked for before hydration)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
-  [
-    'Channel query in Node, median per run',
-    query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
-    '',
-  ],
-  ...(firstVisit ?? []),
-  ...(pack ?? []),
-  ...lighthouseRows(lh),
-];
+/** The table's rows for one build: [measure, value, target]. */
+function rowsOf(name) {
+  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
+    Object.entries(R).map(([k, v]) => [k, v[name]]),
+  );
+  const from = builds.find((b) => b.name === name).dist;
+  const sum = (list) => (list ? list.reduce((n, s) => n + gzipSize(s.path, from), 0) : undefined);
+  const jsBeforePaint = sum(app?.js?.beforePaint);
+  const jsHome = sum(app?.js?.beforeLoad);
+  return [
+    ['Start-up to home painted, first load', ms(app?.paint), ''],
+    ['  static HTML page of the home screen', ms(plain?.paint), ''],
+    ['  ratio to the static page', times(app?.paint, plain?.paint), '<= 1.5x'],
+    ['Start-up in Hindi to home painted, first load', ms(hindi?.paint), ''],
+    ['  its Hindi title painted', ms(hindi?.title), ''],
+    ['Start-up, repeat load from the service worker', ms(repeat), ''],
+    [`Tap "All Channels" ${EARLY_MS / 1000} s after the home shows, first visit: touch-down to first cards painted`, ms(early), ''],
+    ['  the same two frames drawn by a static page\'s script, tapped as early', ms(plainEarly), ''],
+    ['  ratio to the static page', times(early, plainEarly), '<= 1.5x'],
+    [`  repeat visit (offline worker installed)`, ms(earlyRepeat), ''],
+    ['  ratio to the static page', times(earlyRepeat, plainEarly), '<= 1.5x'],
+    ['Tap "All Channels" on an idle home: touch-down to first cards painted', ms(tap), '< 100 ms'],
+    ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
+    ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
+    ['  to the new list painted', ms(key?.list), ''],
+    ['  a bare text field on a static page, to next paint', ms(field), ''],
+    [
+      'Fast scroll 1 s through "All": dropped frames',
+      scroll ? `${scroll.dropped} dropped, ${scroll.frames} drawn (${Math.round(scroll.moved)} px)` : 'n/a',
+      '0',
+    ],
+    [
+      '  the 892 cards as a static page, no script',
+      plainScroll ? `${plainScroll.dropped} dropped, ${plainScroll.frames} drawn (${Math.round(plainScroll.moved)} px)` : 'n/a',
+      '',
+    ],
+    [
+      'JS heap after 50 channel lists vs start',
+      mem ? `${kb(mem.end)} vs ${kb(mem.start)} (${pct(mem.end, mem.start)})` : 'n/a',
+      '<= +10%',
+    ],
+    ['  vs after the first list (one-time costs paid)', mem ? `${kb(mem.end)} vs ${kb(mem.afterFirst)} (${pct(mem.end, mem.afterFirst)})` : 'n/a', ''],
+    ['  vs after 10 lists (steady state: a leak keeps growing)', mem ? `${kb(mem.end)} vs ${kb(mem.afterTen)} (${pct(mem.end, mem.afterTen)})` : 'n/a', ''],
+    [
+      '  V8 interpreting only (no compiled code): after 50 vs after 10',
+      memInterpreted ? `${kb(memInterpreted.end)} vs ${kb(memInterpreted.afterTen)} (${pct(memInterpreted.end, memInterpreted.afterTen)}; vs start ${pct(memInterpreted.end, memInterpreted.start)})` : 'n/a',
+      '',
+    ],
+    ['JS (gzip) fetched before the home screen paints', jsBeforePaint === undefined ? 'n/a' : kb(jsBeforePaint), '< 120 KB'],
+    ['JS (gzip) of the home screen (asked for before hydration)', jsHome === undefined ? 'n/a' : kb(jsHome), '< 120 KB'],
+    [
+      'Channel query in Node, median per run',
+      query?.all !== undefined ? `${query.all.toFixed(3)} ms (search "zee": ${query.search.toFixed(3)} ms)` : 'n/a',
+      '',
+    ],
+    ...(firstVisit ?? []),
+    ...packRows(pack, plainPick),
+    ...lighthouseRows(lh),
+  ];
+}
 
-const w = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['Measure', 'Value', 'Target'][i].length));
+const after = rowsOf('after');
+const before = builds.length > 1 ? rowsOf('before') : null;
+// The rows of both builds side by side (their labels agree row by row; a step that measured
+// nothing for one build prints n/a there).
+const rows = after.map((r, i) => (before ? [r[0], before[i]?.[0] === r[0] ? before[i][1] : 'n/a', r[1], r[2]] : r));
+const heads = before ? ['Measure', 'Before', 'After', 'Target'] : ['Measure', 'Value', 'Target'];
+
+const w = heads.map((h, i) => Math.max(...rows.map((r) => r[i].length), h.length));
 const line = (r) => `| ${r.map((c, i) => c.padEnd(w[i])).join(' | ')} |`;
 console.log(`\nChromium ${version}, ${viewport.width}x${viewport.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} runs\n`);
-console.log(line(['Measure', 'Value', 'Target']));
+console.log(line(heads));
 console.log(`|${w.map((n) => '-'.repeat(n + 2)).join('|')}|`);
 for (const r of rows) console.log(line(r));
+const app = R.app.after;
+const query = R.query.after;
 if (app?.js?.beforeLoad) console.log(`\nHome-screen JS: ${app.js.beforeLoad.map((s) => `${s.path} ${kb(gzipSize(s.path))}`).join(', ')}`);
 if (query?.rows) for (const r of query.rows) console.log(`Channel query, ${r.case}: median ${r.medianMs.toFixed(3)} ms, ${r.kept} kept`);
 if (query?.error) console.log(`Channel query: ${query.error}`);
+for (const b of builds) {
+  const lh = R.lh[b.name];
+  if (lh) console.log(`Lighthouse${builds.length > 1 ? ` (${b.name})` : ''}, each run: ${lh.each.map((r, i) => `${i + 1}: performance ${r.scores.performance?.toFixed(2)}, TBT ${Math.round(r.metrics.tbt)} ms`).join('; ')}`);
+}
 
 mkdirSync(new URL('bench-results/', root), { recursive: true });
-writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify({ firstVisit, app, plain, repeat, tap, plainTap, key, field, scroll, plainScroll, mem, query, pack, ratio, lighthouse: lh }, null, 2));
+writeFileSync(new URL('bench-results/bench.json', root), JSON.stringify(R, null, 2));

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect } from 'react';
+import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
@@ -74,13 +74,17 @@ export function main(mounted?: () => void, locale: Locale = 'en') {
   const container = document.getElementById('root')!;
   // A page that fails to draw shows its own message; the console gets the error itself, no more.
   const options = { onCaughtError: (error: unknown) => console.error(error) };
-  const render = (translated: boolean) => {
-    const app = appElement(createEmotionCache());
-    if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
-    // The drawn page stays until the new tree's commit takes its place: emptied first, it would
-    // show nothing while the tree renders, and a tap then would meet no button.
-    else createRoot(container, options).render(app);
-  };
+  // In a transition, so that React takes the page over in slices of a few milliseconds with the
+  // browser free between them, rather than in one long task: a tap meanwhile is held by the
+  // drawn page (boot.ts) and given to the app once it has taken over.
+  const render = (translated: boolean) =>
+    startTransition(() => {
+      const app = appElement(createEmotionCache());
+      if (container.firstElementChild && !translated) hydrateRoot(container, app, options);
+      // The drawn page stays until the new tree's commit takes its place: emptied first, it would
+      // show nothing while the tree renders, and a tap then would meet no button.
+      else createRoot(container, options).render(app);
+    });
   if (locale === 'en') render(false);
   else
     language.use(locale, { remember: false }).then(

@@ -1,7 +1,8 @@
 // Everything past the home screen loads in chunks of its own, fetched once the home screen
 // is idle; a tap that comes first waits for its chunk, so the pushed page's first frame is complete.
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
-import { deferred, prefetch, whenIdle, type Deferred } from '../platform/deferred';
+import { deferred, prefetch, type Deferred } from '../platform/deferred';
+import { whenIdle } from '../platform/idle';
 import type { Navigator } from '../platform/navigator';
 import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
@@ -53,27 +54,27 @@ export function preload(key: keyof Chunks): void {
   prefetch(chunks[key]);
 }
 
-/** Fetches every chunk when the browser is idle. */
+/**
+ * Fetches every chunk when the browser is idle, one an idle slice (the channel list, which most
+ * taps open, first), so that their arrivals, each evaluated in a task of its own, come apart.
+ */
 export function prefetchAll(): void {
-  const run = () => {
-    for (const key of Object.keys(chunks) as Array<keyof Chunks>) preload(key);
+  const keys = Object.keys(chunks) as Array<keyof Chunks>;
+  for (const key of ['channelList' as const, ...keys.filter((k) => k !== 'channelList')]) whenIdle(() => preload(key));
+  whenIdle(() => {
     // The font files the later screens need (extra-bold titles, the rupee sign, which is in the
     // latin-ext subset): fetched now, so their arrival does not re-fit a list the user just opened.
     const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>
       document.fonts ? document.fonts.load(font, 'A ₹').catch(() => {}) : undefined,
     );
     // Once the list's code and fonts are in, a first list and a button's ripple are drawn off
-    // screen in the next idle moment, so that the user's first tap does not pay for cold code
+    // screen in a slice of their own, so that the user's first tap does not pay for cold code
     // and styles.
-    void Promise.all([load('channelList'), ...fonts]).then(([list]) =>
-      whenIdle(
-        () => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp))),
-        { fallback: 200 },
-      ),
+    void Promise.all([load('channelList'), ...fonts]).then(
+      ([list]) => whenIdle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp)))),
       () => {},
     );
-  };
-  whenIdle(run, { timeout: 1500, fallback: 200 });
+  });
 }
 
 /** The open that waits for its chunk; a newer one takes its place. */
@@ -121,17 +122,17 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
   const build = pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement;
   const next = (m: Chunk<PageKey>, i: number) => {
     if (!live || i >= args.length) return;
-    cancelIdle = whenIdle(
-      () => {
-        undo.push(prepare(preparedId(key, args[i]), () => build(m, args[i])));
-        next(m, i + 1);
-      },
-      { timeout: 3000, fallback: 200 },
-    );
+    cancelIdle = whenIdle(() => {
+      undo.push(prepare(preparedId(key, args[i]), () => build(m, args[i])));
+      next(m, i + 1);
+    });
   };
-  chunkOf(key).load().then(
-    (m) => next(m, 0),
-    () => {},
+  // Asked for in a slice of its own too: asking for a chunk costs the page some work of its own.
+  cancelIdle = whenIdle(() =>
+    chunkOf(key).load().then(
+      (m) => next(m, 0),
+      () => {},
+    ),
   );
   return () => {
     live = false;

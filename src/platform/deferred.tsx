@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from './idle';
 import { createStore, useStore, type Readable } from './store';
 
 /** Code that the home screen's first paint does without, fetched once the page is idle. */
@@ -34,35 +35,33 @@ export function deferred<T>(loader: () => Promise<T>): Deferred<T> {
   };
 }
 
-/**
- * Runs `fn` when the browser is idle, at the latest after `timeout` ms; where there is no idle
- * callback, after `fallback` ms. Returns a cancel function.
- */
-export function whenIdle(fn: () => void, { timeout = 1000, fallback = 100 } = {}): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, fallback);
-  return () => clearTimeout(id);
-}
-
 /** Loads `d` in the background; a failure stays quiet, since the tap that needs it loads it again. */
 export function prefetch(d: Pick<Deferred<unknown>, 'load'>): void {
   d.load().catch(() => {});
 }
 
 /**
- * The module once it has arrived, fetched when the page is idle (`idle`: when at the latest). A
- * hydration renders without it, as the server did, and draws it in the render after.
+ * The module once it has arrived, fetched when the page is idle (in the order asked for). What it
+ * draws when it arrives is drawn in a transition, in slices, so that a tap meanwhile comes first
+ * (a drawer's whole content, say, is a long render on a slow phone). A hydration renders without
+ * it, as the server did: nothing deferred has arrived before the app takes the page over.
  */
-export function useDeferred<T>(d: Deferred<T>, { idle }: { idle?: { timeout: number } } = {}): T | undefined {
-  const mod = useStore(d.module);
-  const loaded = mod !== undefined;
-  const timeout = idle?.timeout;
+export function useDeferred<T>(d: Deferred<T>): T | undefined {
+  const [mod, setMod] = useState<T | undefined>(d.get);
   useEffect(() => {
-    if (!loaded) return whenIdle(() => prefetch(d), timeout === undefined ? undefined : { timeout });
-  }, [d, loaded, timeout]);
+    const take = () => {
+      const m = d.get();
+      if (m !== undefined) startTransition(() => setMod(m));
+    };
+    // It may have come between the render and now.
+    take();
+    const stop = d.module.subscribe(take);
+    const cancel = d.get() === undefined ? whenIdle(() => prefetch(d)) : () => {};
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [d]);
   return mod;
 }
 

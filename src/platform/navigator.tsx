@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { whenIdle } from './deferred';
+import { whenIdle } from './idle';
 import { createStore, useStore, type Store } from './store';
 
 /** How long a page takes to come in or go out. */
@@ -218,7 +218,7 @@ class StackController {
     window.setTimeout(() => {
       this.commit(this.entries.filter((e) => e.key !== page.key));
       const id = page.ahead;
-      if (id !== undefined) whenIdle(() => this.drawAhead(id), { timeout: 5000 });
+      if (id !== undefined) whenIdle(() => this.drawAhead(id));
     }, TRANSITION_MS);
   }
 

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepOfflineLater } from './service_worker';
 
+// An idle moment a tenth of a second after it is asked for: this tests what is fetched when, not the idle queue.
+vi.mock('./idle', () => ({
+  whenIdle: (fn: () => void) => {
+    const id = setTimeout(fn, 100);
+    return () => clearTimeout(id);
+  },
+}));
+
 const urls = ['a.pdf', 'b.xlsx', 'c.pdf'].map((f) => new URL(`downloads/${f}`, document.baseURI).href);
 
 /** The worker as the page sees it: controlling it or not yet, and telling when it takes over. */

@@ -1,4 +1,4 @@
-import { whenIdle } from './deferred';
+import { whenIdle } from './idle';
 import { inNativeShell } from './shell';
 
 /**
@@ -68,7 +68,7 @@ export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {})
     cancelIdle();
     if (busy || !sw.controller || left.length === 0) return;
     const wait = Math.max(0, lastInput + quiet - Date.now());
-    timer = setTimeout(() => (cancelIdle = whenIdle(() => void next(), { timeout: 10_000 })), wait);
+    timer = setTimeout(() => (cancelIdle = whenIdle(() => void next())), wait);
   };
   const onInput = () => {
     lastInput = Date.now();

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import type { PageFallback } from '../platform/navigator';
-import { deferred, prefetch, useDeferred, whenIdle } from '../platform/deferred';
+import { deferred, prefetch, useDeferred } from '../platform/deferred';
+import { whenIdle } from '../platform/idle';
 import { Scaffold } from './scaffold';
 import { StyledText } from './styled_text';
 import { useT } from '../platform/language';
@@ -10,7 +11,7 @@ const retryButton = deferred(() => import('./retry_button'));
 
 /** Fetches the Retry button's code once the page is idle, so it is in before any page can fail. */
 export function preparePageError(): void {
-  whenIdle(() => prefetch(retryButton), { timeout: 1000 });
+  whenIdle(() => prefetch(retryButton));
 }
 
 function PageErrorView({ retry, isHome }: Parameters<PageFallback>[0]) {

@@ -3,14 +3,15 @@ import { deferred, prefetch, useDeferred } from '../platform/deferred';
 import { useStore } from '../platform/store';
 import { closeToast, toast } from '../platform/toast';
 
-// The Snackbar's code is fetched first of all once the page is idle, so that it is in before
-// a later chunk can fail to load and need it; the first bundle has no room for it.
+// The Snackbar's code is fetched first of all once the page is idle (the host mounts before the
+// chunks are asked for), so that it is in before a later chunk can fail to load and need it; the
+// first bundle has no room for it.
 const view = deferred(() => import('./toast_view'));
 
 /** Where messages appear; mounted once under the root. */
 export function ToastHost() {
   const current = useStore(toast);
-  const View = useDeferred(view, { idle: { timeout: 500 } })?.default;
+  const View = useDeferred(view)?.default;
 
   useEffect(() => {
     // A message that comes before the view's code asks for it now; where even this code cannot

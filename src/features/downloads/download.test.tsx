@@ -94,6 +94,8 @@ describe('DownloadScreen', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderDownloads();
     ask.mockResolvedValue(false);
+    // The back button's tooltip comes in at an idle moment: in before the page is compared.
+    await screen.findByTitle('Back');
     const before = document.body.innerHTML;
     fireEvent.click(button(card, label));
     // Told, and the error itself logged, rather than left unhandled.

@@ -15,7 +15,7 @@ import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
 import { CATEGORIES, type MyPackState } from './my_pack_state';
 import { dataName, t as translate } from '../../i18n/i18n';
-import { useT } from '../../platform/language';
+import { useLanguage, useT } from '../../platform/language';
 import { priceText } from './pack_texts';
 
 export function AddPanel({ state }: { state: MyPackState }) {
@@ -135,23 +135,26 @@ const resultListSx = {
   '& button > b': { whiteSpace: 'nowrap', fontSize: rem(16) },
 } as const;
 
-// Redraws with the pack, for the ticks; each row redraws only when its own tick changes.
-function ResultList({ state, results, limit }: { state: MyPackState; results: readonly CatalogueEntry[]; limit: number }) {
-  useStore(state, (s) => s.packRevision);
+// Redraws with the search only: each row follows its own tick, so a pick redraws one row.
+const ResultList = memo(function ResultList({ state, results, limit }: { state: MyPackState; results: readonly CatalogueEntry[]; limit: number }) {
+  const t = useT();
   return (
-    <Box component="ul" aria-label={translate('pack.resultsLabel')} sx={resultListSx}>
+    <Box component="ul" aria-label={t('pack.resultsLabel')} sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
-        <ResultRow key={channelKey(e)} entry={e} picked={state.has(e)} onToggle={state.toggle} />
+        <ResultRow key={channelKey(e)} entry={e} state={state} />
       ))}
     </Box>
   );
-}
+});
 
-const ResultRow = memo(function ResultRow({ entry, picked, onToggle }: { entry: CatalogueEntry; picked: boolean; onToggle: (e: CatalogueEntry) => void }) {
+const ResultRow = memo(function ResultRow({ entry, state }: { entry: CatalogueEntry; state: MyPackState }) {
+  const picked = useStore(state, (s) => s.has(entry));
+  // In the language in use: a change of language redraws the row.
+  useLanguage();
   // A native button: Enter and Space toggle it, and it is announced as a check box.
   return (
     <li>
-      <button type="button" role="checkbox" aria-checked={picked} onClick={() => onToggle(entry)}>
+      <button type="button" role="checkbox" aria-checked={picked} onClick={() => state.toggle(entry)}>
         <i aria-hidden />
         <span>
           {entry.channelName}

@@ -15,6 +15,7 @@ import { useStore, type Readable } from '../../platform/store';
 import { rem } from '../../ui/theme';
 import { useT } from '../../platform/language';
 import { slotsNote } from './pack_texts';
+import { activeLocale } from '../../i18n/i18n';
 
 /** What a live bill draws from: a state whose bill changes, and whose rules the bill can switch. */
 export interface BillSource extends Readable<BillSource> {
@@ -86,8 +87,8 @@ function RulesChoice({ state }: { state: BillSource }) {
 function BillFigures({ state, rules, fold }: { state: BillSource; rules: ReactNode; fold: { open: boolean; toggle: () => void } | null }) {
   const t = useT();
   // The labels move with the rules only (the GST rate is in one).
-  const labels = useStore(state, (s) => billLines(s.current.bill).map((l) => l.label).join('\n')).split('\n');
-  const amount = (i: number) => (s: BillSource) => billLines(s.current.bill)[i].amount;
+  const labels = useStore(state, (s) => linesOf(s.current.bill).map((l) => l.label).join('\n')).split('\n');
+  const amount = (i: number) => (s: BillSource) => linesOf(s.current.bill)[i].amount;
   const detailsId = useId();
   const total = <BillLines lines={[{ label: labels[labels.length - 1], amount: <Figure state={state} text={amount(labels.length - 1)} /> }]} total live />;
   // The details scroll inside the panel; the total stays in view. Folded, a tap on the total
@@ -119,6 +120,14 @@ function BillFigures({ state, rules, fold }: { state: BillSource; rules: ReactNo
       )}
     </>
   );
+}
+
+// The lines of the bill on show, formatted once for each bill (and language): each figure reads them.
+let shown: { bill: Bill; locale: string; lines: ReturnType<typeof billLines> } | null = null;
+function linesOf(bill: Bill): ReturnType<typeof billLines> {
+  const locale = activeLocale();
+  if (shown?.bill !== bill || shown.locale !== locale) shown = { bill, locale, lines: billLines(bill) };
+  return shown.lines;
 }
 
 const slotsDetail = (s: BillSource): string => slotsNote(s.current.bill, s.current.pack.missing.length);
