@@ -88,6 +88,25 @@ test('channel list states', async ({ page }) => {
   await sheet.getByRole('button', { name: /^Language/ }).click();
   await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
   await audit(page, 'language popup');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Language' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A card is reached by Tab and opened by Enter; its sheet is named by the channel.
+  const card = list.getByRole('article').first();
+  const name = await card.locator('h2').innerText();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const channel = page.getByRole('dialog', { name });
+  await expect(channel).toBeVisible();
+  await expect(channel.getByRole('button', { name: 'Add to My Pack' })).toBeVisible();
+  await audit(page, 'channel sheet');
+  await page.keyboard.press('Tab');
+  await expect(channel.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(card).toBeFocused();
 });
 
 test('package screens and downloads', async ({ page }) => {

@@ -110,6 +110,38 @@ document.querySelector('ul').addEventListener('click', (e) => {
   [paise, fee, gst, paise + fee + gst].forEach((p, i) => (figures[i].textContent = text(p)));
 });
 `;
+// The sheet of the Paid list's 8th card (a channel two bouquets carry), as a static page draws it:
+// the Paid list's first cards, and on a tap the sheet over them in one frame, with no framework.
+const SHEET_CARD = 8;
+const sheetChannel = async () => {
+  const { tsImport } = await import('tsx/esm/api');
+  const { bouquetsCarrying } = await tsImport(new URL('src/models/channel_bouquets.ts', root).href, import.meta.url);
+  const paid = sortedEntries().filter((e) => e.cost > 0);
+  return { paid, entry: paid[SHEET_CARD - 1], bouquets: bouquetsCarrying(paid[SHEET_CARD - 1]) };
+};
+const rupees = (n) => `₹ ${Number.isInteger(n) ? `${n}.0` : n}`;
+const paise = (p) => `₹ ${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+const staticSheetHtml = ({ paid }) =>
+  `${listHead('Static sheet')}
+.shade{position:fixed;inset:0;background:rgba(0,0,0,.5)}.sheet{position:fixed;left:0;right:0;bottom:0;max-height:92%;overflow-y:auto;background:#fff;border-radius:20px 20px 0 0;padding:8px 16px 16px;box-shadow:0 8px 10px -5px rgba(0,0,0,.2),0 16px 24px 2px rgba(0,0,0,.14)}
+.sheet h2{margin:0 0 8px;font-size:20px;font-weight:800;color:#2d3748}.sheet dl{display:grid;grid-template-columns:auto 1fr;gap:4px 16px;margin:0}.sheet dt{color:#718096}.sheet dd{margin:0;font-weight:700;color:#2d3748}
+.sheet h3{font-size:16px;color:#7361e7;margin:16px 0 4px}.sheet ul{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px}.sheet li button{all:unset;box-sizing:border-box;width:100%;display:flex;flex-direction:column;padding:8px 12px;border:1px solid #e0e0e0;border-radius:4px}
+.sheet .add{display:block;width:100%;min-height:48px;margin-top:16px;border:0;border-radius:4px;background:#7361e7;color:#fff;font:700 15px 'Nunito Sans',sans-serif}
+</style><script src="static-sheet.js" defer></script></head><body><header></header><main>${paid.slice(0, 16).map((e) => cardRow(e)).join('')}</main></body></html>`;
+const staticSheetJs = ({ entry, bouquets }) => `const sheet = ${JSON.stringify(
+  `<div class="shade"></div><div class="sheet" role="dialog"><h2 elementtiming="channel-sheet">${esc(entry.channelName)}</h2><dl>` +
+    `<dt>On its own</dt><dd>${rupees(entry.cost)} a month</dd><dt>Type</dt><dd>${entry.streamType}</dd><dt>Languages</dt><dd>${esc(entry.lang)}</dd>` +
+    `<dt>Genre</dt><dd>${esc(entry.genre)}</dd><dt>Broadcaster</dt><dd>${esc(entry.broadcaster)}</dd></dl>` +
+    `<button class="add" type="button">Add to My Pack</button><dl><dt>My Pack now, per month</dt><dd>₹ 153.40</dd><dt>With this channel</dt><dd>${paise(15340 + Math.round(entry.cost * 118))}</dd></dl>` +
+    `<h3>Bouquets that carry it</h3><ul>` +
+    bouquets.map((b) => `<li><button type="button"><b>${esc(b.offer.name)} ${paise(b.offer.pricePaise)}</b><span>${b.channelCount} channels · ${paise(b.averagePaise)} a channel</span></button></li>`).join('') +
+    `</ul></div>`,
+)};
+document.querySelector('main').addEventListener('click', (e) => {
+  if (!e.target.closest('.card')) return;
+  document.body.insertAdjacentHTML('beforeend', sheet);
+});
+`;
 const staticField = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Static field</title></head><body style="margin:0;font-family:sans-serif"><header style="height:56px;background:#7361e7;display:flex;align-items:center;padding:0 16px">
 <input aria-label="Search" style="flex:1;font-size:18px;border:0;background:transparent;color:#fff;outline:none"></header></body></html>`;
@@ -120,6 +152,7 @@ const generated = (name, text) => {
   return fileURLToPath(url);
 };
 
+const sheetData = await sheetChannel();
 const fontFile = (w) => fileURLToPath(new URL(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${w}-normal.woff2`, root));
 const files = {
     '/bench/static-home.html': fileURLToPath(new URL('bench/static-home.html', root)),
@@ -127,6 +160,8 @@ const files = {
     '/bench/static-field.html': generated('static-field.html', staticField),
     '/bench/static-tap.html': generated('static-tap.html', staticTapHtml()),
     '/bench/static-tap.js': generated('static-tap.js', staticTapJs()),
+    '/bench/static-sheet.html': generated('static-sheet.html', staticSheetHtml(sheetData)),
+    '/bench/static-sheet.js': generated('static-sheet.js', staticSheetJs(sheetData)),
     '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
     '/bench/static-pick.html': generated('static-pick.html', staticPickHtml()),
@@ -290,15 +325,15 @@ async function idleHome(path = '/', from = browser) {
   return { context, page, cdp };
 }
 
-// In the page: resolves with the time from the tap to the paint of the pushed page's first
-// channel card (the browser's own paint time of the card names, marked with `elementtiming`),
-// or null when none comes.
-const TAP_TO_CARDS = (timeout) =>
+// In the page: resolves with the time from the tap to the paint of the element marked `id` with
+// `elementtiming` (by default the pushed page's first channel card names; a channel sheet's
+// title: the browser's own paint time of it), or null when none comes.
+const TAP_TO_CARDS = (timeout, id = 'channel-card') =>
   new Promise((resolve) => {
     let start = null;
     const observer = new PerformanceObserver((list) => {
       if (start === null) return;
-      const hit = list.getEntries().find((e) => e.identifier === 'channel-card' && e.renderTime >= start);
+      const hit = list.getEntries().find((e) => e.identifier === id && e.renderTime >= start);
       if (hit) {
         observer.disconnect();
         resolve(hit.renderTime - start);
@@ -316,8 +351,8 @@ const TAP_TO_CARDS = (timeout) =>
 
 // Input events and evaluations reach the page by different routes: the listener is
 // installed (and confirmed) before the input is sent.
-async function armed(page, fn, arg) {
-  await page.evaluate(`window.__benchResult = (${fn})(${JSON.stringify(arg)}); true`);
+async function armed(page, fn, ...args) {
+  await page.evaluate(`window.__benchResult = (${fn})(${args.map((a) => JSON.stringify(a)).join(', ')}); true`);
   return () => page.evaluate(() => window.__benchResult);
 }
 
@@ -345,6 +380,42 @@ async function tapToCards(path = '/') {
     times.push(t);
   }
   process.stderr.write(`bench: taps (${path}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+  return median(times);
+}
+
+// A finger's tap on the Paid list's 8th card (on the static page: its 8th card) to its sheet's
+// title painted, each run a fresh page, so that a first opening is measured.
+async function tapToSheet(yardstick = false) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    try {
+      const { page, cdp } = await throttledPage(context);
+      let card;
+      if (yardstick) {
+        await page.goto(`${origin}/bench/static-sheet.html`, { waitUntil: 'load' });
+        await settled(page);
+        card = page.locator('.card').nth(SHEET_CARD - 1);
+      } else {
+        await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+        await settled(page);
+        await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /Paid Channels/ }).boundingBox()));
+        card = page.locator(`.tv-page[data-page-index="1"] article[aria-posinset="${SHEET_CARD}"]`);
+        await card.waitFor();
+        await page.waitForFunction(() => !document.querySelector('.tv-page-entering'));
+        await settled(page);
+      }
+      const box = await card.boundingBox();
+      const result = await armed(page, TAP_TO_CARDS, 15_000, 'channel-sheet');
+      await fingerTap(cdp, pointIn(box));
+      const t = await result();
+      if (t === null) return undefined;
+      times.push(t);
+    } finally {
+      await context.close();
+    }
+  }
+  process.stderr.write(`bench: sheet taps (${yardstick ? 'static' : origin}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
   return median(times);
 }
 
@@ -659,6 +730,8 @@ const R = {
   plainEarly: await once('early tap on a static page', () => earlyTap('/bench/static-tap.html')),
   tap: await each('tap to the channel list', () => tapToCards()),
   plainTap: await once('tap on a static page', () => tapToCards('/bench/static-tap.html')),
+  sheet: await each('tap to a channel sheet', () => tapToSheet()),
+  plainSheet: await once('tap to a sheet on a static page', () => tapToSheet(true)),
   key: await each('keystroke', keystroke),
   field: await once('keystroke in a bare text field', bareField),
   scroll: await each('scrolling', () => scrolling()),
@@ -691,7 +764,7 @@ const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** The table's rows for one build: [measure, value, target]. */
 function rowsOf(name) {
-  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
+  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
     Object.entries(R).map(([k, v]) => [k, v[name]]),
   );
   const from = builds.find((b) => b.name === name).dist;
@@ -712,6 +785,9 @@ function rowsOf(name) {
     ['  ratio to the static page', times(earlyRepeat, plainEarly), '<= 1.5x'],
     ['Tap "All Channels" on an idle home: touch-down to first cards painted', ms(tap), '< 100 ms'],
     ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
+    [`Tap a card ("Paid", the ${SHEET_CARD}th): touch-down to its sheet painted`, ms(sheet), ''],
+    ['  the same sheet drawn by a static page\'s script', ms(plainSheet), ''],
+    ['  ratio to the static page', times(sheet, plainSheet), '<= 1.5x'],
     ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
     ['  to the new list painted', ms(key?.list), ''],
     ['  a bare text field on a static page, to next paint', ms(field), ''],

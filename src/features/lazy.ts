@@ -28,7 +28,7 @@ const chunks = {
   packages: deferred(() => import('./packages/packages').then(having('PackagesScreen'))),
   packageList: deferred(() => import('./packages/package_list').then(having('PackageListScreen'))),
   packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen', 'BouquetDetailScreen'))),
-  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet'))),
+  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet', 'ChannelSheetWarmUp'))),
   packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
@@ -67,11 +67,16 @@ export function prefetchAll(): void {
     const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>
       document.fonts ? document.fonts.load(font, 'A ₹').catch(() => {}) : undefined,
     );
-    // Once the list's code and fonts are in, a first list and a button's ripple are drawn off
-    // screen in a slice of their own, so that the user's first tap does not pay for cold code
-    // and styles.
-    void Promise.all([load('channelList'), ...fonts]).then(
-      ([list]) => whenIdle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp)))),
+    // Once the list's code and fonts are in, a first list, a button's ripple and a card's sheet
+    // (where its code came: without it the rest still runs) are drawn off screen in a slice of
+    // their own, so that the user's first tap does not pay for cold code and styles.
+    const sheet = Promise.all([load('channelSheet'), load('packChoice')]).then(
+      ([m]) => createElement(m.ChannelSheetWarmUp, { packChoice: chunks.packChoice }),
+      () => null,
+    );
+    void Promise.all([load('channelList'), sheet, ...fonts]).then(
+      ([list, sheetWarmUp]) =>
+        whenIdle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp), sheetWarmUp))),
       () => {},
     );
   });

@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
-import { useId, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
-import type { CatalogueEntry } from '../../models/channels';
+import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
 import { bouquetsCarrying, type CarryingBouquet } from '../../models/channel_bouquets';
 import { isHd, slotsOf, typeLabel } from '../../models/pack';
 import { paiseText, TARIFF_2019 } from '../../models/tariff';
@@ -29,12 +29,15 @@ const SECOND_TAP_MS = 500;
 
 /** My Pack's part of the sheet (features/my-pack/pack_choice.tsx), from its own chunk. */
 export interface PackChoiceModule {
-  readonly PackChoice: ComponentType<{ entry: CatalogueEntry }>;
+  readonly PackChoice: ComponentType<{ entry: CatalogueEntry; options?: PackChoiceOptions }>;
 }
 
 export interface ChannelSheetModule {
   readonly ChannelSheet: typeof ChannelSheet;
 }
+
+/** What My Pack's part is given besides the channel: the warm-up's keeps the stored pack untouched. */
+export type PackChoiceOptions = { readonly load: () => { kind: 'empty' }; readonly save: () => boolean };
 
 interface Props {
   /** The channel shown; kept while the sheet closes, so it goes out with its content. */
@@ -45,6 +48,9 @@ interface Props {
   /** A bouquet is chosen: its page is to open. */
   onBouquet: (bouquet: CarryingBouquet) => void;
   packChoice: Deferred<PackChoiceModule>;
+  /** Where the sheet is drawn (the warm-up's own node); the page's body by default. */
+  container?: HTMLElement;
+  packOptions?: PackChoiceOptions;
 }
 
 /**
@@ -52,7 +58,7 @@ interface Props {
  * whether it is in My Pack. It rises from the bottom; where the screen is short it fills it, as a
  * page of its own with a back arrow. Named by the channel's name.
  */
-export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice }: Props) {
+export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice, container, packOptions }: Props) {
   const cramped = useMediaQuery(CRAMPED);
   const titleId = useId();
   const openedAt = useRef(0);
@@ -70,6 +76,12 @@ export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice }: Pr
       onOpen={() => {}}
       onClose={dismiss}
       disableSwipeToOpen
+      container={container}
+      // The page's body never scrolls (styles.css): no lock, whose measuring of the scroll bar
+      // would cost the opening a layout of the page.
+      disableScrollLock
+      // Drawn off screen, the warm-up's sheet takes no focus.
+      {...(container && { disableAutoFocus: true, disableEnforceFocus: true, disableRestoreFocus: true })}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -81,15 +93,15 @@ export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice }: Pr
         },
       }}
     >
-      {entry && <SheetContent entry={entry} cramped={cramped} titleId={titleId} onClose={onClose} onBouquet={onBouquet} packChoice={packChoice} />}
+      {entry && <SheetContent entry={entry} cramped={cramped} titleId={titleId} onClose={onClose} onBouquet={onBouquet} packChoice={packChoice} packOptions={packOptions} />}
     </SwipeableDrawer>
   );
 }
 
-function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice }: Omit<Props, 'open' | 'entry'> & { entry: CatalogueEntry; cramped: boolean; titleId: string }) {
+function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice, packOptions }: Omit<Props, 'open' | 'entry'> & { entry: CatalogueEntry; cramped: boolean; titleId: string }) {
   const t = useT();
   const title = (
-    <Typography id={titleId} component="h2" sx={{ flex: 1, minWidth: 0, fontSize: rem(20), fontWeight: 800, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <Typography id={titleId} component="h2" {...timedTitle} sx={{ flex: 1, minWidth: 0, fontSize: rem(20), fontWeight: 800, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {entry.channelName}
     </Typography>
   );
@@ -134,15 +146,23 @@ function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice 
           {entry.cost === 0 && (
             <Typography sx={{ fontSize: rem(15), color: colors.cardMid }}>{t('sheet.freeNote', { slots: slotsOf(TARIFF_2019, isHd(entry)) })}</Typography>
           )}
+          {!cramped && <PackPart entry={entry} from={packChoice} options={packOptions} />}
           <Bouquets entry={entry} onBouquet={onBouquet} />
         </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <PackPart entry={entry} from={packChoice} />
-        </Box>
+        {/* Held sideways, the pack has a column of its own; upright it comes before the bouquets,
+            of which there may be many, so that its button is in view. */}
+        {cramped && (
+          <Box sx={{ minWidth: 0 }}>
+            <PackPart entry={entry} from={packChoice} options={packOptions} />
+          </Box>
+        )}
       </Box>
     </>
   );
 }
+
+// The browser reports when the sheet's title is painted (the bench reads it).
+const timedTitle: Record<string, string> = { elementtiming: 'channel-sheet' };
 
 const factsSx = {
   m: 0,
@@ -227,10 +247,10 @@ function Bouquets({ entry, onBouquet }: { entry: CatalogueEntry; onBouquet: (b: 
 }
 
 /** My Pack's part, from a chunk of its own (at hand by the time of a tap, fetched at idle). */
-function PackPart({ entry, from }: { entry: CatalogueEntry; from: Deferred<PackChoiceModule> }) {
+function PackPart({ entry, from, options }: { entry: CatalogueEntry; from: Deferred<PackChoiceModule>; options?: PackChoiceOptions }) {
   const t = useT();
   const { module, failed, retry } = useLoaded(from);
-  if (module) return <module.PackChoice entry={entry} />;
+  if (module) return <module.PackChoice entry={entry} options={options} />;
   if (failed) {
     return (
       <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -240,4 +260,20 @@ function PackPart({ entry, from }: { entry: CatalogueEntry; from: Deferred<PackC
     );
   }
   return <CircularProgress size={24} aria-label={t('app.loading')} />;
+}
+
+/** A channel that bouquets carry, for the warm-up: its sheet has every part a sheet can have. */
+const warmEntry = (): CatalogueEntry | null => channelCatalogue.find((e) => e.cost > 0 && bouquetsCarrying(e).length > 1) ?? null;
+const untouchedPack: PackChoiceOptions = { load: () => ({ kind: 'empty' }), save: () => true };
+
+/**
+ * The sheet drawn once, open, off screen (see warmUp), so that a first opening finds its code
+ * compiled, its styles inserted and the bouquets by channel built. Into a node of its own, out of
+ * the document, with a pack of its own that reads and writes nothing.
+ */
+export function ChannelSheetWarmUp({ packChoice }: { packChoice: Deferred<PackChoiceModule> }) {
+  const [container] = useState(() => document.createElement('div'));
+  const [entry] = useState(warmEntry);
+  const none = () => {};
+  return <ChannelSheet entry={entry} open onClose={none} onBouquet={none} packChoice={packChoice} container={container} packOptions={untouchedPack} />;
 }
