@@ -58,18 +58,6 @@ test('the system back with the drawer open closes the drawer and nothing else', 
   await expect(page).not.toHaveURL('about:blank');
 });
 
-test('a reload starts on the home screen and forward does not re-enter the popped page', async ({ page }) => {
-  await page.goto('./');
-  await page.getByRole('button', { name: /Paid Channels/ }).click();
-  await expect(page.getByRole('heading', { level: 1, name: /^Paid Channels \(/ })).toBeVisible();
-  await page.reload();
-  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: /^Paid Channels \(/ })).toHaveCount(0);
-  await page.goForward().catch(() => {});
-  await settled(page);
-  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
-});
-
 const fontPx = (loc: import('@playwright/test').Locator) => loc.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 test('with the default font size doubled, card titles keep 17.5 px and the counts grow', async ({ page }) => {

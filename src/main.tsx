@@ -5,7 +5,7 @@ import { CacheProvider, type EmotionCache } from '@emotion/react';
 import { AppTheme } from './ui/app_theme';
 import { NavigatorRoot, pushPage } from './platform/navigator';
 import { ChannelsScreen } from './features/channels/channels';
-import { prefetchAll, resumeAfterReload } from './features/lazy';
+import { openAddress, prefetchAll, resumeAfterReload } from './features/lazy';
 import { drawerPages } from './features/drawer_pages';
 import { DrawerPagesContext } from './ui/drawer_pages_context';
 import { ToastHost } from './ui/toast';
@@ -43,7 +43,7 @@ export function Main() {
     <AppTheme>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
-        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} />
+        <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} openAddress={openAddress} />
       </DrawerPagesContext.Provider>
       <ToastHost />
       <ShareTextHost />

@@ -228,7 +228,7 @@ function Bouquets({ entry, onBouquet }: { entry: CatalogueEntry; onBouquet: (b: 
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
           {bouquets.map((b) => (
-            <li key={`${b.offer.network}\t${b.offer.name}`}>
+            <li key={`${b.offer.network}/${b.offer.place}`}>
               <ButtonBase onClick={() => onBouquet(b)} sx={bouquetSx}>
                 <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: rem(17), fontWeight: 700, color: colors.cardDark }}>
                   <span style={{ whiteSpace: 'pre-wrap', minWidth: 0 }}>{b.offer.name}</span>

@@ -14,21 +14,14 @@ import { diagnostic } from '../../platform/diagnostic';
 import { rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { packageSetOf, type PackageEntry } from '../../models/package';
-import { PackageDetailScreen } from './package_details';
+import { packageDetail } from './package_details';
+import { addressOf, packageArg } from '../addresses';
 import { useT } from '../../platform/language';
 
-function PackageCard({ pkg, broadcasterName }: { pkg: PackageEntry; broadcasterName: string }) {
+function PackageCard({ pkg, broadcasterName, address }: { pkg: PackageEntry; broadcasterName: string; address: string }) {
   const t = useT();
   const nav = useNavigator();
-  const open = () =>
-    nav.push(
-      <PackageDetailScreen
-        broadcasterName={broadcasterName}
-        packageName={pkg.name}
-        packagePrice={pkg.price}
-        packageChannels={pkg.channels}
-      />,
-    );
+  const open = () => nav.push(packageDetail(broadcasterName, pkg), { address });
   const line = { scale: 1.125, weight: 700, color: colors.cardMid, ellipsis: true, style: { flex: '0 1 auto' } };
   return (
     <Card component="li" elevation={1} sx={{ m: '4px' }}>
@@ -91,7 +84,12 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', listStyle: 'none', m: 0, p: 0 }}
             >
               {shown.map((pkg, i) => (
-                <PackageCard key={i} pkg={pkg} broadcasterName={broadcaster} />
+                <PackageCard
+                  key={i}
+                  pkg={pkg}
+                  broadcasterName={broadcaster}
+                  address={addressOf({ key: 'packageDetails', arg: packageArg(networkId, i) })}
+                />
               ))}
             </Box>
           )}

@@ -14,6 +14,7 @@ import { CustomDividerSmall } from '../../ui/app_divider_small';
 import { CustomAppDrawer } from '../../ui/app_drawer';
 import type { networkDirectory } from '../../models/package';
 import { PackageListScreen } from './package_list';
+import { addressOf } from '../addresses';
 import { useT } from '../../platform/language';
 
 type DirectoryEntry = (typeof networkDirectory)[number];
@@ -48,7 +49,7 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
     <Box component="li" sx={{ aspectRatio: '1 / 1', p: '4px', minWidth: 0 }}>
       <Card sx={{ height: '100%' }} elevation={1}>
         <CardActionArea
-          {...tapProps(() => nav.push(<PackageListScreen networkId={entry.id} />))}
+          {...tapProps(() => nav.push(<PackageListScreen networkId={entry.id} />, { address: addressOf({ key: 'packageList', arg: entry.id }) }))}
           sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
         >
           <Box component="span" sx={{ display: 'block', flex: 2, minHeight: 0, p: '15px' }}>
