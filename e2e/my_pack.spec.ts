@@ -6,6 +6,7 @@ import type { CatalogueEntry } from '../src/models/channels';
 import { alaCarteBill } from '../src/models/pack';
 import { paiseText, TARIFF_2019 } from '../src/models/tariff';
 import { startServer } from '../scripts/serve.mjs';
+import { settled } from './settled';
 
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
 const bill = (page: Page) => top(page).getByRole('region', { name: 'Monthly bill' });
@@ -149,7 +150,7 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
     await top(page).getByRole('tab', { name: tab }).click();
     if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const result = await new AxeBuilder({ page }).include('.tv-page:not([aria-hidden])').disableRules(['color-contrast']).analyze();
     expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
   }

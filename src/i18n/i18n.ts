@@ -31,12 +31,7 @@ export function addEnglish(messages: Messages): void {
 export function activate(locale: Locale, messages?: Messages): void {
   if (messages) i18n.load(formatTag(locale), messages);
   i18n.activate(formatTag(locale));
-  active = locale;
 }
-
-let active: Locale = 'en';
-
-export const activeLocale = (): Locale => active;
 
 export const t: Translate = (id, values) => i18n._(id, values);
 

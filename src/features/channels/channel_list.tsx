@@ -15,7 +15,7 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels, type FilterSheetResult } from '../../models/channel_query';
-import { ChannelCards } from '../../platform/channel_cards';
+import { ChannelCards } from './channel_cards';
 import { useOverlay, type PushOptions } from '../../platform/navigator';
 import { channelKey } from '../../models/pack';
 import { channelSheetAddress } from '../addresses';
@@ -334,5 +334,5 @@ function ChannelResults({ state, onOpen }: { state: ChannelListState; onOpen?: (
 // The filter button's mark: on its green, ringed in white so it reads in every colour scheme.
 const filterMark = { bgcolor: colors.red, width: 12, height: 12, borderRadius: '50%', boxShadow: '0 0 0 2px #fff' };
 
-// The theme's card colours, for the card texts' classes (platform/channel_cards.css).
+// The theme's card colours, for the card texts' classes (channel_cards.css).
 const cardColours = { '--tv-card-dark': colors.cardDark, '--tv-card-mid': colors.cardMid, '--tv-card-light': colors.cardLight } as CSSProperties;
