@@ -53,7 +53,11 @@ test('Back, Escape, the close button and a swipe down close the sheet, leaving t
     if (close === 'back') await page.goBack();
     else if (close === 'Escape') await page.keyboard.press('Escape');
     else if (close === 'button') await sheet.getByRole('button', { name: 'Close' }).click();
-    else await swipeDown(page, (await sheet.boundingBox())!);
+    else {
+      // From where the sheet rests, once it has risen.
+      await page.waitForTimeout(400);
+      await swipeDown(page, (await sheet.boundingBox())!);
+    }
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(theCard).toBeFocused();
     await expect(title(page)).toHaveText('All Channels (98)');
