@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 const list = (page: Page) => page.locator('[data-page-index="1"] .tv-channel-list');
 const title = (page: Page) => page.locator('[data-page-index="1"] h1');
@@ -77,7 +78,7 @@ test('a double tap opens one sheet, which stays open; Back then closes it', asyn
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(120);
   await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(600);
+  await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();

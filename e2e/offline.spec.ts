@@ -60,8 +60,11 @@ test('after one online visit the app works with the server stopped, in the same 
     .poll(() => firstLogos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
 
+  // A reload opens the page it was on, the home screen beneath it.
   await page.reload();
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect(page.locator('.tv-page').last().getByRole('heading', { level: 1 })).toHaveText('Package List');
+  await page.goBack();
   await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(await page.evaluate(() => document.fonts.check('700 17.5px "Nunito Sans"'))).toBe(true);

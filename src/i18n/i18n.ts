@@ -33,12 +33,7 @@ const tag = (locale: Locale) => (locale === 'pseudo' ? 'en-XA' : locale);
 export function activate(locale: Locale, messages?: Messages): void {
   if (messages) i18n.load(tag(locale), messages);
   i18n.activate(tag(locale));
-  active = locale;
 }
-
-let active: Locale = 'en';
-
-export const activeLocale = (): Locale => active;
 
 export const t: Translate = (id, values) => i18n._(id, values);
 

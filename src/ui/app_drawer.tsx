@@ -112,10 +112,10 @@ export function CustomAppDrawer() {
     if (!pages) throw new Error('CustomAppDrawer needs DrawerPagesContext');
     let now = true;
     let pushed = false;
-    pages[opener]((page) => {
+    pages[opener]((page, how) => {
       pushed = true;
-      if (now) drawer.closeAndPush(page);
-      else nav.push(page);
+      if (now) drawer.closeAndPush(page, how);
+      else nav.push(page, how);
     });
     now = false;
     // The page's code is still on its way: close now, push when it arrives.

@@ -6,7 +6,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GENRE_CHOICES, LANGUAGE_CHOICES } from '../models/channels';
-import { NO_FILTER, type ChannelFilter } from '../models/channel_query';
+import type { ChannelFilter, FilterSheetResult } from '../models/channel_query';
 import { MultiSelect, type Choice } from './multi_select';
 import { StyledText } from './styled_text';
 import { colors } from './theme';
@@ -27,22 +27,21 @@ interface Props {
   filter: ChannelFilter;
   onChange: (filter: ChannelFilter) => void;
   open: boolean;
-  /** The sheet closed: true after APPLY, false after RESET or CANCEL, null when dismissed. */
-  onClose: (result: boolean | null) => void;
+  onResult: (result: FilterSheetResult) => void;
 }
 
 /**
  * The bottom sheet that edits a type, language and genre filter: each edit goes to `onChange` as
- * it is made (CANCEL keeps them); RESET reports the empty filter.
+ * it is made; what its closing means for them is its opener's (see `onResult`).
  */
-export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
+export function ChannelFilterSheet({ filter, onChange, open, onResult }: Props) {
   const t = useT();
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
       onOpen={() => {}}
-      onClose={() => onClose(null)}
+      onClose={() => onResult('dismiss')}
       disableSwipeToOpen
       slotProps={{
         paper: {
@@ -52,12 +51,12 @@ export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
         },
       }}
     >
-      <FilterContent filter={filter} onChange={onChange} onClose={onClose} />
+      <FilterContent filter={filter} onChange={onChange} onResult={onResult} />
     </SwipeableDrawer>
   );
 }
 
-function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
+function FilterContent({ filter, onChange, onResult }: Omit<Props, 'open'>) {
   const t = useT();
   const languageChoices = choices('language', LANGUAGE_CHOICES);
   const genreChoices = choices('genre', GENRE_CHOICES);
@@ -108,16 +107,9 @@ function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
       </SelectorRow>
       <Box sx={{ height: 30 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <SheetButton label={t('filter.apply')} color={colors.appBar} onClick={() => onClose(true)} />
-        <SheetButton
-          label={t('filter.reset')}
-          color={colors.green}
-          onClick={() => {
-            onChange(NO_FILTER);
-            onClose(false);
-          }}
-        />
-        <SheetButton label={t('filter.cancel')} color={colors.red} onClick={() => onClose(false)} />
+        <SheetButton label={t('filter.apply')} color={colors.appBar} onClick={() => onResult('apply')} />
+        <SheetButton label={t('filter.reset')} color={colors.green} onClick={() => onResult('reset')} />
+        <SheetButton label={t('filter.cancel')} color={colors.red} onClick={() => onResult('cancel')} />
       </Box>
     </Box>
   );

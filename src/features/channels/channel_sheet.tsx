@@ -236,7 +236,7 @@ function Bouquets({ entry, onBouquet }: { entry: CatalogueEntry; onBouquet: (b: 
       ) : (
         <ul>
           {bouquets.map((b) => (
-            <li key={`${b.offer.network}\t${b.offer.name}`}>
+            <li key={`${b.offer.network}/${b.offer.place}`}>
               <button type="button" onClick={() => onBouquet(b)}>
                 <span>
                   <span>{b.offer.name}</span>
