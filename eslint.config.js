@@ -31,12 +31,12 @@ function layerZones(tests) {
     except: [...allowed, layer].map((l) => `./src/${l}`).concat(layer === 'shared' && !tests ? [] : ['./node_modules'], extra),
     message: allowed.length ? `${layer}/ imports only ${allowed.join(', ')} and itself.` : `${layer}/ imports nothing.`,
   }));
-  // A feature reaches another only through the chunk table.
+  // A feature reaches another only through the chunk table (and the pages' addresses, which it reads).
   for (const feature of features) {
     zones.push({
       target: `./src/features/${feature}`,
       from: './src/features',
-      except: [`./${feature}`, './lazy.ts'],
+      except: [`./${feature}`, './lazy.ts', './addresses.ts'],
       message: 'A feature imports another feature only through features/lazy.ts.',
     });
   }

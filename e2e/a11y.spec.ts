@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // The app's own colours (white on the green button, the grey card texts) stay as designed, so
 // the contrast rule is left out of the gate and its findings are reported instead.
 async function audit(page: Page, screen: string) {
-  await page.waitForTimeout(400); // page transitions and ripples settle
+  await settled(page); // page transitions and ripples
   const gate = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const serious = gate.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
@@ -87,6 +88,25 @@ test('channel list states', async ({ page }) => {
   await sheet.getByRole('button', { name: /^Language/ }).click();
   await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
   await audit(page, 'language popup');
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Language' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A card is reached by Tab and opened by Enter; its sheet is named by the channel.
+  const card = list.getByRole('article').first();
+  const name = await card.locator('h2').innerText();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const channel = page.getByRole('dialog', { name });
+  await expect(channel).toBeVisible();
+  await expect(channel.getByRole('button', { name: 'Add to My Pack' })).toBeVisible();
+  await audit(page, 'channel sheet');
+  await page.keyboard.press('Tab');
+  await expect(channel.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(card).toBeFocused();
 });
 
 test('package screens and downloads', async ({ page }) => {

@@ -175,7 +175,7 @@ test('HD and APPLY in "All" gives All Channels (98); back dismisses the sheet', 
   await expect(sheet).toHaveCount(0);
   await expect(title(page)).toHaveText('All Channels (98)');
 
-  await page.getByRole('button', { name: 'Filter channels' }).click();
+  await page.getByRole('button', { name: 'Filter channels (1 choice applied)' }).click();
   await expect(sheet.getByRole('radio', { name: 'HD' })).toBeChecked();
   await page.goBack();
   await expect(sheet).toHaveCount(0);

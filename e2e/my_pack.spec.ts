@@ -7,6 +7,7 @@ import type { CatalogueEntry } from '../src/models/channels';
 import { alaCarteBill } from '../src/models/pack';
 import { paiseText, TARIFF_2019 } from '../src/models/tariff';
 import { startServer } from '../scripts/serve.mjs';
+import { settled } from './settled';
 
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
 const bill = (page: Page) => top(page).getByRole('region', { name: 'Monthly bill' });
@@ -23,6 +24,12 @@ async function openMyPack(page: Page) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click();
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('My Pack');
+}
+
+/** A reload on My Pack opens it again, over the home screen. */
+async function reopenedMyPack(page: Page) {
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('My Pack');
+  await expect(page.locator('.tv-page')).toHaveCount(2);
 }
 
 const catalogue: CatalogueEntry[] = JSON.parse(readFileSync(new URL('../src/models/data/channels.json', import.meta.url), 'utf8'));
@@ -54,7 +61,7 @@ test('a pack picked from search is billed, kept over a reload, bought the cheape
   await expect(rows.filter({ hasText: /^Aaj Tak Tez/ })).toHaveAttribute('aria-checked', 'true');
 
   await page.reload();
-  await openMyPack(page);
+  await reopenedMyPack(page);
   const pack = top(page).getByRole('list', { name: 'Channels in my pack' });
   await expect(pack.getByRole('listitem')).toHaveText([/^Aaj TakSD/, /^Aaj Tak Tez/]);
   await expect(bill(page)).toContainText(total(both));
@@ -106,7 +113,7 @@ test('two tabs follow each other\'s pack: each shows the pack as stored, and no 
   await pick(other, 'Colors Bangla');
   await expect(await inPack(page)).toHaveText([/^ColorsSD/, /^Colors BanglaSD/]);
   await page.reload();
-  await openMyPack(page);
+  await reopenedMyPack(page);
   await expect(await inPack(page)).toHaveText([/^ColorsSD/, /^Colors BanglaSD/]);
   await other.close();
 });
@@ -126,7 +133,7 @@ test('an unreadable stored pack is kept aside with a message; a channel gone fro
     localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2020', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Gone TV', streamType: 'SD' }] })),
   );
   await page.reload();
-  await openMyPack(page);
+  await reopenedMyPack(page);
   const pack = top(page).getByRole('list', { name: 'Channels in my pack' });
   await expect(pack.getByRole('listitem').filter({ hasText: 'Gone TV' })).toContainText('No longer in the catalogue');
   await expect(bill(page)).toContainText('1 channel no longer in the catalogue is not billed');
@@ -144,7 +151,7 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
     await top(page).getByRole('tab', { name: tab }).click();
     if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const result = await new AxeBuilder({ page }).include('.tv-page:not([aria-hidden])').disableRules(['color-contrast']).analyze();
     expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
   }
@@ -193,7 +200,7 @@ test('offline, the cheapest way says it needs one visit online until its solver 
     await stop();
 
     await page.reload();
-    await openMyPack(page);
+    await reopenedMyPack(page);
     await expect(bill(page)).toContainText(total([find('Aaj Tak'), find('Aaj Tak Tez')]));
     const cheapest = top(page).getByRole('tabpanel', { name: 'Cheapest way' });
     await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
@@ -205,11 +212,12 @@ test('offline, the cheapest way says it needs one visit online until its solver 
     await expect(cheapest).toContainText('Proven the cheapest way under the February 2019 rules.');
     await stop();
     await page.reload();
-    await openMyPack(page);
+    await reopenedMyPack(page);
     await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
     await expect(top(page).getByRole('tabpanel', { name: 'Cheapest way' })).toContainText('Proven the cheapest way under the February 2019 rules.');
-    // The browser reports the requests that found no server; the app writes nothing.
-    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(l))).toEqual([]);
+    // The browser reports the requests that found no server (through the offline worker, as the
+    // drawer's names' faces, never kept, do); the app writes nothing.
+    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED)$/.test(l))).toEqual([]);
   } finally {
     await stop();
   }
@@ -285,7 +293,7 @@ test.describe('after a deploy, in a tab no offline worker controls', () => {
     const reloaded = page.waitForEvent('load');
     await cheapest.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
-    await openMyPack(page);
+    await reopenedMyPack(page);
     await expect(top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem')).toHaveText([/^ColorsSD/, /^Aaj Tak TezSD/]);
     await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
     await expect(top(page).getByRole('tabpanel', { name: 'Cheapest way' })).toContainText('Proven the cheapest way under the February 2019 rules.');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { settled } from './settled';
 
 test('a card opens its channel list; back returns home unchanged; back on home leaves the app', async ({ page }) => {
   await page.goto('about:blank');
@@ -29,7 +30,7 @@ test("a finger's tap on a card opens its page on the touch end, with no click af
   await page.getByRole('button', { name: /Free Channels/ }).tap();
   await expect(page.getByRole('heading', { level: 1, name: /^Free Channels \(/ })).toBeVisible();
   // The browser's own click would land on the new page under the finger.
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
   await expect(page.locator('.tv-page')).toHaveCount(2);
   await page.goBack();
@@ -55,18 +56,6 @@ test('the system back with the drawer open closes the drawer and nothing else', 
   await expect(drawer).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
   await expect(page).not.toHaveURL('about:blank');
-});
-
-test('a reload starts on the home screen and forward does not re-enter the popped page', async ({ page }) => {
-  await page.goto('./');
-  await page.getByRole('button', { name: /Paid Channels/ }).click();
-  await expect(page.getByRole('heading', { level: 1, name: /^Paid Channels \(/ })).toBeVisible();
-  await page.reload();
-  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: /^Paid Channels \(/ })).toHaveCount(0);
-  await page.goForward().catch(() => {});
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
 });
 
 const fontPx = (loc: import('@playwright/test').Locator) => loc.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));

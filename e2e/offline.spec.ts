@@ -44,7 +44,8 @@ test('after one online visit the app works with the server stopped, in the same 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Downloads' }).or(page.getByRole('link', { name: 'Downloads' })).first().click();
   await expect(page.locator('.tv-page').last().getByRole('banner')).toContainText('Downloads');
-  await expect.poll(() => page.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).length)).toBe(documents.length);
+  // (The drawer's language names, drawn on the way, are kept beside them.)
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /\/downloads\//.test(r.url)).length)).toBe(documents.length);
 
   await stop(server);
   server = null;
@@ -60,8 +61,11 @@ test('after one online visit the app works with the server stopped, in the same 
     .poll(() => firstLogos.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
     .toBe(true);
 
+  // A reload opens the page it was on, the home screen beneath it.
   await page.reload();
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await expect(page.locator('.tv-page').last().getByRole('heading', { level: 1 })).toHaveText('Package List');
+  await page.goBack();
   await expect(page.getByRole('button', { name: /All Channels/ })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(await page.evaluate(() => document.fonts.check('700 17.5px "Nunito Sans"'))).toBe(true);

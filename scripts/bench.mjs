@@ -110,6 +110,38 @@ document.querySelector('ul').addEventListener('click', (e) => {
   [paise, fee, gst, paise + fee + gst].forEach((p, i) => (figures[i].textContent = text(p)));
 });
 `;
+// The sheet of the Paid list's 8th card (a channel two bouquets carry), as a static page draws it:
+// the Paid list's first cards, and on a tap the sheet over them in one frame, with no framework.
+const SHEET_CARD = 8;
+const sheetChannel = async () => {
+  const { tsImport } = await import('tsx/esm/api');
+  const { bouquetsCarrying } = await tsImport(new URL('src/models/channel_bouquets.ts', root).href, import.meta.url);
+  const paid = sortedEntries().filter((e) => e.cost > 0);
+  return { paid, entry: paid[SHEET_CARD - 1], bouquets: bouquetsCarrying(paid[SHEET_CARD - 1]) };
+};
+const rupees = (n) => `₹ ${Number.isInteger(n) ? `${n}.0` : n}`;
+const paise = (p) => `₹ ${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+const staticSheetHtml = ({ paid }) =>
+  `${listHead('Static sheet')}
+.shade{position:fixed;inset:0;background:rgba(0,0,0,.5)}.sheet{position:fixed;left:0;right:0;bottom:0;max-height:92%;overflow-y:auto;background:#fff;border-radius:20px 20px 0 0;padding:8px 16px 16px;box-shadow:0 8px 10px -5px rgba(0,0,0,.2),0 16px 24px 2px rgba(0,0,0,.14)}
+.sheet h2{margin:0 0 8px;font-size:20px;font-weight:800;color:#2d3748}.sheet dl{display:grid;grid-template-columns:auto 1fr;gap:4px 16px;margin:0}.sheet dt{color:#718096}.sheet dd{margin:0;font-weight:700;color:#2d3748}
+.sheet h3{font-size:16px;color:#7361e7;margin:16px 0 4px}.sheet ul{list-style:none;margin:0;padding:0;display:flex;flex-direction:column;gap:6px}.sheet li button{all:unset;box-sizing:border-box;width:100%;display:flex;flex-direction:column;padding:8px 12px;border:1px solid #e0e0e0;border-radius:4px}
+.sheet .add{display:block;width:100%;min-height:48px;margin-top:16px;border:0;border-radius:4px;background:#7361e7;color:#fff;font:700 15px 'Nunito Sans',sans-serif}
+</style><script src="static-sheet.js" defer></script></head><body><header></header><main>${paid.slice(0, 16).map((e) => cardRow(e)).join('')}</main></body></html>`;
+const staticSheetJs = ({ entry, bouquets }) => `const sheet = ${JSON.stringify(
+  `<div class="shade"></div><div class="sheet" role="dialog"><h2 elementtiming="channel-sheet">${esc(entry.channelName)}</h2><dl>` +
+    `<dt>On its own</dt><dd>${rupees(entry.cost)} a month</dd><dt>Type</dt><dd>${entry.streamType}</dd><dt>Languages</dt><dd>${esc(entry.lang)}</dd>` +
+    `<dt>Genre</dt><dd>${esc(entry.genre)}</dd><dt>Broadcaster</dt><dd>${esc(entry.broadcaster)}</dd></dl>` +
+    `<button class="add" type="button">Add to My Pack</button><dl><dt>My Pack now, per month</dt><dd>₹ 153.40</dd><dt>With this channel</dt><dd>${paise(15340 + Math.round(entry.cost * 118))}</dd></dl>` +
+    `<h3>Bouquets that carry it</h3><ul>` +
+    bouquets.map((b) => `<li><button type="button"><b>${esc(b.offer.name)} ${paise(b.offer.pricePaise)}</b><span>${b.channelCount} channels · ${paise(b.averagePaise)} a channel</span></button></li>`).join('') +
+    `</ul></div>`,
+)};
+document.querySelector('main').addEventListener('click', (e) => {
+  if (!e.target.closest('.card')) return;
+  document.body.insertAdjacentHTML('beforeend', sheet);
+});
+`;
 const staticField = `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Static field</title></head><body style="margin:0;font-family:sans-serif"><header style="height:56px;background:#7361e7;display:flex;align-items:center;padding:0 16px">
 <input aria-label="Search" style="flex:1;font-size:18px;border:0;background:transparent;color:#fff;outline:none"></header></body></html>`;
@@ -120,6 +152,7 @@ const generated = (name, text) => {
   return fileURLToPath(url);
 };
 
+const sheetData = await sheetChannel();
 const fontFile = (w) => fileURLToPath(new URL(`node_modules/@fontsource/nunito-sans/files/nunito-sans-latin-${w}-normal.woff2`, root));
 const files = {
     '/bench/static-home.html': fileURLToPath(new URL('bench/static-home.html', root)),
@@ -127,6 +160,8 @@ const files = {
     '/bench/static-field.html': generated('static-field.html', staticField),
     '/bench/static-tap.html': generated('static-tap.html', staticTapHtml()),
     '/bench/static-tap.js': generated('static-tap.js', staticTapJs()),
+    '/bench/static-sheet.html': generated('static-sheet.html', staticSheetHtml(sheetData)),
+    '/bench/static-sheet.js': generated('static-sheet.js', staticSheetJs(sheetData)),
     '/bench/fonts/nunito-sans-latin-400-normal.woff2': fontFile(400),
     '/bench/fonts/nunito-sans-latin-700-normal.woff2': fontFile(700),
     '/bench/static-pick.html': generated('static-pick.html', staticPickHtml()),
@@ -219,36 +254,45 @@ async function loadTimes(url) {
   return { paint: median(paints), js };
 }
 
-// The home in Hindi, a first load: the first paint (its English texts, prerendered, are held
-// unseen until the app has drawn them anew, so it is the one with the Hindi texts: the catalogue
-// and, for up to a moment, the Devanagari face come first), and the paint of the Hindi title,
-// by the browser's own timing of that text.
-async function hindiHome() {
+// The home in another language, a first load: the first paint (its English texts, prerendered,
+// are held unseen until the app has drawn them anew, so it is the one with the language's texts:
+// the catalogue and, for up to a moment, its script's face come first), and the paint of the
+// translated title, by the browser's own timing of that text.
+const LANGUAGES = [
+  ['bn', 'Bengali'],
+  ['mr', 'Marathi'],
+  ['te', 'Telugu'],
+  ['ta', 'Tamil'],
+  ['gu', 'Gujarati'],
+  ['kn', 'Kannada'],
+  ['ml', 'Malayalam'],
+];
+async function translatedHome(locale) {
   const paints = [];
   const titles = [];
   for (let i = 0; i < runs; i++) {
     const context = await newContext();
     const { page } = await throttledPage(context);
-    await page.addInitScript(() => {
-      localStorage.setItem('tarivue.language', 'hi');
-      // Marked as soon as it is in the page, before it is drawn.
+    await page.addInitScript((locale) => {
+      localStorage.setItem('tarivue.language', locale);
+      // Marked as soon as it is in the page, before it is drawn: the first text past Latin.
       new MutationObserver((_, observer) => {
         const walker = document.createTreeWalker(document.querySelector('#root h1') ?? document.createElement('i'), NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          if (!/[\u0900-\u097F]/.test(n.textContent)) continue;
-          n.parentElement.setAttribute('elementtiming', 'hindi-title');
+          if (!/[\u0900-\u0D7F]/.test(n.textContent)) continue;
+          n.parentElement.setAttribute('elementtiming', 'translated-title');
           observer.disconnect();
           return;
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
       new PerformanceObserver((list) => {
-        const hit = list.getEntries().find((e) => e.identifier === 'hindi-title');
-        if (hit) window.__hindiTitleAt = hit.renderTime || hit.loadTime;
+        const hit = list.getEntries().find((e) => e.identifier === 'translated-title');
+        if (hit) window.__titleAt = hit.renderTime || hit.loadTime;
       }).observe({ type: 'element', buffered: true });
-    });
+    }, locale);
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     paints.push(await firstPaint(page));
-    titles.push(await page.waitForFunction(() => window.__hindiTitleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
+    titles.push(await page.waitForFunction(() => window.__titleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
     await context.close();
   }
   return { paint: median(paints), title: median(titles) };
@@ -290,15 +334,15 @@ async function idleHome(path = '/', from = browser) {
   return { context, page, cdp };
 }
 
-// In the page: resolves with the time from the tap to the paint of the pushed page's first
-// channel card (the browser's own paint time of the card names, marked with `elementtiming`),
-// or null when none comes.
-const TAP_TO_CARDS = (timeout) =>
+// In the page: resolves with the time from the tap to the paint of the element marked `id` with
+// `elementtiming` (by default the pushed page's first channel card names; a channel sheet's
+// title: the browser's own paint time of it), or null when none comes.
+const TAP_TO_CARDS = (timeout, id = 'channel-card') =>
   new Promise((resolve) => {
     let start = null;
     const observer = new PerformanceObserver((list) => {
       if (start === null) return;
-      const hit = list.getEntries().find((e) => e.identifier === 'channel-card' && e.renderTime >= start);
+      const hit = list.getEntries().find((e) => e.identifier === id && e.renderTime >= start);
       if (hit) {
         observer.disconnect();
         resolve(hit.renderTime - start);
@@ -316,8 +360,8 @@ const TAP_TO_CARDS = (timeout) =>
 
 // Input events and evaluations reach the page by different routes: the listener is
 // installed (and confirmed) before the input is sent.
-async function armed(page, fn, arg) {
-  await page.evaluate(`window.__benchResult = (${fn})(${JSON.stringify(arg)}); true`);
+async function armed(page, fn, ...args) {
+  await page.evaluate(`window.__benchResult = (${fn})(${args.map((a) => JSON.stringify(a)).join(', ')}); true`);
   return () => page.evaluate(() => window.__benchResult);
 }
 
@@ -345,6 +389,46 @@ async function tapToCards(path = '/') {
     times.push(t);
   }
   process.stderr.write(`bench: taps (${path}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+  return median(times);
+}
+
+/** A finger's tap in the middle of `box`, timed to the paint of the element marked `id` (see TAP_TO_CARDS). */
+async function timedTap(page, cdp, box, id = 'channel-card') {
+  const result = await armed(page, TAP_TO_CARDS, 15_000, id);
+  await fingerTap(cdp, pointIn(box));
+  return result();
+}
+
+// A finger's tap on the Paid list's 8th card (on the static page: its 8th card) to its sheet's
+// title painted, each run a fresh page, so that a first opening is measured.
+async function tapToSheet(yardstick = false) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext();
+    try {
+      const { page, cdp } = await throttledPage(context);
+      let card;
+      if (yardstick) {
+        await page.goto(`${origin}/bench/static-sheet.html`, { waitUntil: 'load' });
+        await settled(page);
+        card = page.locator('.card').nth(SHEET_CARD - 1);
+      } else {
+        await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
+        await settled(page);
+        await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /Paid Channels/ }).boundingBox()));
+        card = page.locator(`.tv-page[data-page-index="1"] article[aria-posinset="${SHEET_CARD}"]`);
+        await card.waitFor();
+        await page.waitForFunction(() => !document.querySelector('.tv-page-entering'));
+        await settled(page);
+      }
+      const t = await timedTap(page, cdp, await card.boundingBox(), 'channel-sheet');
+      if (t === null) return undefined;
+      times.push(t);
+    } finally {
+      await context.close();
+    }
+  }
+  process.stderr.write(`bench: sheet taps (${yardstick ? 'static' : origin}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
   return median(times);
 }
 
@@ -377,9 +461,7 @@ async function earlyTap(path = '/', { repeat = false } = {}) {
         const r = card.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
       });
-      const result = await armed(page, TAP_TO_CARDS, 15_000);
-      await fingerTap(cdp, pointIn(box));
-      const t = await result();
+      const t = await timedTap(page, cdp, box);
       if (t === null) return undefined;
       times.push(t);
     } finally {
@@ -652,13 +734,21 @@ const R = {
   firstVisit: await each('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs })),
   app: await each('first load', () => loadTimes(`${origin}/`)),
   plain: await once('static page', () => loadTimes(`${origin}/bench/static-home.html`)),
-  hindi: await each('first load in Hindi', hindiHome),
+  hindi: await each('first load in Hindi', () => translatedHome('hi')),
+  // The newer languages, in the newest build only (an older one may not have them).
+  translated: await (async () => {
+    const out = [];
+    for (const [locale, name] of LANGUAGES) out.push([name, await step(`first load in ${name}`, () => translatedHome(locale))]);
+    return { after: out };
+  })(),
   repeat: await each('repeat load from the service worker', swRepeatLoad),
   early: await each('early tap, first visit', () => earlyTap()),
   earlyRepeat: await each('early tap, repeat visit', () => earlyTap('/', { repeat: true })),
   plainEarly: await once('early tap on a static page', () => earlyTap('/bench/static-tap.html')),
   tap: await each('tap to the channel list', () => tapToCards()),
   plainTap: await once('tap on a static page', () => tapToCards('/bench/static-tap.html')),
+  sheet: await each('tap to a channel sheet', () => tapToSheet()),
+  plainSheet: await once('tap to a sheet on a static page', () => tapToSheet(true)),
   key: await each('keystroke', keystroke),
   field: await once('keystroke in a bare text field', bareField),
   scroll: await each('scrolling', () => scrolling()),
@@ -691,7 +781,7 @@ const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** The table's rows for one build: [measure, value, target]. */
 function rowsOf(name) {
-  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
+  const { firstVisit, app, plain, hindi, translated, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
     Object.entries(R).map(([k, v]) => [k, v[name]]),
   );
   const from = builds.find((b) => b.name === name).dist;
@@ -704,6 +794,13 @@ function rowsOf(name) {
     ['  ratio to the static page', times(app?.paint, plain?.paint), '<= 1.5x'],
     ['Start-up in Hindi to home painted, first load', ms(hindi?.paint), ''],
     ['  its Hindi title painted', ms(hindi?.title), ''],
+    ...LANGUAGES.flatMap(([, language], i) => {
+      const figures = translated?.[i]?.[1];
+      return [
+        [`Start-up in ${language} to home painted, first load`, ms(figures?.paint), ''],
+        [`  its ${language} title painted`, ms(figures?.title), ''],
+      ];
+    }),
     ['Start-up, repeat load from the service worker', ms(repeat), ''],
     [`Tap "All Channels" ${EARLY_MS / 1000} s after the home shows, first visit: touch-down to first cards painted`, ms(early), ''],
     ['  the same two frames drawn by a static page\'s script, tapped as early', ms(plainEarly), ''],
@@ -712,6 +809,9 @@ function rowsOf(name) {
     ['  ratio to the static page', times(earlyRepeat, plainEarly), '<= 1.5x'],
     ['Tap "All Channels" on an idle home: touch-down to first cards painted', ms(tap), '< 100 ms'],
     ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
+    [`Tap a card ("Paid", the ${SHEET_CARD}th): touch-down to its sheet painted`, ms(sheet), ''],
+    ['  the same sheet drawn by a static page\'s script', ms(plainSheet), ''],
+    ['  ratio to the static page', times(sheet, plainSheet), '<= 1.5x'],
     ['Keystroke in search ("All" list) to next paint', ms(key?.paint), '< 16 ms'],
     ['  to the new list painted', ms(key?.list), ''],
     ['  a bare text field on a static page, to next paint', ms(field), ''],

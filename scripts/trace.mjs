@@ -1,6 +1,6 @@
 // Dev tool behind the bench: a timeline trace of one interaction with the CPU slowed 4x, summed
 // by event per thread, to see where a slow frame goes (script, style, layout, paint, raster).
-//   npx vite build && node scripts/trace.mjs tap|key|scroll
+//   npx vite build && node scripts/trace.mjs tap|key|scroll|sheet   (sheet: a tap on a Paid card to its sheet)
 import { fastScroll, fingerTap, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
 import { startServer } from './serve.mjs';
 
@@ -28,7 +28,7 @@ async function traced(fn) {
 }
 
 if (mode !== 'tap') {
-  await page.getByRole('button', { name: /All Channels/ }).click();
+  await page.getByRole('button', { name: mode === 'sheet' ? /Paid Channels/ : /All Channels/ }).click();
   await top().locator('.tv-channel-card').first().waitFor();
   await page.waitForTimeout(800);
 }
@@ -42,6 +42,10 @@ const events = await traced(async () => {
   if (mode === 'tap') {
     await fingerTap(cdp, pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox()));
     await top().locator('.tv-channel-card').first().waitFor();
+    await page.waitForTimeout(500);
+  } else if (mode === 'sheet') {
+    await fingerTap(cdp, pointIn(await top().locator('article[aria-posinset="8"]').boundingBox()));
+    await page.getByRole('dialog').waitFor();
     await page.waitForTimeout(500);
   } else if (mode === 'key') {
     for (const key of process.env.TRACE_KEYS?.split(',') ?? ['a', 'Backspace', 'a', 'Backspace']) {

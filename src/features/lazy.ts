@@ -3,13 +3,14 @@
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, type Deferred } from '../platform/deferred';
 import { whenIdle } from '../platform/idle';
-import type { Navigator } from '../platform/navigator';
+import type { Navigator, PushOptions } from '../platform/navigator';
 import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
 import { showToast } from '../platform/toast';
 import { RippleWarmUp, warmUp } from '../ui/warm_up';
 import { t } from '../i18n/i18n';
+import { addressOf, packageArg, pageAt, type AddressedPage } from './addresses';
 
 /**
  * Checks that a module brought what it is loaded for: one that arrives without it (an empty
@@ -26,9 +27,18 @@ function having<T extends object>(...names: Array<keyof T & string>) {
 const chunks = {
   channelList: deferred(() => import('./channels/channel_list').then(having('ChannelListScreen', 'ChannelListWarmUp'))),
   packages: deferred(() => import('./packages/packages').then(having('PackagesScreen'))),
-  packageList: deferred(() => import('./packages/package_list').then(having('PackageListScreen'))),
-  packageDetails: deferred(() => import('./packages/package_details').then(having('PackageDetailScreen', 'BouquetDetailScreen'))),
-  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet'))),
+  // The package pages come with the data their address is read against.
+  packageList: deferred(() =>
+    Promise.all([import('./packages/package_list'), import('../models/package')])
+      .then(([screen, model]) => ({ PackageListScreen: screen.PackageListScreen, NETWORK_IDS: model.NETWORK_IDS }))
+      .then(having('PackageListScreen', 'NETWORK_IDS')),
+  ),
+  packageDetails: deferred(() =>
+    Promise.all([import('./packages/package_details'), import('../models/package')])
+      .then(([screen, model]) => ({ packageDetail: screen.packageDetail, packageSets: model.packageSets }))
+      .then(having('packageDetail', 'packageSets')),
+  ),
+  channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet', 'ChannelSheetWarmUp'))),
   packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
   download: deferred(() => import('./downloads/download').then(having('DownloadScreen'))),
   myPack: deferred(() => import('./my-pack/my_pack').then(having('MyPackScreen'))),
@@ -67,11 +77,16 @@ export function prefetchAll(): void {
     const fonts = ['400 16px "Nunito Sans"', '700 16px "Nunito Sans"', '800 16px "Nunito Sans"'].map((font) =>
       document.fonts ? document.fonts.load(font, 'A ₹').catch(() => {}) : undefined,
     );
-    // Once the list's code and fonts are in, a first list and a button's ripple are drawn off
-    // screen in a slice of their own, so that the user's first tap does not pay for cold code
-    // and styles.
-    void Promise.all([load('channelList'), ...fonts]).then(
-      ([list]) => whenIdle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp)))),
+    // Once the list's code and fonts are in, a first list, a button's ripple and a card's sheet
+    // (where its code came: without it the rest still runs) are drawn off screen in a slice of
+    // their own, so that the user's first tap does not pay for cold code and styles.
+    const sheet = Promise.all([load('channelSheet'), load('packChoice')]).then(
+      ([m]) => createElement(m.ChannelSheetWarmUp, { packChoice: chunks.packChoice }),
+      () => null,
+    );
+    void Promise.all([load('channelList'), sheet, ...fonts]).then(
+      ([list, sheetWarmUp]) =>
+        whenIdle(() => warmUp(createElement(Fragment, null, createElement(list.ChannelListWarmUp), createElement(RippleWarmUp), sheetWarmUp))),
       () => {},
     );
   });
@@ -84,28 +99,43 @@ const failures = new Map<keyof Chunks, number>();
 /** The page a reload was made for: it is not reloaded for again. */
 let resumed: string | null = null;
 
-/** The pages that open from a chunk, each from its module and one text (what a reload keeps). */
+/**
+ * The pages that open from a chunk, each from its module and one text (what a reload keeps, and
+ * its address holds); null where the text names nothing there.
+ */
 const pages = {
-  channelList: (m: Chunk<'channelList'>, category: string) => createElement(m.ChannelListScreen, { category, parts: channelListParts }),
+  channelList: (m: Chunk<'channelList'>, arg: string) => {
+    const [category, ...channel] = arg.split('\n');
+    return createElement(m.ChannelListScreen, { category, parts: channelListParts, channel: channel.length ? channel.join('\n') : undefined });
+  },
   directory: (m: Chunk<'directory'>) => createElement(m.PackagesScreen, { directory: m.networkDirectory }),
+  packageList: (m: Chunk<'packageList'>, networkId: string) =>
+    (m.NETWORK_IDS as readonly string[]).includes(networkId) ? createElement(m.PackageListScreen, { networkId }) : null,
+  packageDetails: (m: Chunk<'packageDetails'>, arg: string) => {
+    const [networkId, place] = arg.split('/');
+    const set = Object.hasOwn(m.packageSets, networkId) ? m.packageSets[networkId as keyof typeof m.packageSets] : undefined;
+    const entry = set?.packages[Number(place) - 1];
+    return set && entry ? m.packageDetail(set.broadcaster, entry) : null;
+  },
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),
   since: (m: Chunk<'since'>) => createElement(m.SinceScreen),
-  // A bouquet by its network id and name, a tab between them.
-  packageDetails: (m: Chunk<'packageDetails'>, bouquet: string) => createElement(m.BouquetDetailScreen, { bouquet }),
-};
+} satisfies Record<AddressedPage['key'], (m: never, arg: string) => ReactElement | null>;
 const chunkOf = (key: PageKey) => chunks[key] as Deferred<Chunk<PageKey>>;
 type PageKey = keyof typeof pages;
+type Build = (m: Chunk<PageKey>, arg: string) => ReactElement | null;
+/** What a page is opened with: the navigator's push, or the drawer's. */
+type Open = (page: ReactNode, how?: PushOptions) => void;
 
 /**
  * What a channel list opens from chunks of its own: a card's sheet, My Pack's part of it, and a
- * bouquet's page (named by its network id and its name, a tab between them). Handed to the list,
+ * bouquet's page (named by its network id and its place in the network's list). Handed to the list,
  * which then imports nothing that loads it.
  */
 export const channelListParts: ChannelListParts = {
   sheet: chunks.channelSheet,
   packChoice: chunks.packChoice,
-  openBouquet: (open, network, name) => openPage('packageDetails', open, `${network}\t${name}`),
+  openBouquet: (open, network, place) => openPage('packageDetails', open, packageArg(network, place)),
 };
 
 /** The name a page of `key` for `arg` is prepared under (see Navigator.prepare). */
@@ -119,7 +149,7 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
   let live = true;
   let cancelIdle = () => {};
   const undo: Array<() => void> = [];
-  const build = pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement;
+  const build = pages[key] as Build;
   const next = (m: Chunk<PageKey>, i: number) => {
     if (!live || i >= args.length) return;
     cancelIdle = whenIdle(() => {
@@ -148,14 +178,16 @@ export function prepareAhead(key: PageKey, args: readonly string[], prepare: Nav
  * user and offers to try again; where trying again in this page failed too although the app's
  * files can be had, the app reloads and opens the page then.
  */
-export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string) => void, arg = ''): void {
+export function openPage(key: PageKey, open: Open, arg = ''): void {
   const chunk = chunkOf(key);
-  const build = (m: Chunk<PageKey>) => (pages[key] as (m: Chunk<PageKey>, arg: string) => ReactElement)(m, arg);
+  const build = (m: Chunk<PageKey>) => (pages[key] as Build)(m, arg);
+  const address = addressOf({ key, arg } as AddressedPage);
   const m = chunk.get();
   if (m) {
     waiting = null;
+    const page = build(m);
     // A page drawn ahead is shown instead of `build`'s, which React then never draws.
-    open(build(m), preparedId(key, arg));
+    if (page) open(page, { prepared: preparedId(key, arg), address });
     return;
   }
   const ticket = {};
@@ -165,7 +197,7 @@ export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string
       failures.delete(key);
       if (waiting !== ticket) return;
       waiting = null;
-      open(page);
+      if (page) open(page, { address });
     },
     async () => {
       const failed = (failures.get(key) ?? 0) + 1;
@@ -183,8 +215,14 @@ export function openPage(key: PageKey, open: (page: ReactNode, prepared?: string
   );
 }
 
+/** Opens the page an address names (see NavigatorRoot); one it does not know leaves the home page. */
+export function openAddress(address: string, open: Open): void {
+  const page = pageAt(address);
+  if (page) openPage(page.key, open, page.arg);
+}
+
 /** Opens the page a reload was made for, if there is one. */
-export function resumeAfterReload(open: (page: ReactNode) => void): void {
+export function resumeAfterReload(open: Open): void {
   const what = takeResume('page') as { key?: unknown; arg?: unknown } | null;
   if (!what || typeof what.key !== 'string' || !Object.hasOwn(pages, what.key)) return;
   const key = what.key as PageKey;

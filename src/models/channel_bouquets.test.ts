@@ -7,7 +7,7 @@ import { channelKey, isHd, slotsOf } from './pack';
 import { TARIFF_2019 } from './tariff';
 
 const member = (e: ReturnType<typeof entry>): OfferMember => ({ key: channelKey(e), name: e.channelName, entry: e, hd: false });
-const offer = (name: string, pricePaise: number, members: OfferMember[]): Offer => ({ network: 'etv', broadcaster: 'Test Media', name, pricePaise, members });
+const offer = (name: string, pricePaise: number, members: OfferMember[]): Offer => ({ network: 'etv', place: 0, broadcaster: 'Test Media', name, pricePaise, members });
 const named = (name: string, streamType = 'SD') => {
   const found = channelCatalogue.find((e) => e.channelName === name && e.streamType === streamType);
   if (!found) throw new Error(`no ${streamType} ${name} in the catalogue`);

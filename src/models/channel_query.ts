@@ -14,6 +14,20 @@ export interface ChannelFilter {
 
 export const NO_FILTER: ChannelFilter = Object.freeze({ selectedType: '', selectedLanguages: Object.freeze([]), selectedGenres: Object.freeze([]) });
 
+/** How a filter sheet was closed: by one of its buttons, or dismissed (outside, dragged down, back). */
+export type FilterSheetResult = 'apply' | 'reset' | 'cancel' | 'dismiss';
+
+/**
+ * The two filters of a screen with a filter sheet once the sheet is closed by `result`: the draft
+ * it edits and the applied one the list is made with. APPLY makes the draft the applied filter,
+ * RESET clears the draft only, CANCEL and a dismissal put the applied filter back into the draft.
+ */
+export function afterFilterSheet(result: FilterSheetResult, draft: ChannelFilter, applied: ChannelFilter): { draft: ChannelFilter; applied: ChannelFilter } {
+  if (result === 'apply') return { draft, applied: draft };
+  if (result === 'reset') return { draft: NO_FILTER, applied };
+  return { draft: applied, applied };
+}
+
 /** How many choices a filter holds (a type counts as one). */
 export function filterCount(f: ChannelFilter): number {
   return (f.selectedType ? 1 : 0) + f.selectedLanguages.length + f.selectedGenres.length;
@@ -23,7 +37,7 @@ export function filterCount(f: ChannelFilter): number {
 export interface ChannelQuery extends ChannelFilter {
   category: string;
   entries: CatalogueEntry[];
-  sortKey: string;
+  sortKey: SortKey;
   searchText: string;
 }
 
@@ -47,7 +61,7 @@ const byName = (a: CatalogueEntry, b: CatalogueEntry) => {
 };
 const byCost = (a: CatalogueEntry, b: CatalogueEntry) => costOf(a) - costOf(b);
 
-const comparators: Record<string, (a: CatalogueEntry, b: CatalogueEntry) => number> = {
+const comparators: Record<SortKey, (a: CatalogueEntry, b: CatalogueEntry) => number> = {
   sortAZ: byName,
   sortZA: (a, b) => byName(b, a),
   sortLow: byCost,

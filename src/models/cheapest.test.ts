@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 const offer = (name: string, rupees: number, members: CatalogueEntry[]): Offer => ({
-  network: 'sony', broadcaster: 'Test Media', name, pricePaise: toPaise(rupees),
+  network: 'sony', place: 0, broadcaster: 'Test Media', name, pricePaise: toPaise(rupees),
   members: members.map((e) => ({ key: channelKey(e), name: e.channelName, entry: e, hd: e.streamType === 'HD' })),
 });
 const free = (n: number) => entries(n, { cost: 0, genre: '', streamType: '' });

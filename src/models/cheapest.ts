@@ -22,6 +22,8 @@ export interface OfferMember {
 
 export interface Offer {
   readonly network: NetworkId;
+  /** Its place in its network's list, from 0 (two bouquets of a network may share a name). */
+  readonly place: number;
   readonly broadcaster: string;
   readonly name: string;
   readonly pricePaise: number;
@@ -33,7 +35,7 @@ export function bouquetOffers(index: ReadonlyMap<string, CatalogueEntry>): Offer
   const offers: Offer[] = [];
   for (const network of NETWORK_IDS) {
     const set = packageSets[network];
-    for (const pkg of set.packages) {
+    for (const [place, pkg] of set.packages.entries()) {
       const members: OfferMember[] = [];
       for (const name of Object.keys(pkg.channels)) {
         const link = memberLink(network, name);
@@ -45,7 +47,7 @@ export function bouquetOffers(index: ReadonlyMap<string, CatalogueEntry>): Offer
           members.push({ key: `${network}\n${name}`, name, entry: null, hd });
         }
       }
-      offers.push({ network, broadcaster: set.broadcaster, name: pkg.name, pricePaise: toPaise(pkg.price), members });
+      offers.push({ network, place, broadcaster: set.broadcaster, name: pkg.name, pricePaise: toPaise(pkg.price), members });
     }
   }
   return offers;

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot, TRANSITION_MS, useNavigator, type Navigator, type OverlayHandle } from './navigator';
+import { NavigatorRoot, TRANSITION_MS, useNavigator, type AddressOpener, type Navigator, type OverlayHandle } from './navigator';
 
 let nav: Navigator;
 
@@ -27,9 +27,10 @@ function Disposing({ onGone }: { onGone: () => void }) {
   return <p>disposing page</p>;
 }
 
-function renderStack() {
+function renderStack(openAddress?: AddressOpener) {
   render(
     <NavigatorRoot
+      openAddress={openAddress}
       home={
         <>
           <Grab />
@@ -43,9 +44,11 @@ function renderStack() {
 const pageIndex = () => (window.history.state as { tarivue?: number } | null)?.tarivue;
 
 afterEach(async () => {
-  // Leave the history at its base entry for the next test.
-  window.history.replaceState(null, '');
+  // Leave the history at its base entry, with no address, for the next test.
+  window.history.replaceState(null, '', '/');
 });
+
+const shown = () => window.location.hash;
 
 describe('page stack', () => {
   it('pushes a page over the home page, which stays mounted with its state', async () => {
@@ -131,17 +134,66 @@ describe('page stack', () => {
     expect(onDismiss).not.toHaveBeenCalled();
   });
 
-  it('a reload starts on the home page, rewinding the history to its base entry', async () => {
-    window.history.pushState({ tarivue: 1 }, '');
-    window.history.pushState({ tarivue: 2 }, '');
-    const go = vi.spyOn(window.history, 'go');
+  it('the address follows the top page: an overlay keeps it, a page pushed from one takes the entry under its own', async () => {
     renderStack();
+    act(() => nav.push(<Counter name="list" />, { address: 'channels/hd' }));
+    expect([pageIndex(), shown()]).toEqual([1, '#/channels/hd']);
+    let handle!: OverlayHandle;
+    act(() => void (handle = nav.openOverlay(() => {})));
+    expect([pageIndex(), shown()]).toEqual([2, '#/channels/hd']);
+    act(() => nav.replaceOverlay(handle, <Counter name="directory" />, { address: 'packages' }));
+    expect([pageIndex(), shown()]).toEqual([2, '#/packages']);
+    act(() => nav.push(<Counter name="home again" />));
+    expect([pageIndex(), shown()]).toEqual([3, '']);
+    act(() => nav.pop());
+    await waitFor(() => expect([pageIndex(), shown()]).toEqual([2, '#/packages']));
+    act(() => nav.pop());
+    await waitFor(() => expect([pageIndex(), shown()]).toEqual([1, '#/channels/hd']));
+  });
+
+  it('a page pushed while a pop is on its way through the history stays, under its address', async () => {
+    renderStack();
+    act(() => nav.push(<Counter name="first" />, { address: 'packages' }));
+    act(() => {
+      nav.pop();
+      nav.push(<Counter name="next" />, { address: 'downloads' });
+    });
+    await waitFor(() => expect([pageIndex(), shown()]).toEqual([1, '#/downloads']));
+    await new Promise((r) => setTimeout(r, TRANSITION_MS + 50));
+    expect(nav.depth).toBe(2);
+    expect(screen.getByRole('button', { name: 'next 0' })).toBeInTheDocument();
+  });
+
+  it('a reload rewinds the history to the home page and opens the address over it, once', async () => {
+    window.history.pushState({ tarivue: 1 }, '', '#/packages');
+    window.history.pushState({ tarivue: 2 }, '', '#/packages/sony');
+    const go = vi.spyOn(window.history, 'go');
+    const opened: string[] = [];
+    renderStack((address, push) => {
+      opened.push(address);
+      push(<Counter name={address} />, { address });
+    });
     expect(go).toHaveBeenCalledWith(-2);
-    await waitFor(() => expect(pageIndex()).toBe(0));
-    // Pushes made meanwhile wait for the rewind.
-    act(() => nav.push(<Counter name="later" />));
-    await waitFor(() => expect(pageIndex()).toBe(1));
+    // The page's push waits for the rewind, then takes the entry above the home page's.
+    await waitFor(() => expect([pageIndex(), shown()]).toEqual([1, '#/packages/sony']));
+    expect(opened).toEqual(['packages/sony']);
+    expect(nav.depth).toBe(2);
+    act(() => window.history.back());
+    await waitFor(() => expect([nav.depth, pageIndex(), shown()]).toEqual([1, 0, '']));
     go.mockRestore();
+  });
+
+  it.each([
+    ['#/downloads', ['downloads']],
+    ['#/packages/sony/', ['packages/sony']],
+    ['#/%E0%A4', ['%E0%A4']],
+    ['#', []],
+  ])('an address opened afresh, %s, is handed over as written, %j, the home page taking the entry', (hash, opened) => {
+    window.history.replaceState(null, '', `/${hash}`);
+    const seen: string[] = [];
+    renderStack((address) => void seen.push(address));
+    expect(seen).toEqual(opened);
+    expect([pageIndex(), shown()]).toEqual([0, '']);
   });
 });
 
@@ -165,7 +217,7 @@ describe('pages prepared ahead', () => {
     expect(screen.getByText('list 1')).not.toBeVisible();
     expect(nav.depth).toBe(1);
 
-    act(() => nav.push(<p>drawn anew</p>, 'list'));
+    act(() => nav.push(<p>drawn anew</p>, { prepared: 'list' }));
     expect(screen.getByText('list 1')).toBeVisible();
     expect(screen.queryByText('drawn anew')).not.toBeInTheDocument();
     expect(counts).toEqual({ made: 1, started: 1 });
@@ -186,7 +238,7 @@ describe('pages prepared ahead', () => {
     act(() => void (undo = nav.prepare('list', () => <Prepared name="list" />)));
     act(() => undo());
     expect(screen.queryByText(/^list/)).not.toBeInTheDocument();
-    act(() => nav.push(<p>drawn anew</p>, 'list'));
+    act(() => nav.push(<p>drawn anew</p>, { prepared: 'list' }));
     expect(screen.getByText('drawn anew')).toBeVisible();
     expect(screen.queryByText(/^list/)).not.toBeInTheDocument();
     expect(counts.made).toBe(1);

@@ -23,6 +23,8 @@ interface PageEntry {
   readonly phase: 'entering' | 'active' | 'exiting';
   /** The name it was drawn ahead under before it was pushed (see Navigator.prepare). */
   readonly ahead?: string;
+  /** Where the page is in the app's address ("" for the home page; see PushOptions.address). */
+  readonly address: string;
 }
 
 interface OverlayEntry {
@@ -54,9 +56,21 @@ export interface OverlayHandle {
   close(): void;
 }
 
+/** How a page is pushed. */
+export interface PushOptions {
+  /** The name of a page drawn ahead to show instead of the node (see Navigator.prepare). */
+  prepared?: string;
+  /**
+   * The page's address, "packages/sony", its parts percent-encoded: the browser shows it while the page is on top, and
+   * opening it (a reload, a bookmark, a shared link) brings the page back over the home page
+   * (see NavigatorRoot's `openAddress`). None: the home page's.
+   */
+  address?: string;
+}
+
 export interface Navigator {
-  /** Pushes a new full-screen page: the one prepared as `prepared` where there is one, else `node`. */
-  push(node: ReactNode, prepared?: string): void;
+  /** Pushes a new full-screen page: the one prepared as `how.prepared` where there is one, else `node`. */
+  push(node: ReactNode, how?: PushOptions): void;
   /**
    * Draws the page `make` gives ahead, out of sight (in a transition, complete, its effects run),
    * so that a push naming `id` only shows it. Once pushed, the next one is drawn ahead when it has
@@ -67,10 +81,13 @@ export interface Navigator {
   pop(): void;
   /** The system back action: closes the top overlay or pops the top page; on the home page it leaves. */
   back(): void;
-  /** Gives an overlay its own history entry; `onDismiss` runs when back closes it. */
-  openOverlay(onDismiss: () => void): OverlayHandle;
+  /**
+   * Gives an overlay its own history entry; `onDismiss` runs when back closes it. It shows the
+   * page's address, or its own where it has one (a channel's sheet: see PushOptions.address).
+   */
+  openOverlay(onDismiss: () => void, address?: string): OverlayHandle;
   /** Closes an overlay and pushes a page in one step: the overlay's history entry becomes the page's. */
-  replaceOverlay(handle: OverlayHandle, node: ReactNode): void;
+  replaceOverlay(handle: OverlayHandle, node: ReactNode, how?: PushOptions): void;
   /** Number of pages on the stack. */
   readonly depth: number;
 }
@@ -92,6 +109,22 @@ function historyIndex(state: unknown): number {
   return typeof idx === 'number' && Number.isInteger(idx) && idx >= 0 ? idx : 0;
 }
 
+const isOurs = (state: unknown) => typeof (state as HistoryState | null)?.tarivue === 'number';
+
+// An address lives in the URL's fragment, "#/packages/sony": the document's own URL stays that
+// of the app's folder, so every server and the offline worker serve the one page, under any
+// base path and in the native shell, and its relative files resolve as they always do.
+
+/** The URL that shows `address`: the app's folder and query, with the address as the fragment. */
+function urlOf(address: string): string {
+  return `${window.location.pathname}${window.location.search}${address ? `#/${address}` : ''}`;
+}
+
+/** The address in the current URL, as written there (its parts percent-encoded); "" for none. */
+function currentAddress(): string {
+  return window.location.hash.replace(/^#\/?/, '').replace(/\/+$/, '');
+}
+
 /**
  * The stack of pages and overlays, kept in step with the browser history: entry i of the
  * stack owns history entry i, so the system back action pops exactly one thing.
@@ -99,6 +132,8 @@ function historyIndex(state: unknown): number {
  * popstate would be undone by it.
  */
 class StackController {
+  /** Opens the page an address names (see NavigatorRoot). */
+  private openAddress: AddressOpener = () => {};
   private entries: readonly Entry[];
   /** What the stack draws. */
   readonly pages: Store<StackSnapshot>;
@@ -108,9 +143,10 @@ class StackController {
   private pendingBacks = 0;
   private queue: Array<() => void> = [];
   private ready = false;
+  private opened = false;
 
   constructor(home: ReactNode) {
-    this.entries = [this.newPage(home, 'active')];
+    this.entries = [this.newPage(home, 'active', '')];
     this.pages = createStore<StackSnapshot>(Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)), prepared: [] }));
   }
 
@@ -127,8 +163,8 @@ class StackController {
     this.pages.set(Object.freeze({ pages: this.pages.get().pages, prepared: Object.freeze(prepared) }));
   }
 
-  private newPage(node: ReactNode, phase: PageEntry['phase']): PageEntry {
-    return Object.freeze({ kind: 'page', key: this.nextKey++, node, phase });
+  private newPage(node: ReactNode, phase: PageEntry['phase'], address: string): PageEntry {
+    return Object.freeze({ kind: 'page', key: this.nextKey++, node, phase, address });
   }
 
   private setPhase(key: number, phase: PageEntry['phase']) {
@@ -144,17 +180,28 @@ class StackController {
     return this.live().filter(isPage).length;
   }
 
-  start() {
+  /**
+   * Ties the stack to the history. The page of the address opened (a reload, a bookmark, a shared
+   * link) is pushed over the home page, which takes the first entry: a reload first rewinds to
+   * it, so that forward never re-enters a page.
+   */
+  start(openAddress?: AddressOpener) {
+    if (openAddress) this.openAddress = openAddress;
     window.addEventListener('popstate', this.onPopState);
+    const address = currentAddress();
     const idx = historyIndex(window.history.state);
-    if (idx > 0) {
-      // A reload starts on the home page: rewind to the base entry so forward never re-enters a page.
+    if (this.ready || this.pendingBacks > 0) {
+      // Started again (StrictMode): the history is tied already, or being rewound.
+    } else if (idx > 0) {
       this.pendingBacks++;
       window.history.go(-idx);
     } else {
-      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '');
+      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '', urlOf(''));
       this.ready = true;
     }
+    // Once: React's StrictMode starts an effect twice.
+    if (address && !this.opened) this.openAddress(address, (node, how) => this.push(node, how));
+    this.opened = true;
   }
 
   stop() {
@@ -180,11 +227,24 @@ class StackController {
     if (!this.ready) {
       this.ready = true;
       this.pendingBacks = Math.max(0, this.pendingBacks - 1);
-      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '');
+      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '', urlOf(''));
       this.flush();
       return;
     }
-    if (this.pendingBacks > 0) this.pendingBacks--;
+    if (this.pendingBacks > 0) {
+      // A move the stack asked for: the stack changed when it asked, and what was pushed since
+      // (its history entry still queued) stays.
+      this.pendingBacks--;
+      this.flush();
+      return;
+    }
+    if (!isOurs(event.state)) {
+      // An address typed or followed in the running app: its entry gives way to a push of its page.
+      const address = currentAddress();
+      this.historyBack();
+      if (address) this.openAddress(address, (node, how) => this.push(node, how));
+      return;
+    }
     const live = this.live();
     if (idx > live.length - 1) {
       // Forward into a page that was popped: go back where we are.
@@ -239,20 +299,20 @@ class StackController {
   }
 
   /** The page prepared as `id`, taken out of the prepared ones (its key, and so its tree, kept). */
-  private adopt(id: string | undefined): PageEntry | null {
+  private adopt(id: string | undefined, address: string): PageEntry | null {
     const { prepared } = this.pages.get();
     const ready = prepared.find((p) => p.id === id);
     if (!ready) return null;
     this.setPrepared(prepared.filter((p) => p !== ready));
-    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: ready.id });
+    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: ready.id, address });
   }
 
-  push(node: ReactNode, prepared?: string) {
-    const page = this.adopt(prepared) ?? this.newPage(node, 'entering');
+  push(node: ReactNode, { prepared, address = '' }: PushOptions = {}) {
+    const page = this.adopt(prepared, address) ?? this.newPage(node, 'entering', address);
     this.commit([...this.entries, page]);
     this.enter(page);
     const idx = this.live().length - 1;
-    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
+    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, '', urlOf(address)));
   }
 
   private enter(page: PageEntry) {
@@ -277,11 +337,12 @@ class StackController {
     this.pop();
   }
 
-  openOverlay(onDismiss: () => void): OverlayHandle {
+  openOverlay(onDismiss: () => void, address?: string): OverlayHandle {
     const entry: OverlayEntry = Object.freeze({ kind: 'overlay', key: this.nextKey++, onDismiss });
     this.commit([...this.entries, entry]);
     const idx = this.live().length - 1;
-    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, ''));
+    // Without one of its own, the entry keeps the address of the page beneath.
+    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, '', address === undefined ? undefined : urlOf(address)));
     return {
       close: () => {
         if (!this.entries.includes(entry)) return;
@@ -291,18 +352,21 @@ class StackController {
     };
   }
 
-  replaceOverlay(handle: OverlayHandle, node: ReactNode) {
+  replaceOverlay(handle: OverlayHandle, node: ReactNode, how: PushOptions = {}) {
     const live = this.live();
     const top = live[live.length - 1];
     if (!top || top.kind !== 'overlay') {
       handle.close();
-      this.push(node);
+      this.push(node, how);
       return;
     }
-    const page = this.newPage(node, 'entering');
+    const address = how.address ?? '';
+    const page = this.newPage(node, 'entering', address);
     this.commit(this.entries.map((e) => (e === top ? page : e)));
     this.enter(page);
-    // The overlay's history entry stays and now belongs to the page.
+    // The overlay's history entry stays and now belongs to the page, under its address.
+    const idx = live.length - 1;
+    this.run(() => window.history.replaceState({ tarivue: idx } satisfies HistoryState, '', urlOf(address)));
   }
 }
 
@@ -325,36 +389,42 @@ export function systemBack() {
 }
 
 /** Pushes a page from outside React (a page opened again after a reload). */
-export function pushPage(node: ReactNode) {
-  activeController?.push(node);
+export function pushPage(node: ReactNode, how?: PushOptions) {
+  activeController?.push(node, how);
 }
 
 /** What a page whose drawing failed shows instead; `retry` draws it again. */
 export type PageFallback = (props: { retry: () => void; isHome: boolean }) => ReactNode;
 
-/** Holds the page stack; the first page is `home`. A page whose drawing fails shows `fallback`. */
-export function NavigatorRoot({ home, fallback }: { home: ReactNode; fallback?: PageFallback }) {
+/** Opens the page `address` names through `push` (now, or once its code is in), if it names one. */
+export type AddressOpener = (address: string, push: (node: ReactNode, how?: PushOptions) => void) => void;
+
+/**
+ * Holds the page stack; the first page is `home`. A page whose drawing fails shows `fallback`.
+ * An address opened, at the start or typed later, is handed to `openAddress`.
+ */
+export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode; fallback?: PageFallback; openAddress?: AddressOpener }) {
   const [controller] = useState(() => new StackController(home));
   const { pages } = useStore(controller.pages);
   const prepared = usePrepared(controller.pages);
 
   useEffect(() => {
-    controller.start();
+    controller.start(openAddress);
     activeController = controller;
     return () => {
       controller.stop();
       if (activeController === controller) activeController = null;
     };
-  }, [controller]);
+  }, [controller, openAddress]);
 
   const nav = useMemo<Navigator>(
     () => ({
-      push: (node, id) => controller.push(node, id),
+      push: (node, how) => controller.push(node, how),
       prepare: (id, make) => controller.prepare(id, make),
       pop: () => controller.pop(),
       back: () => controller.back(),
-      openOverlay: (onDismiss) => controller.openOverlay(onDismiss),
-      replaceOverlay: (handle, node) => controller.replaceOverlay(handle, node),
+      openOverlay: (onDismiss, address) => controller.openOverlay(onDismiss, address),
+      replaceOverlay: (handle, node, how) => controller.replaceOverlay(handle, node, how),
       get depth() {
         return controller.depth;
       },
@@ -486,17 +556,17 @@ export function InertNavigator({ children }: { children: ReactNode }) {
  * `hide` closes it from the overlay itself, `hideAndPush` closes it and pushes a page in one
  * history step, and the system back closes it through the history.
  */
-export function useOverlay(): { open: boolean; show: () => boolean; hide: () => void; hideAndPush: (node: ReactNode) => void } {
+export function useOverlay(): { open: boolean; show: (address?: string) => boolean; hide: () => void; hideAndPush: (node: ReactNode, how?: PushOptions) => void } {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const handle = useRef<OverlayHandle | null>(null);
   // Says whether it opened it (false: it was open already).
-  const show = useCallback(() => {
+  const show = useCallback((address?: string) => {
     if (handle.current) return false;
     handle.current = nav.openOverlay(() => {
       handle.current = null;
       setOpen(false);
-    });
+    }, address);
     setOpen(true);
     return true;
   }, [nav]);
@@ -507,12 +577,12 @@ export function useOverlay(): { open: boolean; show: () => boolean; hide: () => 
     h?.close();
   }, []);
   const hideAndPush = useCallback(
-    (node: ReactNode) => {
+    (node: ReactNode, how?: PushOptions) => {
       const h = handle.current;
       handle.current = null;
       setOpen(false);
-      if (h) nav.replaceOverlay(h, node);
-      else nav.push(node);
+      if (h) nav.replaceOverlay(h, node, how);
+      else nav.push(node, how);
     },
     [nav],
   );

@@ -6,7 +6,7 @@ import RadioGroup from '@mui/material/RadioGroup';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { GENRE_CHOICES, LANGUAGE_CHOICES } from '../models/channels';
-import { NO_FILTER, type ChannelFilter } from '../models/channel_query';
+import type { ChannelFilter, FilterSheetResult } from '../models/channel_query';
 import { MultiSelect, type Choice } from './multi_select';
 import { StyledText } from './styled_text';
 import { colors } from './theme';
@@ -27,22 +27,21 @@ interface Props {
   filter: ChannelFilter;
   onChange: (filter: ChannelFilter) => void;
   open: boolean;
-  /** The sheet closed: true after APPLY, false after RESET or CANCEL, null when dismissed. */
-  onClose: (result: boolean | null) => void;
+  onResult: (result: FilterSheetResult) => void;
 }
 
 /**
  * The bottom sheet that edits a type, language and genre filter: each edit goes to `onChange` as
- * it is made (CANCEL keeps them); RESET reports the empty filter.
+ * it is made; what its closing means for them is its opener's (see `onResult`).
  */
-export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
+export function ChannelFilterSheet({ filter, onChange, open, onResult }: Props) {
   const t = useT();
   return (
     <SwipeableDrawer
       anchor="bottom"
       open={open}
       onOpen={() => {}}
-      onClose={() => onClose(null)}
+      onClose={() => onResult('dismiss')}
       disableSwipeToOpen
       slotProps={{
         paper: {
@@ -52,12 +51,12 @@ export function ChannelFilterSheet({ filter, onChange, open, onClose }: Props) {
         },
       }}
     >
-      <FilterContent filter={filter} onChange={onChange} onClose={onClose} />
+      <FilterContent filter={filter} onChange={onChange} onResult={onResult} />
     </SwipeableDrawer>
   );
 }
 
-function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
+function FilterContent({ filter, onChange, onResult }: Omit<Props, 'open'>) {
   const t = useT();
   const languageChoices = choices('language', LANGUAGE_CHOICES);
   const genreChoices = choices('genre', GENRE_CHOICES);
@@ -66,14 +65,16 @@ function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <StyledText text={t('filter.title')} scale={1.25} weight={700} align="center" component="h2" />
       <Box sx={{ height: 40 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* A row that a long translation or a large text size makes too wide wraps rather than
+          passing the sheet's sides; so does the row of buttons below. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}>
         <StyledText text={t('filter.type')} weight={700} id={typeId} style={{ flexShrink: 0, marginRight: 4 }} />
         <RadioGroup
           row
           aria-labelledby={typeId}
           value={filter.selectedType}
           onChange={(e) => onChange({ ...filter, selectedType: e.target.value })}
-          sx={{ flexWrap: 'nowrap' }}
+          sx={{ flexWrap: 'wrap', justifyContent: 'center' }}
         >
           {types.map((type) => (
             <FormControlLabel
@@ -107,17 +108,10 @@ function FilterContent({ filter, onChange, onClose }: Omit<Props, 'open'>) {
         />
       </SelectorRow>
       <Box sx={{ height: 30 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <SheetButton label={t('filter.apply')} color={colors.appBar} onClick={() => onClose(true)} />
-        <SheetButton
-          label={t('filter.reset')}
-          color={colors.green}
-          onClick={() => {
-            onChange(NO_FILTER);
-            onClose(false);
-          }}
-        />
-        <SheetButton label={t('filter.cancel')} color={colors.red} onClick={() => onClose(false)} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly' }}>
+        <SheetButton label={t('filter.apply')} color={colors.appBar} onClick={() => onResult('apply')} />
+        <SheetButton label={t('filter.reset')} color={colors.green} onClick={() => onResult('reset')} />
+        <SheetButton label={t('filter.cancel')} color={colors.red} onClick={() => onResult('cancel')} />
       </Box>
     </Box>
   );

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode } from 'react';
+import type { PushOptions } from '../platform/navigator';
 
-/** Calls `open` with a new page: at once when its code is loaded, else when it arrives. */
-export type PageOpener = (open: (page: ReactNode) => void) => void;
+/** Calls `open` with a new page (and its address): at once when its code is loaded, else when it arrives. */
+export type PageOpener = (open: (page: ReactNode, how?: PushOptions) => void) => void;
 
 /**
  * The pages the drawer leads to. Provided from the root: two of them carry this drawer

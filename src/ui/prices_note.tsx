@@ -15,7 +15,7 @@ export function PricesNote() {
   if (!pages) return <Box component="p" sx={{ ...lineSx, pt: '6px', flexShrink: 0 }}>{t('prices.note')}</Box>;
   return (
     <ButtonBase
-      onClick={() => pages.since((page) => nav.push(page))}
+      onClick={() => pages.since((page, how) => nav.push(page, how))}
       // The whole line is the tap target, a finger high however it wraps.
       sx={{ ...lineSx, display: 'block', flexShrink: 0, width: '100%', minHeight: 48, py: '4px', font: 'inherit', fontSize: lineSx.fontSize }}
     >

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import { useNavigator, useOverlay } from '../platform/navigator';
+import { useNavigator, useOverlay, type PushOptions } from '../platform/navigator';
 import { deferred, DeferredTooltip, useDeferred } from '../platform/deferred';
 import { showToast } from '../platform/toast';
 import { useT } from '../platform/language';
@@ -23,7 +23,7 @@ export interface DrawerControl {
   /** Closes the drawer (its history entry is popped). */
   close(): void;
   /** Closes the drawer and pushes a page in one step. */
-  closeAndPush(node: ReactNode): void;
+  closeAndPush(node: ReactNode, how?: PushOptions): void;
 }
 
 const DrawerContext = createContext<DrawerControl | null>(null);

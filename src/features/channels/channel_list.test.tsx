@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../ui/app_theme';
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
 import { InertNavigator } from '../../platform/navigator';
-import { theme } from '../../ui/theme';
 import { ChannelListScreen, ChannelListWarmUp } from './channel_list';
 import { ChannelListState } from './channel_list_state';
 import { renderScreen } from '../../test/render_screen';
@@ -20,9 +19,11 @@ const firstNames = (keep: (e: CatalogueEntry) => boolean) =>
   channelCatalogue.filter(keep).sort(byCodeUnit).slice(0, 3).map((e) => e.channelName.slice(0, 15));
 const allFirst = firstNames(() => true);
 const hdFirst = firstNames((e) => e.streamType === 'HD');
+const all = { title: 'All Channels (892)', first: allFirst };
+const hd = { title: 'All Channels (98)', first: hdFirst };
 
 async function openSheet(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole('button', { name: 'Filter channels' }));
+  await user.click(screen.getByRole('button', { name: /^Filter channels/ }));
   return screen.findByRole('dialog', { name: 'Apply Filter' });
 }
 
@@ -38,59 +39,45 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(hdFirst));
   });
 
-  it('refreshes the title on APPLY only; CANCEL edits wait for the next run', async () => {
+  it('starts with "All" on, nothing chosen and the filter button unmarked', async () => {
     const user = renderList();
-    await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(allFirst));
-
-    let sheet = await openSheet(user);
+    const sheet = await openSheet(user);
     expect(within(sheet).getByRole('radio', { name: 'All' })).toBeChecked();
     expect(within(sheet).getByRole('button', { name: 'Language: Select one or more' })).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Genre: Select one or more' })).toBeInTheDocument();
-    await user.click(within(sheet).getByRole('radio', { name: 'HD' }));
-    await user.click(within(sheet).getByRole('button', { name: 'CANCEL' }));
-    await sheetClosed();
-    expect(title()).toBe('All Channels (892)');
-    expect(cardNames().slice(0, 3)).toEqual(allFirst);
-
-    sheet = await openSheet(user);
-    expect(within(sheet).getByRole('radio', { name: 'HD' })).toBeChecked();
-    await user.click(within(sheet).getByRole('button', { name: 'CANCEL' }));
-    await sheetClosed();
-
-    // A sort runs the query with the edited filter but keeps the title.
-    await user.click(screen.getByRole('button', { name: 'Sort' }));
-    await user.click(await screen.findByRole('menuitemradio', { name: 'Sort by (A-Z)' }));
-    await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(hdFirst));
-    expect(title()).toBe('All Channels (892)');
-
-    sheet = await openSheet(user);
-    await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
-    await sheetClosed();
-    expect(title()).toBe('All Channels (98)');
+    expect(screen.getByRole('button', { name: 'Filter channels', hidden: true })).toBeInTheDocument();
   });
 
-  it('RESET clears the filter for the next run and keeps the shown result', async () => {
+  // The list and its title show what APPLY committed, whatever the sheet was left with; a sort
+  // after it keeps both. The filter button says whether a filter is applied.
+  it.each([
+    { steps: ['HD', 'CANCEL'], reopened: 'All', shown: all, button: 'Filter channels' },
+    { steps: ['HD', 'Escape'], reopened: 'All', shown: all, button: 'Filter channels' },
+    { steps: ['HD', 'APPLY'], reopened: 'HD', shown: hd, button: 'Filter channels (1 choice applied)' },
+    { steps: ['HD', 'APPLY', 'RESET'], reopened: 'All', shown: hd, button: 'Filter channels (1 choice applied)' },
+    { steps: ['HD', 'APPLY', 'RESET', 'APPLY'], reopened: 'All', shown: all, button: 'Filter channels' },
+    { steps: ['HD', 'APPLY', 'SD', 'CANCEL'], reopened: 'HD', shown: hd, button: 'Filter channels (1 choice applied)' },
+  ])('$steps then a sort: $shown.title', async ({ steps, reopened, shown, button }) => {
     const user = renderList();
+    await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(allFirst));
     let sheet = await openSheet(user);
-    await user.click(within(sheet).getByRole('radio', { name: 'HD' }));
-    await user.click(within(sheet).getByRole('button', { name: 'APPLY' }));
-    await sheetClosed();
-    expect(title()).toBe('All Channels (98)');
-
-    sheet = await openSheet(user);
-    await user.click(within(sheet).getByRole('button', { name: 'RESET' }));
-    await sheetClosed();
-    expect(title()).toBe('All Channels (98)');
-    await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(hdFirst));
-
-    sheet = await openSheet(user);
-    expect(within(sheet).getByRole('radio', { name: 'All' })).toBeChecked();
-    await user.click(within(sheet).getByRole('button', { name: 'CANCEL' }));
-    await sheetClosed();
+    for (const [i, step] of steps.entries()) {
+      if (step === 'HD' || step === 'SD') {
+        await user.click(within(sheet).getByRole('radio', { name: step }));
+        continue;
+      }
+      if (step === 'Escape') await user.keyboard('{Escape}');
+      else await user.click(within(sheet).getByRole('button', { name: step }));
+      await sheetClosed();
+      if (i < steps.length - 1) sheet = await openSheet(user);
+    }
     await user.click(screen.getByRole('button', { name: 'Sort' }));
     await user.click(await screen.findByRole('menuitemradio', { name: 'Sort by (A-Z)' }));
-    await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(allFirst));
-    expect(title()).toBe('All Channels (98)');
+    await waitFor(() => expect(cardNames().slice(0, 3)).toEqual(shown.first));
+    expect(title()).toBe(shown.title);
+    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
+    sheet = await openSheet(user);
+    expect(within(sheet).getByRole('radio', { name: reopened })).toBeChecked();
   });
 
   it('confirms selector choices in choice-list order and ignores an unconfirmed popup', async () => {
@@ -187,16 +174,17 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('warms up with its parts and a fixed list: no screen state, and nothing left on the window once unmounted', async () => {
-    const states = vi.spyOn(ChannelListState.prototype, 'countedTitle');
+    // A screen state runs its query when it is made.
+    const states = vi.spyOn(ChannelListState.prototype as unknown as { getChannels(): void }, 'getChannels');
     const add = vi.spyOn(window, 'addEventListener');
     const remove = vi.spyOn(window, 'removeEventListener');
     try {
       const { unmount } = render(
-        <ThemeProvider theme={theme}>
+        <AppTheme>
           <InertNavigator>
             <ChannelListWarmUp />
           </InertNavigator>
-        </ThemeProvider>,
+        </AppTheme>,
       );
       // Its first frame is the screen's: the counted title over the waiting indicator.
       expect(title()).toBe('All Channels (892)');

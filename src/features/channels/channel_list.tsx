@@ -1,6 +1,7 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -13,9 +14,11 @@ import SortIcon from '@mui/icons-material/Sort';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
-import { NO_FILTER, queryChannels } from '../../models/channel_query';
-import { ChannelCards } from '../../platform/channel_cards';
-import { useOverlay } from '../../platform/navigator';
+import { NO_FILTER, queryChannels, type FilterSheetResult } from '../../models/channel_query';
+import { ChannelCards } from './channel_cards';
+import { useOverlay, type PushOptions } from '../../platform/navigator';
+import { channelKey } from '../../models/pack';
+import { channelSheetAddress } from '../addresses';
 import { createStore, useStore } from '../../platform/store';
 import { ResultView } from '../../ui/result_view';
 import { Scaffold } from '../../ui/scaffold';
@@ -36,7 +39,7 @@ export interface ChannelListParts {
   readonly sheet: Deferred<ChannelSheetModule>;
   readonly packChoice: Deferred<PackChoiceModule>;
   /** Opens a bouquet's page through `open` (a page push). */
-  readonly openBouquet: (open: (page: ReactNode) => void, network: string, name: string) => void;
+  readonly openBouquet: (open: (page: ReactNode, how?: PushOptions) => void, network: string, place: number) => void;
 }
 
 export const sortEntries = [
@@ -46,13 +49,17 @@ export const sortEntries = [
   { value: 'sortHigh', label: 'channels.sortHigh' },
 ] as const satisfies ReadonlyArray<{ value: string; label: MessageId }>;
 
-/** The channels of one category, searchable, sortable and filterable. */
-export function ChannelListScreen({ category, parts }: { category: string; parts?: ChannelListParts }) {
+/**
+ * The channels of one category, searchable, sortable and filterable; `channel` (a channel's key)
+ * opens that channel's sheet over it at once, as its address asks.
+ */
+export function ChannelListScreen({ category, parts, channel }: { category: string; parts?: ChannelListParts; channel?: string }) {
   const t = useT();
   const [state] = useState(() => new ChannelListState(category));
   const title = useStore(state, (s) => s.appBarTitle);
   const sortKey = useStore(state, (s) => s.sortKey);
-  const filter = useStore(state, (s) => s.filter);
+  const filterDraft = useStore(state, (s) => s.filterDraft);
+  const applied = useStore(state, (s) => s.appliedCount);
 
   // Each overlay holds a history entry, so the system back closes it before the page.
   const sort = useOverlay();
@@ -72,9 +79,9 @@ export function ChannelListScreen({ category, parts }: { category: string; parts
     setSheetUsed(true);
     sheet.show();
   };
-  const closeSheet = (result: boolean | null) => {
+  const closeSheet = (result: FilterSheetResult) => {
     sheet.hide();
-    if (result === true) state.applyFilter();
+    state.closeFilter(result);
   };
 
   // A card's own sheet: its overlay holds a history entry too. Its code comes in a chunk of its
@@ -82,18 +89,25 @@ export function ChannelListScreen({ category, parts }: { category: string; parts
   const channelSheet = useOverlay();
   const [sheetEntry, setSheetEntry] = useState<CatalogueEntry | null>(null);
   const Sheet = useStore(parts?.sheet.module ?? noModule)?.ChannelSheet;
-  const openChannel = (channel: Channel, card: HTMLElement) => {
-    const entry = state.entryOf(channel);
+  const openEntry = (entry: CatalogueEntry | undefined, card?: HTMLElement) => {
     // A second tap of a double tap finds the sheet open already.
-    if (!parts || !entry || !channelSheet.show()) return;
+    if (!parts || !entry || !channelSheet.show(channelSheetAddress(category, channelKey(entry)))) return;
     // Focus goes back to the card when the sheet closes.
-    card.focus({ preventScroll: true });
+    card?.focus({ preventScroll: true });
     setSheetEntry(entry);
     parts.sheet.load().catch(() => {
       channelSheet.hide();
-      showToast(translate('app.pageFailed'), { label: translate('app.retry'), run: () => openChannel(channel, card) });
+      showToast(translate('app.pageFailed'), { label: translate('app.retry'), run: () => openEntry(entry, card) });
     });
   };
+  const openChannel = (shown: Channel, card: HTMLElement) => openEntry(state.entryOf(shown), card);
+  // Once: the sheet its address names.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || channel === undefined) return;
+    opened.current = true;
+    openEntry(state.channelEntries.find((e) => channelKey(e) === channel));
+  });
 
   return (
     <ChannelListFrame
@@ -104,6 +118,7 @@ export function ChannelListScreen({ category, parts }: { category: string; parts
       onSearch={() => state.toggleSearch()}
       onSort={openSort}
       onFilter={openSheet}
+      filtered={applied}
       body={<ChannelResults state={state} onOpen={parts && openChannel} />}
     >
       {parts && Sheet && (
@@ -112,7 +127,7 @@ export function ChannelListScreen({ category, parts }: { category: string; parts
           open={channelSheet.open}
           onClose={channelSheet.hide}
           packChoice={parts.packChoice}
-          onBouquet={(b) => parts.openBouquet(channelSheet.hideAndPush, b.offer.network, b.offer.name)}
+          onBouquet={(b) => parts.openBouquet(channelSheet.hideAndPush, b.offer.network, b.offer.place)}
         />
       )}
       {sortUsed && (
@@ -144,7 +159,7 @@ export function ChannelListScreen({ category, parts }: { category: string; parts
         </Menu>
       )}
       {sheetUsed && (
-        <ChannelFilterSheet filter={filter} onChange={(f) => state.setFilter(f)} open={sheet.open} onClose={closeSheet} />
+        <ChannelFilterSheet filter={filterDraft} onChange={(f) => state.setFilterDraft(f)} open={sheet.open} onResult={closeSheet} />
       )}
     </ChannelListFrame>
   );
@@ -177,6 +192,7 @@ export function ChannelListWarmUp() {
       onSearch={none}
       onSort={none}
       onFilter={none}
+      filtered={0}
       body={
         <ResultView list={list} emptyText={t('channels.none')}>
           {(shown) => <ChannelCards list={shown} />}
@@ -187,7 +203,8 @@ export function ChannelListWarmUp() {
 }
 
 function CountedTitle({ text }: { text: string }) {
-  return <StyledText text={text} base={22} weight={800} component="h1" />;
+  // A long translation takes a second line before it shrinks, as the package list's title does.
+  return <StyledText text={text} base={22} weight={800} maxLines={2} ellipsis component="h1" style={{ lineHeight: 1.25 }} />;
 }
 
 /** The page: app bar with the search and sort actions, the list area and the filter button. */
@@ -200,6 +217,7 @@ function ChannelListFrame({
   onSearch,
   onSort,
   onFilter,
+  filtered,
   children,
 }: {
   back: boolean;
@@ -210,6 +228,8 @@ function ChannelListFrame({
   onSearch: () => void;
   onSort: (anchor: HTMLElement) => void;
   onFilter: () => void;
+  /** How many choices the list's filter holds: the button is marked while there are any. */
+  filtered: number;
   children?: ReactNode;
 }) {
   const t = useT();
@@ -240,7 +260,7 @@ function ChannelListFrame({
       }
       fab={
         <Fab
-          aria-label={t('channels.filter')}
+          aria-label={filtered ? t('channels.filterApplied', { count: filtered }) : t('channels.filter')}
           onClick={onFilter}
           sx={{
             position: 'absolute',
@@ -251,7 +271,9 @@ function ChannelListFrame({
             '&:hover': { bgcolor: colors.green },
           }}
         >
-          <FilterListIcon />
+          <Badge variant="dot" invisible={!filtered} overlap="circular" sx={{ '& .MuiBadge-dot': filterMark }}>
+            <FilterListIcon />
+          </Badge>
         </Fab>
       }
     >
@@ -309,5 +331,8 @@ function ChannelResults({ state, onOpen }: { state: ChannelListState; onOpen?: (
   );
 }
 
-// The theme's card colours, for the card texts' classes (platform/channel_cards.css).
+// The filter button's mark: on its green, ringed in white so it reads in every colour scheme.
+const filterMark = { bgcolor: colors.red, width: 12, height: 12, borderRadius: '50%', boxShadow: '0 0 0 2px #fff' };
+
+// The theme's card colours, for the card texts' classes (channel_cards.css).
 const cardColours = { '--tv-card-dark': colors.cardDark, '--tv-card-mid': colors.cardMid, '--tv-card-light': colors.cardLight } as CSSProperties;

@@ -3,7 +3,6 @@ import { channelCatalogue, type CatalogueEntry, type Channel } from '../../model
 import { NO_FILTER } from '../../models/channel_query';
 import { ChannelListState } from './channel_list_state';
 
-const names = (list: readonly Channel[]) => list.map((c) => c.channelName);
 const badAt = (index: number) =>
   channelCatalogue.map((e, i) => (i === index ? ({ ...e, cost: 'n/a' } as unknown as CatalogueEntry) : e));
 
@@ -59,18 +58,16 @@ describe('a failing run', () => {
 describe('screen state', () => {
   it('starts with the counted title and the whole category', () => {
     const { state, lists } = listening('Paid');
-    expect(state).toMatchObject({ sortKey: 'sortAZ', searchText: '', filter: NO_FILTER, channelCount: 331, searchMode: false });
+    expect(state).toMatchObject({ sortKey: 'sortAZ', searchText: '', appliedFilter: NO_FILTER, filterDraft: NO_FILTER, channelCount: 331, searchMode: false });
     expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'Paid Channels (331)' });
     expect(lists.map((l) => l.length)).toEqual([331]);
   });
 
-  it('refreshes the title only at start, on APPLY and when search ends', () => {
+  it('refreshes the title at start, on APPLY and when search ends', () => {
     const { state, lists } = listening('All');
-    state.setFilter({ ...NO_FILTER, selectedType: 'HD' });
-    state.chooseSort('sortHigh');
-    expect(state.channelCount).toBe(98);
-    expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'All Channels (892)' });
-    state.applyFilter();
+    state.setFilterDraft({ ...NO_FILTER, selectedType: 'HD' });
+    expect(lists).toHaveLength(1);
+    state.closeFilter('apply');
     expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'All Channels (98)' });
 
     state.toggleSearch();
@@ -80,7 +77,7 @@ describe('screen state', () => {
     state.toggleSearch();
     expect(state).toMatchObject({ searchMode: false, searchText: '' });
     expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'All Channels (98)' });
-    expect(lists.map((l) => l.length)).toEqual([892, 98, 98, 0, 98]);
+    expect(lists.map((l) => l.length)).toEqual([892, 98, 0, 98]);
   });
 
   it('queries typed text once its paint has come, for the latest of a run of keys; ending search drops a waiting run', () => {
@@ -103,23 +100,10 @@ describe('screen state', () => {
     expect(state.channelCount).toBe(892);
   });
 
-  it('keeps RESET and CANCEL edits for the next run', () => {
-    const { state, lists } = listening('All');
-    state.setFilter({ ...NO_FILTER, selectedType: 'HD' });
-    state.applyFilter();
-    state.setFilter(NO_FILTER);
-    state.chooseSort('sortAZ');
-    expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'All Channels (98)' });
-    state.setFilter({ ...NO_FILTER, selectedLanguages: ['Japanese'] });
-    state.chooseSort('sortZA');
-    expect(lists.map((l) => l.length)).toEqual([892, 98, 892, 2]);
-    expect(names(lists[3])).toEqual([...names(lists[3])].sort().reverse());
-  });
-
   it('makes an empty list, and a new list on the same sort key', () => {
     const { state, lists } = listening('Free');
-    state.setFilter({ ...NO_FILTER, selectedGenres: ['News'] });
-    state.applyFilter();
+    state.setFilterDraft({ ...NO_FILTER, selectedGenres: ['News'] });
+    state.closeFilter('apply');
     state.chooseSort('sortAZ');
     expect(lists.map((l) => l.length)).toEqual([561, 0, 0]);
     expect(state.appBarTitle).toEqual({ kind: 'counted', text: 'Free Channels (0)' });

@@ -1,5 +1,5 @@
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
-import { NO_FILTER, queryChannels, type ChannelFilter } from '../../models/channel_query';
+import { afterFilterSheet, filterCount, NO_FILTER, queryChannels, type ChannelFilter, type FilterSheetResult, type SortKey } from '../../models/channel_query';
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { t } from '../../i18n/i18n';
@@ -33,11 +33,13 @@ export interface ChannelListStateOptions {
 export class ChannelListState implements Readable<ChannelListState> {
   /** The latest list the query made; a failed run leaves the one before (null: none yet). */
   list: readonly Channel[] | null = null;
-  /** The filter sheet's choices, edited in place; only APPLY (or another run) uses them. */
-  filter: ChannelFilter = NO_FILTER;
+  /** The filter the list was made with: only APPLY changes it. */
+  appliedFilter: ChannelFilter = NO_FILTER;
+  /** The filter sheet's choices as edited; APPLY makes them the list's, CANCEL puts the applied ones back. */
+  filterDraft: ChannelFilter = NO_FILTER;
   searchText = '';
   channelCount = 0;
-  sortKey: string = 'sortAZ';
+  sortKey: SortKey = 'sortAZ';
   appBarTitle: AppBarTitle = { kind: 'counted', text: '' };
   /** The working list, in the order of the last sort. */
   readonly channelEntries: CatalogueEntry[];
@@ -85,7 +87,7 @@ export class ChannelListState implements Readable<ChannelListState> {
     let list: Channel[];
     const kept: CatalogueEntry[] = [];
     try {
-      list = queryChannels({ category: this.category, entries: this.channelEntries, sortKey: this.sortKey, searchText: this.searchText, ...this.filter }, kept);
+      list = queryChannels({ category: this.category, entries: this.channelEntries, sortKey: this.sortKey, searchText: this.searchText, ...this.appliedFilter }, kept);
     } catch (error) {
       this.onQueryError(error);
       return;
@@ -114,10 +116,6 @@ export class ChannelListState implements Readable<ChannelListState> {
       };
     }
     this.changed();
-  }
-
-  countedTitle(): string {
-    return t('channels.title', { category: this.category, count: this.channelCount });
   }
 
   /** The app bar's search action: starts search mode, or ends it and restores the counted title. */
@@ -153,20 +151,28 @@ export class ChannelListState implements Readable<ChannelListState> {
   }
 
   /** A sort menu choice; re-sorts also when the key is the current one. */
-  chooseSort(key: string): void {
+  chooseSort(key: SortKey): void {
     this.sortKey = key;
     this.getChannels();
+    this.updateTitle();
+  }
+
+  /** An edit in the filter sheet: the sheet shows it, the list waits for APPLY. */
+  setFilterDraft(filter: ChannelFilter): void {
+    this.filterDraft = filter;
     this.changed();
   }
 
-  /** The filter sheet's edits, kept for the next run (CANCEL keeps them too). */
-  setFilter(filter: ChannelFilter): void {
-    this.filter = filter;
-    this.changed();
-  }
-
-  applyFilter(): void {
+  /** The sheet closed: APPLY runs the query with its choices and refreshes the title (see afterFilterSheet). */
+  closeFilter(result: FilterSheetResult): void {
+    ({ draft: this.filterDraft, applied: this.appliedFilter } = afterFilterSheet(result, this.filterDraft, this.appliedFilter));
+    if (result !== 'apply') return this.changed();
     this.getChannels();
     this.updateTitle();
+  }
+
+  /** How many choices the list's filter holds (the filter button's mark). */
+  get appliedCount(): number {
+    return filterCount(this.appliedFilter);
   }
 }

@@ -77,9 +77,9 @@ export function AddPanel({ state }: { state: MyPackState }) {
           filter={filterDraft}
           onChange={(f) => state.setFilterDraft(f)}
           open={sheet.open}
-          onClose={(applied) => {
+          onResult={(result) => {
             sheet.hide();
-            if (applied) state.applyFilter();
+            state.closeFilter(result);
           }}
         />
       )}

@@ -56,7 +56,7 @@ describe('the My Pack view model', () => {
     expect(s.results).toEqual([colors, colorsHd]);
     s.setFilterDraft({ ...s.filterDraft, selectedType: 'HD' });
     expect(s.results).toHaveLength(2); // the sheet's edits count only after APPLY
-    s.applyFilter();
+    s.closeFilter('apply');
     expect(s.results).toEqual([colorsHd]);
     s.setSearchText(' ');
     expect(s.results).toEqual([]);

@@ -1,5 +1,5 @@
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
-import { channelCondition, filterCount, NO_FILTER, type ChannelFilter } from '../../models/channel_query';
+import { afterFilterSheet, channelCondition, filterCount, NO_FILTER, type ChannelFilter, type FilterSheetResult } from '../../models/channel_query';
 import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../../models/cheapest';
 import {
   alaCarteBill,
@@ -17,7 +17,7 @@ import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_sto
 import { t } from '../../i18n/i18n';
 import { SolverUnavailable } from './solver';
 
-export const CATEGORIES = ['All', 'Paid', 'Free', 'HD', 'SD'] as const;
+export { CATEGORIES } from '../../models/categories';
 
 /** Search results shown at first, and added by each "Show more". */
 export const RESULT_PAGE = 50;
@@ -280,10 +280,13 @@ export class MyPackState implements Readable<MyPackState> {
     this.changed();
   }
 
-  applyFilter(): void {
-    this.searchVersion++;
-    this.appliedFilter = this.filterDraft;
-    this.resultLimit = RESULT_PAGE;
+  /** The filter sheet closed: APPLY searches with its choices (see afterFilterSheet). */
+  closeFilter(result: FilterSheetResult): void {
+    ({ draft: this.filterDraft, applied: this.appliedFilter } = afterFilterSheet(result, this.filterDraft, this.appliedFilter));
+    if (result === 'apply') {
+      this.searchVersion++;
+      this.resultLimit = RESULT_PAGE;
+    }
     this.changed();
   }
 

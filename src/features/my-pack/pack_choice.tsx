@@ -14,16 +14,16 @@ import { useStore } from '../../platform/store';
 import { useT } from '../../platform/language';
 import { BillLines } from './bill';
 import { useKeptPack } from './keep_pack';
-import { MyPackState } from './my_pack_state';
+import { MyPackState, type MyPackOptions } from './my_pack_state';
 
 /**
  * One channel in or out of My Pack, for the channel's sheet: the button that adds or removes it,
  * and the pack's monthly total as it is and as it would be after the change, by My Pack's own
  * bill. It reads the stored pack when drawn and stores each change, as My Pack does.
  */
-export function PackChoice({ entry }: { entry: CatalogueEntry }) {
+export function PackChoice({ entry, options }: { entry: CatalogueEntry; options?: MyPackOptions }) {
   const t = useT();
-  const [state] = useState(() => new MyPackState());
+  const [state] = useState(() => new MyPackState(options));
   useKeptPack(state);
   const inPack = useStore(state, (s) => s.has(entry));
   const notice = useStore(state, (s) => s.notice);

@@ -9,7 +9,7 @@ import { PricesNote } from '../../ui/prices_note';
 import { rupees, rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { useT } from '../../platform/language';
-import { NETWORK_IDS, makePackage, packageSets } from '../../models/package';
+import type { PackageEntry } from '../../models/package';
 
 interface Props {
   broadcasterName: string;
@@ -62,19 +62,7 @@ export function PackageDetailScreen({ broadcasterName, packageName, packagePrice
   );
 }
 
-/** One bouquet of the compiled-in package sets, named "network id, tab, name" (see lazy.ts); a name that names none shows so. */
-export function BouquetDetailScreen({ bouquet }: { bouquet: string }) {
-  const t = useT();
-  const [network, name] = bouquet.split('\t');
-  const id = NETWORK_IDS.find((n) => n === network);
-  const entry = id && packageSets[id].packages.find((p) => p.name === name);
-  if (!id || !entry) {
-    return (
-      <Scaffold title={<StyledText text={name ?? ''} base={22} weight={700} component="h1" />}>
-        <StyledText text={t('packageList.none')} scale={1.5} align="center" style={{ margin: 'auto' }} />
-      </Scaffold>
-    );
-  }
-  const pkg = makePackage(entry as unknown as Readonly<Record<string, unknown>>);
-  return <PackageDetailScreen broadcasterName={packageSets[id].broadcaster} packageName={pkg.name} packagePrice={pkg.price} packageChannels={pkg.channels} />;
+/** The detail page of one of `broadcasterName`'s packages. */
+export function packageDetail(broadcasterName: string, pkg: PackageEntry) {
+  return <PackageDetailScreen broadcasterName={broadcasterName} packageName={pkg.name} packagePrice={pkg.price} packageChannels={pkg.channels} />;
 }
