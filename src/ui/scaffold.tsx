@@ -12,7 +12,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { useNavigator, useOverlay, type PushOptions } from '../platform/navigator';
-import { deferred, DeferredTooltip, useDeferred } from '../platform/deferred';
+import { deferred, useDeferred } from '../platform/deferred';
+import { DeferredTooltip } from './deferred_tooltip';
 import { showToast } from '../platform/toast';
 import { useT } from '../platform/language';
 
