@@ -383,6 +383,13 @@ async function tapToCards(path = '/') {
   return median(times);
 }
 
+/** A finger's tap in the middle of `box`, timed to the paint of the element marked `id` (see TAP_TO_CARDS). */
+async function timedTap(page, cdp, box, id = 'channel-card') {
+  const result = await armed(page, TAP_TO_CARDS, 15_000, id);
+  await fingerTap(cdp, pointIn(box));
+  return result();
+}
+
 // A finger's tap on the Paid list's 8th card (on the static page: its 8th card) to its sheet's
 // title painted, each run a fresh page, so that a first opening is measured.
 async function tapToSheet(yardstick = false) {
@@ -405,10 +412,7 @@ async function tapToSheet(yardstick = false) {
         await page.waitForFunction(() => !document.querySelector('.tv-page-entering'));
         await settled(page);
       }
-      const box = await card.boundingBox();
-      const result = await armed(page, TAP_TO_CARDS, 15_000, 'channel-sheet');
-      await fingerTap(cdp, pointIn(box));
-      const t = await result();
+      const t = await timedTap(page, cdp, await card.boundingBox(), 'channel-sheet');
       if (t === null) return undefined;
       times.push(t);
     } finally {
@@ -448,9 +452,7 @@ async function earlyTap(path = '/', { repeat = false } = {}) {
         const r = card.getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
       });
-      const result = await armed(page, TAP_TO_CARDS, 15_000);
-      await fingerTap(cdp, pointIn(box));
-      const t = await result();
+      const t = await timedTap(page, cdp, box);
       if (t === null) return undefined;
       times.push(t);
     } finally {
