@@ -1,7 +1,7 @@
 // The bench's scenarios: each measures one thing a user meets (a load, a tap, a keystroke, a
 // scroll, the heap) in the build at `bench.origin`, which the runner (bench.mjs) switches from
 // build to build, and in the yardsticks beside it (bench-yardsticks.mjs).
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { fastScroll, fingerTap, median, phoneContext, pointIn, settled, slowedPage } from './phone.mjs';
 import { SHEET_CARD } from './bench-yardsticks.mjs';
@@ -497,46 +497,18 @@ export function benchScenarios(bench) {
     }
   }
 
+  // The channel query's own bench (bench-query.mjs), in Node.
   async function nodeQuery() {
-    const state = new URL('src/models/channel_query.ts', root);
-    if (!existsSync(state) || !existsSync(new URL('src/models/channels.ts', root))) return undefined;
     try {
       const { tsImport } = await import('tsx/esm/api');
-      // The channel list's own query bench, where there is one.
-      const own = new URL('scripts/bench-query.mjs', root);
-      if (existsSync(own)) {
-        const { benchQuery } = await tsImport(own.href, import.meta.url);
-        const rows = benchQuery({ runs: 500, warmup: 100 });
-        return { all: rows[0].medianMs, search: rows[1].medianMs, rows };
-      }
-      const { queryChannels } = await tsImport(state.href, import.meta.url);
-      const { channelCatalogue } = await tsImport(new URL('src/models/channels.ts', root).href, import.meta.url);
-      if (typeof queryChannels !== 'function') return undefined;
-      const time = (searchText) => {
-        const once = () =>
-          queryChannels({
-            category: 'All',
-            entries: [...channelCatalogue],
-            sortKey: 'sortAZ',
-            searchText,
-            selectedLanguages: [],
-            selectedGenres: [],
-            selectedType: '',
-          });
-        for (let i = 0; i < 50; i++) once();
-        const xs = [];
-        for (let i = 0; i < 500; i++) {
-          const t = performance.now();
-          once();
-          xs.push(performance.now() - t);
-        }
-        return median(xs);
-      };
-      return { all: time(''), search: time('zee') };
+      const { benchQuery } = await tsImport(new URL('scripts/bench-query.mjs', root).href, import.meta.url);
+      const rows = benchQuery({ runs: 500, warmup: 100 });
+      return { all: rows[0].medianMs, search: rows[1].medianMs, rows };
     } catch (e) {
       return { error: String(e?.message ?? e) };
     }
   }
+
 
   return { firstPaint, scripts, gzipSize, loadTimes, translatedHome, swRepeatLoad, idleHome, armed, openAll, closeTop, tapToCards, timedTap, tapToSheet, earlyTap, keyTimes, bareField, keystroke, scrolling, staticList, heap, nodeQuery };
 }
