@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { LOCALES } from '../src/i18n/locales';
+import { ownNames } from '../src/i18n/own_names';
 import { texts, top, tour } from './tour';
 
 const hi = texts('hi');
@@ -36,12 +38,18 @@ test('the drawer switches the language at once, the page language follows, and t
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const languages = page.getByRole('radiogroup', { name: 'Language' });
   await expect(languages.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
-  // Hindi's own name is drawn in its script on an English page too, by a face the app ships
-  // (a device may have none of its own), and not by the Hindi texts' face.
-  const nameFaces = await facesOf(page, '[role="radio"][lang="hi"]');
-  expect(nameFaces.length).toBeGreaterThan(0);
-  expect(nameFaces.filter((f) => !f.shipped)).toEqual([]);
-  expect(await devanagariFonts(page)).toBe(0);
+  // Every language by its own name, in its own script, on an English page too, each drawn by a
+  // face the app ships (a device may have none of its own), and not by the languages' texts' faces.
+  await expect(languages.getByRole('radio')).toHaveText(LOCALES.map((l) => ownNames[l]));
+  // The names' faces are added as the drawer comes into view, and loaded as the names are drawn.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Tarivue Language Names').map((f) => f.status).join())).toMatch(/^loaded(,loaded)+$/);
+  for (const locale of LOCALES) {
+    await expect(languages.getByRole('radio', { name: ownNames[locale] })).toHaveAttribute('lang', locale === 'en' ? 'en-US' : locale);
+    const nameFaces = await facesOf(page, `[role="radio"][lang="${locale === 'en' ? 'en-US' : locale}"]`);
+    expect(nameFaces.length).toBeGreaterThan(0);
+    expect(nameFaces.filter((f) => !f.shipped), locale).toEqual([]);
+  }
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /noto-sans-|messages-/.test(e.name)).length)).toBe(0);
   await languages.getByRole('radio', { name: 'हिन्दी' }).click();
   // The drawer stays open and is in Hindi; so is the page under it.
   await expect(page.getByRole('navigation', { name: hi('drawer.menu') }).getByRole('button', { name: hi('drawer.packages') })).toBeVisible();
@@ -121,6 +129,25 @@ test.describe('a phone set to Hindi', () => {
   });
 });
 
+// Marathi is written in Hindi's script: the device's language, not its script, picks the catalogue.
+for (const [device, locale, title] of [
+  ['ta-IN', 'ta', texts('ta')('home.title')],
+  ['mr-IN', 'mr', texts('mr')('home.title')],
+  ['ml', 'ml', texts('ml')('home.title')],
+] as const)
+  test(`a phone set to ${device} starts in its language, in its script's face`, async ({ browser }) => {
+    const context = await browser.newContext({ locale: device });
+    const page = await context.newPage();
+    await page.goto('./');
+    await expect(heading(page)).toHaveText(title);
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    await expect(top(page)).not.toContainText('Channels');
+    expect(await page.evaluate(() => localStorage.getItem('tarivue.language'))).toBeNull();
+    const faces = await facesOf(page, '.tv-page h1');
+    expect(faces.filter((f) => !f.shipped)).toEqual([]);
+    await context.close();
+  });
+
 test("a phone set to Hindi where the app's code cannot be had shows the drawn home's texts as they are, and a tap says so in Hindi", async ({ browser }) => {
   const context = await browser.newContext({ locale: 'hi-IN' });
   const page = await context.newPage();
@@ -184,7 +211,7 @@ test('every Hindi text on every screen is drawn in the Devanagari face the app s
 // The catalogue's data (channel, broadcaster, bouquet and network names) stays as it is in
 // every language; so do prices, counts and the languages' own names.
 const data = (() => {
-  const names = new Set<string>(['English', 'हिन्दी', 'HD', 'SD']);
+  const names = new Set<string>([...Object.values(ownNames), 'HD', 'SD']);
   const channels = JSON.parse(readFileSync('src/models/data/channels.json', 'utf8')) as Array<Record<string, string>>;
   for (const c of channels) for (const k of ['channelName', 'broadcaster']) names.add(c[k].trim());
   const sets = JSON.parse(readFileSync('src/models/data/packages.json', 'utf8')) as Record<string, unknown>;
@@ -272,7 +299,7 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
 });
 
 // A context's offline switch does not reach the service worker: a server of the test's own, stopped.
-test('the Devanagari face, fetched on a first visit in Hindi, is kept for offline use; an English visit keeps none', async ({ page, browser }) => {
+test("a language's catalogue and face, fetched on a first visit in it, are kept for offline use; an English visit keeps none", async ({ page, browser }) => {
   const { startServer } = await import('../scripts/serve.mjs');
   const server = await startServer({ port: 0 });
   const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
@@ -280,7 +307,7 @@ test('the Devanagari face, fetched on a first visit in Hindi, is kept for offlin
     server.closeAllConnections();
     return new Promise((ok) => server.close(ok));
   };
-  const kept = (p: Page) => p.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /noto-sans-devanagari/.test(r.url)).length);
+  const kept = (p: Page) => p.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /noto-sans-|messages-/.test(r.url)).length);
   try {
     const english = await browser.newPage();
     await english.goto(`${origin}/`);
@@ -289,17 +316,19 @@ test('the Devanagari face, fetched on a first visit in Hindi, is kept for offlin
     expect(await kept(english)).toBe(0);
     await english.close();
 
-    await page.addInitScript(() => localStorage.setItem('tarivue.language', 'hi'));
+    const ta = texts('ta');
+    await page.addInitScript(() => localStorage.setItem('tarivue.language', 'ta'));
     await page.goto(`${origin}/`);
-    await expect(heading(page)).toHaveText(hi('home.title'));
-    await expect.poll(() => kept(page)).toBe(2);
+    await expect(heading(page)).toHaveText(ta('home.title'));
+    // The catalogue and the face's two weights.
+    await expect.poll(() => kept(page)).toBe(3);
 
     await stop();
     await page.reload();
-    await expect(heading(page)).toHaveText(hi('home.title'));
+    await expect(heading(page)).toHaveText(ta('home.title'));
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari').map((f) => f.status);
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Tarivue Indic').map((f) => f.status);
     });
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.filter((s) => s !== 'loaded')).toEqual([]);

@@ -214,8 +214,9 @@ test('offline, the cheapest way says it needs one visit online until its solver 
     await reopenedMyPack(page);
     await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
     await expect(top(page).getByRole('tabpanel', { name: 'Cheapest way' })).toContainText('Proven the cheapest way under the February 2019 rules.');
-    // The browser reports the requests that found no server; the app writes nothing.
-    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(l))).toEqual([]);
+    // The browser reports the requests that found no server (through the offline worker, as the
+    // drawer's names' faces, never kept, do); the app writes nothing.
+    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED)$/.test(l))).toEqual([]);
   } finally {
     await stop();
   }

@@ -4,12 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import { setupI18n } from '@lingui/core';
 import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../vite-plugins/messages.mjs';
 import type { Locale, MessageId } from '../src/i18n/i18n';
+import { formatTag } from '../src/i18n/locales';
 import { settled } from './settled';
 
 /** The app's texts in `locale`, as the app formats them. */
 export function texts(locale: Locale): (id: MessageId, values?: Record<string, string | number>) => string {
   const compiled = locale === 'pseudo' ? pseudoCatalogue(compileCatalogue(readCatalogue('en'))) : compileCatalogue(readCatalogue(locale));
-  const tag = locale === 'pseudo' ? 'en-XA' : locale;
+  const tag = formatTag(locale);
   const i18n = setupI18n({ locale: tag, messages: { [tag]: compiled } });
   return (id, values) => i18n._(id, values);
 }

@@ -254,36 +254,45 @@ async function loadTimes(url) {
   return { paint: median(paints), js };
 }
 
-// The home in Hindi, a first load: the first paint (its English texts, prerendered, are held
-// unseen until the app has drawn them anew, so it is the one with the Hindi texts: the catalogue
-// and, for up to a moment, the Devanagari face come first), and the paint of the Hindi title,
-// by the browser's own timing of that text.
-async function hindiHome() {
+// The home in another language, a first load: the first paint (its English texts, prerendered,
+// are held unseen until the app has drawn them anew, so it is the one with the language's texts:
+// the catalogue and, for up to a moment, its script's face come first), and the paint of the
+// translated title, by the browser's own timing of that text.
+const LANGUAGES = [
+  ['bn', 'Bengali'],
+  ['mr', 'Marathi'],
+  ['te', 'Telugu'],
+  ['ta', 'Tamil'],
+  ['gu', 'Gujarati'],
+  ['kn', 'Kannada'],
+  ['ml', 'Malayalam'],
+];
+async function translatedHome(locale) {
   const paints = [];
   const titles = [];
   for (let i = 0; i < runs; i++) {
     const context = await newContext();
     const { page } = await throttledPage(context);
-    await page.addInitScript(() => {
-      localStorage.setItem('tarivue.language', 'hi');
-      // Marked as soon as it is in the page, before it is drawn.
+    await page.addInitScript((locale) => {
+      localStorage.setItem('tarivue.language', locale);
+      // Marked as soon as it is in the page, before it is drawn: the first text past Latin.
       new MutationObserver((_, observer) => {
         const walker = document.createTreeWalker(document.querySelector('#root h1') ?? document.createElement('i'), NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-          if (!/[\u0900-\u097F]/.test(n.textContent)) continue;
-          n.parentElement.setAttribute('elementtiming', 'hindi-title');
+          if (!/[\u0900-\u0D7F]/.test(n.textContent)) continue;
+          n.parentElement.setAttribute('elementtiming', 'translated-title');
           observer.disconnect();
           return;
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
       new PerformanceObserver((list) => {
-        const hit = list.getEntries().find((e) => e.identifier === 'hindi-title');
-        if (hit) window.__hindiTitleAt = hit.renderTime || hit.loadTime;
+        const hit = list.getEntries().find((e) => e.identifier === 'translated-title');
+        if (hit) window.__titleAt = hit.renderTime || hit.loadTime;
       }).observe({ type: 'element', buffered: true });
-    });
+    }, locale);
     await page.goto(`${origin}/`, { waitUntil: 'load' });
     paints.push(await firstPaint(page));
-    titles.push(await page.waitForFunction(() => window.__hindiTitleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
+    titles.push(await page.waitForFunction(() => window.__titleAt, null, { timeout: 30_000 }).then((h) => h.jsonValue()));
     await context.close();
   }
   return { paint: median(paints), title: median(titles) };
@@ -725,7 +734,13 @@ const R = {
   firstVisit: await each('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs })),
   app: await each('first load', () => loadTimes(`${origin}/`)),
   plain: await once('static page', () => loadTimes(`${origin}/bench/static-home.html`)),
-  hindi: await each('first load in Hindi', hindiHome),
+  hindi: await each('first load in Hindi', () => translatedHome('hi')),
+  // The newer languages, in the newest build only (an older one may not have them).
+  translated: await (async () => {
+    const out = [];
+    for (const [locale, name] of LANGUAGES) out.push([name, await step(`first load in ${name}`, () => translatedHome(locale))]);
+    return { after: out };
+  })(),
   repeat: await each('repeat load from the service worker', swRepeatLoad),
   early: await each('early tap, first visit', () => earlyTap()),
   earlyRepeat: await each('early tap, repeat visit', () => earlyTap('/', { repeat: true })),
@@ -766,7 +781,7 @@ const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** The table's rows for one build: [measure, value, target]. */
 function rowsOf(name) {
-  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
+  const { firstVisit, app, plain, hindi, translated, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
     Object.entries(R).map(([k, v]) => [k, v[name]]),
   );
   const from = builds.find((b) => b.name === name).dist;
@@ -779,6 +794,13 @@ function rowsOf(name) {
     ['  ratio to the static page', times(app?.paint, plain?.paint), '<= 1.5x'],
     ['Start-up in Hindi to home painted, first load', ms(hindi?.paint), ''],
     ['  its Hindi title painted', ms(hindi?.title), ''],
+    ...LANGUAGES.flatMap(([, language], i) => {
+      const figures = translated?.[i]?.[1];
+      return [
+        [`Start-up in ${language} to home painted, first load`, ms(figures?.paint), ''],
+        [`  its ${language} title painted`, ms(figures?.title), ''],
+      ];
+    }),
     ['Start-up, repeat load from the service worker', ms(repeat), ''],
     [`Tap "All Channels" ${EARLY_MS / 1000} s after the home shows, first visit: touch-down to first cards painted`, ms(early), ''],
     ['  the same two frames drawn by a static page\'s script, tapped as early', ms(plainEarly), ''],

@@ -203,7 +203,8 @@ export function ChannelListWarmUp() {
 }
 
 function CountedTitle({ text }: { text: string }) {
-  return <StyledText text={text} base={22} weight={800} component="h1" />;
+  // A long translation takes a second line before it shrinks, as the package list's title does.
+  return <StyledText text={text} base={22} weight={800} maxLines={2} ellipsis component="h1" style={{ lineHeight: 1.25 }} />;
 }
 
 /** The page: app bar with the search and sort actions, the list area and the filter button. */
