@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot, TRANSITION_MS, useNavigator, type AddressOpener, type Navigator, type OverlayHandle } from './navigator';
+import { NavigatorRoot, useNavigator } from './navigator';
+import { TRANSITION_MS, type AddressOpener, type Navigator, type OverlayHandle } from './page_stack';
 
 let nav: Navigator;
 
