@@ -15,7 +15,7 @@ import { fastScroll, fingerTap, launchBrowser, median, phoneContext, pointIn, se
 import { startServer } from './serve.mjs';
 import { lighthouseFigures, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchFirstVisit } from './bench-first-visit.mjs';
-import { benchPack, packRows, staticPick } from './bench-pack.mjs';
+import { absurdRows, absurdTimes, benchPack, packRows, staticPick } from './bench-pack.mjs';
 
 const root = new URL('../', import.meta.url);
 const port = Number(process.env.BENCH_PORT) || 4634;
@@ -750,6 +750,7 @@ const R = {
   query: await once('channel query in Node', nodeQuery),
   plainPick: await once('a pick on a static page', () => staticPick({ browser, origin, runs })),
   pack: await each('my pack', () => benchPack({ browser, origin, runs })),
+  absurd: await each('absurd pack', () => absurdTimes({ browser, origin, runs })),
   // Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
   lh: await each('lighthouse (mobile)', () => lighthouseFigures(`${origin}/`, { runs: Number(process.env.LIGHTHOUSE_RUNS) || 3, log: (l) => process.stderr.write(`bench: ${l}\n`) })),
 };
@@ -764,7 +765,7 @@ const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** The table's rows for one build: [measure, value, target]. */
 function rowsOf(name) {
-  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
+  const { firstVisit, app, plain, hindi, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, absurd, lh } = Object.fromEntries(
     Object.entries(R).map(([k, v]) => [k, v[name]]),
   );
   const from = builds.find((b) => b.name === name).dist;
@@ -822,6 +823,7 @@ function rowsOf(name) {
     ],
     ...(firstVisit ?? []),
     ...packRows(pack, plainPick),
+    ...absurdRows(absurd),
     ...lighthouseRows(lh),
   ];
 }
