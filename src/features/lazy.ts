@@ -3,7 +3,7 @@
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, type Deferred } from '../platform/deferred';
 import { whenIdle } from '../platform/idle';
-import type { Navigator, PushOptions } from '../platform/navigator';
+import type { Navigator, PushOptions } from '../platform/page_stack';
 import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
