@@ -84,15 +84,11 @@ export default tseslint.config(
     ignores: tests,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones(false), ...packageZones] }] },
   },
-  // Two pieces still in the wrong layer, until they move: the pack's texts (to features/my-pack/)
-  // and the deferred tooltip (to ui/). Every other zone holds for them.
+  // The pack's texts are still in the wrong layer, until they move to features/my-pack/. Every
+  // other zone holds for them.
   {
     files: ['src/models/pack.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(false).map((z) => (z.target === './src/models' ? { ...z, except: [...z.except, './src/i18n'] } : z)).concat(packageZones) }] },
-  },
-  {
-    files: ['src/platform/deferred.tsx'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones(false), ...packageZones.filter((z) => z.target !== './src/platform')] }] },
   },
   {
     files: tests,

@@ -11,7 +11,8 @@ async function problems(file: string, code: string): Promise<string[]> {
   return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
 }
 
-describe('the layer rules', () => {
+// The first lint loads the config and the parsers: seconds on a busy machine.
+describe('the layer rules', { timeout: 60_000 }, () => {
   it.each([
     // file, import, what is broken
     ['src/shared/x.ts', "import '../i18n/i18n';", 'shared/ imports nothing'],

@@ -24,7 +24,7 @@ export default defineConfig({
   plugins: [
     // Only the font subsets the texts use are emitted and precached, Latin Extended cut to the rupee sign.
     fontSubsets(),
-    // The message catalogues, the Devanagari face cut to the Hindi texts, React.
+    // The message catalogues, each script's face cut to its languages' texts, React.
     ...appPlugins(),
     // MUI's builder of themes with CSS variables left out: the app's theme has none.
     muiWithoutCssVars(),
@@ -47,9 +47,9 @@ export default defineConfig({
         // Everything the app can show offline: code, styles, fonts (woff2 is enough for every
         // browser with service workers; every subset the build emits, see font_subsets.mjs: a
         // new script's font is precached once its subset is kept there), logos, the favicon,
-        // and the solver, the documents and the Devanagari face, which the worker keeps only
-        // once they are first fetched. The other icons are the installer's, fetched when installing.
-        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/networks/*.png', 'icons/icon-48.png'],
+        // and the solver, the documents, the other languages' catalogues and faces, which the
+        // worker keeps only once they are first fetched. The other icons are the installer's, fetched when installing.
+        globPatterns: ['**/*.{js,css,html,woff2,webmanifest,pdf,xlsx,wasm}', 'assets/messages-*.json', 'assets/networks/*.png', 'icons/icon-48.png'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         // Only the bundler's files, named by their content, need no revision: not all of assets/,
         // as the default has it, since the logos in assets/networks/ (from public/) keep their

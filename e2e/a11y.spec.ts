@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // The app's own colours (white on the green button, the grey card texts) stay as designed, so
 // the contrast rule is left out of the gate and its findings are reported instead.
 async function audit(page: Page, screen: string) {
-  await page.waitForTimeout(400); // page transitions and ripples settle
+  await settled(page); // page transitions and ripples
   const gate = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const serious = gate.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

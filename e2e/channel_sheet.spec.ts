@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 const list = (page: Page) => page.locator('[data-page-index="1"] .tv-channel-list');
 const title = (page: Page) => page.locator('[data-page-index="1"] h1');
@@ -16,7 +17,20 @@ async function openList(page: Page, card: string, search?: string) {
   }
 }
 
-test('Back, Escape and the close button close the sheet, leaving the list filtered and scrolled as it was and the focus on the card', async ({ page }) => {
+/** A finger that drags the sheet down by its top edge, as the browser's touch input. */
+async function swipeDown(page: Page, box: { x: number; y: number; width: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 10) });
+  for (let dy = 5; dy <= 400; dy += 5) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.y + 10 + dy) });
+    await page.waitForTimeout(8);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('Back, Escape, the close button and a swipe down close the sheet, leaving the list filtered and scrolled as it was and the focus on the card', async ({ page }) => {
   await openList(page, 'All Channels');
   await page.getByRole('button', { name: 'Filter channels' }).click();
   const filter = page.getByRole('dialog', { name: 'Apply Filter' });
@@ -32,14 +46,19 @@ test('Back, Escape and the close button close the sheet, leaving the list filter
   const place = await list(page).evaluate((el) => Math.floor(el.scrollTop / el.querySelector('.tv-channel-row')!.getBoundingClientRect().height) + 3);
   const theCard = page.locator(`article[aria-posinset="${place}"]`);
   const channel = (await theCard.locator('h2').innerText()).replace(/…$/, '');
-  for (const close of ['back', 'Escape', 'button'] as const) {
+  for (const close of ['back', 'Escape', 'button', 'swipe'] as const) {
     await theCard.tap();
     const sheet = page.getByRole('dialog', { name: new RegExp(`^${channel}`) });
     await expect(sheet).toBeVisible();
     await expect(sheet).toBeFocused();
     if (close === 'back') await page.goBack();
     else if (close === 'Escape') await page.keyboard.press('Escape');
-    else await sheet.getByRole('button', { name: 'Close' }).click();
+    else if (close === 'button') await sheet.getByRole('button', { name: 'Close' }).click();
+    else {
+      // From where the sheet rests, once it has risen.
+      await page.waitForTimeout(400);
+      await swipeDown(page, (await sheet.boundingBox())!);
+    }
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(theCard).toBeFocused();
     await expect(title(page)).toHaveText('All Channels (98)');
@@ -59,7 +78,7 @@ test('a double tap opens one sheet, which stays open; Back then closes it', asyn
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(120);
   await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(600);
+  await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // Requests a service worker answers do not pass through page.route.
 test.use({ serviceWorkers: 'block' });
@@ -126,7 +127,7 @@ test('a slow chunk shows progress, and a second tap while it loads pushes no sec
   release();
   await expect(listTitle(page)).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(pages(page)).toHaveCount(2);
   // One history entry for the one page: back returns home.
   await page.goBack();

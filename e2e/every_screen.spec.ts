@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // Checks that hold on every screen and overlay, run on each as it is reached.
 
 const top = (page: Page) => page.locator('.tv-page:not([inert])').last();
-const settle = (page: Page) => page.waitForTimeout(400); // page and sheet transitions
 
 /** Every screen, overlay and popup the app has, in the order a user meets them. */
 async function walk(page: Page, check: (screen: string) => Promise<void>) {
@@ -15,24 +15,24 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
 
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('drawer');
   await page.goBack();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
 
   await top(page).getByRole('button', { name: /All Channels/ }).click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('channel list');
 
   await top(page).getByRole('button', { name: 'Filter channels' }).click();
   const sheet = page.getByRole('dialog', { name: 'Apply Filter' });
   await expect(sheet).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('filter sheet');
   await sheet.getByRole('button', { name: /^Language/ }).click();
   await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('language selector');
   await page.goBack();
   await page.goBack();
@@ -42,31 +42,31 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Packages' }).click();
   await expect(top(page).locator('img').first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('packages directory');
 
   await top(page).getByRole('button', { name: /^Sony/ }).click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('package list');
 
   await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/^Package Cost/)).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('package detail');
 
   await page.goto('./');
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Downloads' }).click();
   await expect(top(page).getByRole('button', { name: 'PDF' }).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('downloads');
 
   await page.goto('./');
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Since February 2019' }).click();
   await expect(top(page).getByRole('heading', { name: 'Prices then and now' })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('since February 2019');
 }
 
@@ -163,7 +163,7 @@ test.describe('contrast', () => {
       for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
         await top(page).getByRole('tab', { name: tab }).click();
         if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
-        await settle(page);
+        await settled(page);
         expect(await contrastFindings(page), `on My Pack's ${tab} tab`).toEqual([]);
       }
     });

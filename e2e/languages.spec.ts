@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { LOCALES } from '../src/i18n/locales';
+import { ownNames } from '../src/i18n/own_names';
+import { layoutFaults } from './layout';
 import { texts, top, tour } from './tour';
 
 const hi = texts('hi');
@@ -36,12 +39,18 @@ test('the drawer switches the language at once, the page language follows, and t
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const languages = page.getByRole('radiogroup', { name: 'Language' });
   await expect(languages.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
-  // Hindi's own name is drawn in its script on an English page too, by a face the app ships
-  // (a device may have none of its own), and not by the Hindi texts' face.
-  const nameFaces = await facesOf(page, '[role="radio"][lang="hi"]');
-  expect(nameFaces.length).toBeGreaterThan(0);
-  expect(nameFaces.filter((f) => !f.shipped)).toEqual([]);
-  expect(await devanagariFonts(page)).toBe(0);
+  // Every language by its own name, in its own script, on an English page too, each drawn by a
+  // face the app ships (a device may have none of its own), and not by the languages' texts' faces.
+  await expect(languages.getByRole('radio')).toHaveText(LOCALES.map((l) => ownNames[l]));
+  // The names' faces are added as the drawer comes into view, and loaded as the names are drawn.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Tarivue Language Names').map((f) => f.status).join())).toMatch(/^loaded(,loaded)+$/);
+  for (const locale of LOCALES) {
+    await expect(languages.getByRole('radio', { name: ownNames[locale] })).toHaveAttribute('lang', locale === 'en' ? 'en-US' : locale);
+    const nameFaces = await facesOf(page, `[role="radio"][lang="${locale === 'en' ? 'en-US' : locale}"]`);
+    expect(nameFaces.length).toBeGreaterThan(0);
+    expect(nameFaces.filter((f) => !f.shipped), locale).toEqual([]);
+  }
+  expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /noto-sans-|messages-/.test(e.name)).length)).toBe(0);
   await languages.getByRole('radio', { name: 'हिन्दी' }).click();
   // The drawer stays open and is in Hindi; so is the page under it.
   await expect(page.getByRole('navigation', { name: hi('drawer.menu') }).getByRole('button', { name: hi('drawer.packages') })).toBeVisible();
@@ -121,6 +130,25 @@ test.describe('a phone set to Hindi', () => {
   });
 });
 
+// Marathi is written in Hindi's script: the device's language, not its script, picks the catalogue.
+for (const [device, locale, title] of [
+  ['ta-IN', 'ta', texts('ta')('home.title')],
+  ['mr-IN', 'mr', texts('mr')('home.title')],
+  ['ml', 'ml', texts('ml')('home.title')],
+] as const)
+  test(`a phone set to ${device} starts in its language, in its script's face`, async ({ browser }) => {
+    const context = await browser.newContext({ locale: device });
+    const page = await context.newPage();
+    await page.goto('./');
+    await expect(heading(page)).toHaveText(title);
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    await expect(top(page)).not.toContainText('Channels');
+    expect(await page.evaluate(() => localStorage.getItem('tarivue.language'))).toBeNull();
+    const faces = await facesOf(page, '.tv-page h1');
+    expect(faces.filter((f) => !f.shipped)).toEqual([]);
+    await context.close();
+  });
+
 test("a phone set to Hindi where the app's code cannot be had shows the drawn home's texts as they are, and a tap says so in Hindi", async ({ browser }) => {
   const context = await browser.newContext({ locale: 'hi-IN' });
   const page = await context.newPage();
@@ -135,56 +163,10 @@ test("a phone set to Hindi where the app's code cannot be had shows the drawn ho
   await context.close();
 });
 
-test('every Hindi text on every screen is drawn in the Devanagari face the app ships, and English pages never fetch it', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const screens: string[] = [];
-  await tour(page, 'hi', async (screen) => {
-    screens.push(screen);
-    await page.evaluate(() => document.fonts.ready);
-    // The elements whose own text is Devanagari, marked for the protocol's look-up.
-    const marked = await page.evaluate(() => {
-      let n = 0;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const el = node.parentElement;
-        if (!el || !/[\u0900-\u097F]/.test(node.textContent ?? '') || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
-        el.setAttribute('data-font-check', String(n++));
-      }
-      return n;
-    });
-    expect(marked, `Devanagari texts on the ${screen}`).toBeGreaterThan(0);
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-check]' });
-    const wrong: string[] = [];
-    for (const nodeId of nodeIds) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      const others = fonts.filter((f) => !f.isCustomFont || !/^(Noto Sans Devanagari|Nunito Sans)/.test(f.familyName));
-      if (others.length) {
-        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-        wrong.push(`${outerHTML.slice(0, 80)}: ${others.map((f) => f.familyName).join(', ')}`);
-      }
-    }
-    expect(wrong, `texts in a system face on the ${screen}`).toEqual([]);
-    await page.evaluate(() => document.querySelectorAll('[data-font-check]').forEach((el) => el.removeAttribute('data-font-check')));
-  });
-  expect(screens.length).toBeGreaterThanOrEqual(17);
-  expect(await devanagariFonts(page)).toBeGreaterThan(0);
-
-  // The same walk in English.
-  const english = await page.context().newPage();
-  await english.addInitScript(() => localStorage.setItem('tarivue.language', 'en'));
-  await english.goto('./');
-  await expect(heading(english)).toHaveText(en('home.title'));
-  await english.waitForLoadState('networkidle');
-  expect(await devanagariFonts(english)).toBe(0);
-});
-
 // The catalogue's data (channel, broadcaster, bouquet and network names) stays as it is in
 // every language; so do prices, counts and the languages' own names.
 const data = (() => {
-  const names = new Set<string>(['English', 'हिन्दी', 'HD', 'SD']);
+  const names = new Set<string>([...Object.values(ownNames), 'HD', 'SD']);
   const channels = JSON.parse(readFileSync('src/models/data/channels.json', 'utf8')) as Array<Record<string, string>>;
   for (const c of channels) for (const k of ['channelName', 'broadcaster']) names.add(c[k].trim());
   const sets = JSON.parse(readFileSync('src/models/data/packages.json', 'utf8')) as Record<string, unknown>;
@@ -213,7 +195,7 @@ for (const [held, viewport] of [
   ['upright', { width: 412, height: 915 }],
   ['sideways', { width: 915, height: 412 }],
 ] as const)
-test(`in the pseudo-locale, a phone held ${held}: no text is left outside the catalogue and no layout cuts a lengthened text`, async ({ page }) => {
+test(`in the pseudo-locale, a phone held ${held}: no text is left outside the catalogue and no layout cuts a lengthened text or sets it over another`, async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize(viewport);
   const screens: string[] = [];
@@ -232,7 +214,6 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
       };
       const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
       const leftover: string[] = [];
-      const cut: string[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const el = node.parentElement;
@@ -240,21 +221,6 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
         if (!el || !text.trim() || !shown(el) || el.closest('script, style')) continue;
         const rest = outside(text);
         if (rest) leftover.push(rest);
-        // Cut: the text reaches past the sides of the nearest box that clips it, or its lines past
-        // that box's height (the glyphs' own extent may pass a tight line box uncut). A scrolling
-        // box does not cut.
-        if (!text.includes('⟦')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const r = range.getBoundingClientRect();
-        for (let box = el; box && box !== document.body; box = box.parentElement!) {
-          const { overflowX, overflowY } = getComputedStyle(box);
-          if (/auto|scroll/.test(overflowX + overflowY)) break;
-          if (!/hidden|clip/.test(overflowX + overflowY)) continue;
-          const b = box.getBoundingClientRect();
-          if (r.right > b.right + 1 || r.left < b.left - 1 || box.scrollHeight > box.clientHeight + 1) cut.push(text);
-          break;
-        }
       }
       for (const el of document.querySelectorAll('[aria-label], [placeholder], [title], img[alt]')) {
         if (!shown(el) && !(el instanceof HTMLInputElement)) continue;
@@ -263,16 +229,18 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
           if (value && outside(value)) leftover.push(`${name}=${outside(value)}`);
         }
       }
-      return { leftover, cut };
+      return leftover;
     });
-    expect(found.leftover.filter((t) => !isData(t.replace(/^[a-z-]+=/, ''))), `texts outside the catalogue on the ${screen}`).toEqual([]);
-    expect(found.cut, `lengthened texts cut on the ${screen}`).toEqual([]);
+    expect(found.filter((t) => !isData(t.replace(/^[a-z-]+=/, ''))), `texts outside the catalogue on the ${screen}`).toEqual([]);
+    const { cut, over } = await layoutFaults(page, '⟦');
+    expect(cut, `lengthened texts cut on the ${screen}`).toEqual([]);
+    expect(over, `lengthened texts over each other on the ${screen}`).toEqual([]);
   });
   expect(screens.length).toBeGreaterThanOrEqual(17);
 });
 
 // A context's offline switch does not reach the service worker: a server of the test's own, stopped.
-test('the Devanagari face, fetched on a first visit in Hindi, is kept for offline use; an English visit keeps none', async ({ page, browser }) => {
+test("a language's catalogue and face, fetched on a first visit in it, are kept for offline use; an English visit keeps none", async ({ page, browser }) => {
   const { startServer } = await import('../scripts/serve.mjs');
   const server = await startServer({ port: 0 });
   const origin = `http://localhost:${(server.address() as AddressInfo).port}`;
@@ -280,7 +248,7 @@ test('the Devanagari face, fetched on a first visit in Hindi, is kept for offlin
     server.closeAllConnections();
     return new Promise((ok) => server.close(ok));
   };
-  const kept = (p: Page) => p.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /noto-sans-devanagari/.test(r.url)).length);
+  const kept = (p: Page) => p.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /noto-sans-|messages-/.test(r.url)).length);
   try {
     const english = await browser.newPage();
     await english.goto(`${origin}/`);
@@ -289,17 +257,19 @@ test('the Devanagari face, fetched on a first visit in Hindi, is kept for offlin
     expect(await kept(english)).toBe(0);
     await english.close();
 
-    await page.addInitScript(() => localStorage.setItem('tarivue.language', 'hi'));
+    const ta = texts('ta');
+    await page.addInitScript(() => localStorage.setItem('tarivue.language', 'ta'));
     await page.goto(`${origin}/`);
-    await expect(heading(page)).toHaveText(hi('home.title'));
-    await expect.poll(() => kept(page)).toBe(2);
+    await expect(heading(page)).toHaveText(ta('home.title'));
+    // The catalogue and the face's two weights.
+    await expect.poll(() => kept(page)).toBe(3);
 
     await stop();
     await page.reload();
-    await expect(heading(page)).toHaveText(hi('home.title'));
+    await expect(heading(page)).toHaveText(ta('home.title'));
     const faces = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari').map((f) => f.status);
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Tarivue Indic').map((f) => f.status);
     });
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.filter((s) => s !== 'loaded')).toEqual([]);

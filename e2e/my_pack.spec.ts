@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, request, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { CatalogueEntry } from '../src/models/channels';
 import { alaCarteBill } from '../src/models/pack';
 import { paiseText, TARIFF_2019 } from '../src/models/tariff';
 import { startServer } from '../scripts/serve.mjs';
+import { settled } from './settled';
 
 const top = (page: Page) => page.locator('.tv-page:not([aria-hidden])');
 const bill = (page: Page) => top(page).getByRole('region', { name: 'Monthly bill' });
@@ -149,7 +151,7 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   for (const tab of [/^Pack/, 'Add channels', 'Cheapest way']) {
     await top(page).getByRole('tab', { name: tab }).click();
     if (tab === 'Cheapest way') await expect(top(page).getByText(/Proven the cheapest/)).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     const result = await new AxeBuilder({ page }).include('.tv-page:not([aria-hidden])').disableRules(['color-contrast']).analyze();
     expect(result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
   }
@@ -259,11 +261,59 @@ test('offline, the cheapest way says it needs one visit online until its solver 
     await reopenedMyPack(page);
     await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
     await expect(top(page).getByRole('tabpanel', { name: 'Cheapest way' })).toContainText('Proven the cheapest way under the February 2019 rules.');
-    // The browser reports the requests that found no server; the app writes nothing.
-    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/.test(l))).toEqual([]);
+    // The browser reports the requests that found no server (through the offline worker, as the
+    // drawer's names' faces, never kept, do); the app writes nothing.
+    expect(lines.filter((l) => !/^error: Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED)$/.test(l))).toEqual([]);
   } finally {
     await stop();
   }
+});
+
+test.describe('a network that never answers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a solver whose WebAssembly never arrives says so with Try again by 35 s after the tab asked, and Try again starts afresh', async ({ page }) => {
+    // The app through a proxy of its own that takes the WebAssembly's request (the worker's own,
+    // which the browser driver does not see) and never answers it while `stalled`; the page's
+    // clock is moved on by the test.
+    let stalled = true;
+    const heldOpen: ServerResponse[] = [];
+    const target = Number(process.env.E2E_PORT) || 4317;
+    const proxy = createServer((req, res) => {
+      if (stalled && /\/assets\/highs-[^/]*\.wasm$/.test(req.url ?? '')) return void heldOpen.push(res);
+      const upstream = request({ host: 'localhost', port: target, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    });
+    // On a port of its own choosing: the other tests with a server of their own run beside it.
+    await new Promise<void>((ok) => proxy.listen(0, 'localhost', ok));
+    try {
+      await page.clock.install();
+      await page.goto(`http://localhost:${(proxy.address() as AddressInfo).port}/`);
+      await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Aaj Tak', streamType: 'SD' }, { channelName: 'Aaj Tak Tez', streamType: 'SD' }] })));
+      await openMyPack(page);
+      await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+      const cheapest = top(page).getByRole('tabpanel', { name: 'Cheapest way' });
+      await expect(cheapest).toContainText('Working out the cheapest way');
+      await expect.poll(() => heldOpen.length).toBeGreaterThan(0);
+      // Still waiting for its module well into the wait; told by 35 s.
+      await page.clock.runFor(25_000);
+      await expect(cheapest).toContainText('Working out the cheapest way');
+      await page.clock.runFor(10_000);
+      await expect(cheapest).toContainText('The cheapest way could not be worked out');
+      // Try again asks anew: a new worker, whose module now comes.
+      stalled = false;
+      await cheapest.getByRole('button', { name: 'Try again' }).click();
+      await expect(cheapest).toContainText('Proven the cheapest way under the February 2019 rules.');
+    } finally {
+      for (const res of heldOpen) res.destroy();
+      proxy.closeAllConnections();
+      await new Promise((ok) => proxy.close(ok));
+    }
+  });
 });
 
 test.describe('after a deploy, in a tab no offline worker controls', () => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { settled } from './settled';
 
 test('a card opens its channel list; back returns home unchanged; back on home leaves the app', async ({ page }) => {
   await page.goto('about:blank');
@@ -29,7 +30,7 @@ test("a finger's tap on a card opens its page on the touch end, with no click af
   await page.getByRole('button', { name: /Free Channels/ }).tap();
   await expect(page.getByRole('heading', { level: 1, name: /^Free Channels \(/ })).toBeVisible();
   // The browser's own click would land on the new page under the finger.
-  await page.waitForTimeout(500);
+  await settled(page);
   expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
   await expect(page.locator('.tv-page')).toHaveCount(2);
   await page.goBack();
@@ -49,7 +50,7 @@ test('the back arrow of a pushed page pops it', async ({ page }) => {
 test('the system back with the drawer open closes the drawer and nothing else', async ({ page }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.locator('.MuiDrawer-paper');
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true });
   await expect(drawer).toBeVisible();
   await page.goBack();
   await expect(drawer).toBeHidden();
@@ -122,10 +123,10 @@ test('a swipe from the leading edge opens the drawer', async ({ page }) => {
     await frame();
     fire('touchend', 260);
   });
-  await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Downloads' })).toBeVisible();
   // The open drawer holds a history entry of its own.
   await page.goBack();
-  await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true })).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
 });

@@ -44,7 +44,8 @@ test('after one online visit the app works with the server stopped, in the same 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Downloads' }).or(page.getByRole('link', { name: 'Downloads' })).first().click();
   await expect(page.locator('.tv-page').last().getByRole('banner')).toContainText('Downloads');
-  await expect.poll(() => page.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).length)).toBe(documents.length);
+  // (The drawer's language names, drawn on the way, are kept beside them.)
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('tarivue-on-demand')).keys()).filter((r) => /\/downloads\//.test(r.url)).length)).toBe(documents.length);
 
   await stop(server);
   server = null;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // A phone held sideways, a raised text size, a finger: what each screen must still allow.
 
@@ -57,7 +58,7 @@ test('a second tap 100 ms after the one that opened a network lands on nothing',
   await drawerTo(page, 'Packages');
   const tile = top(page).getByRole('button', { name: /^Sony/ });
   await expect(tile).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   const box = (await tile.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -65,7 +66,7 @@ test('a second tap 100 ms after the one that opened a network lands on nothing',
   await page.waitForTimeout(100);
   await page.touchscreen.tap(x, y);
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(/\(29\sPackage\)$/);
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(page.locator('.tv-page')).toHaveCount(3);
   // Once the page is in, a tap works as ever.
   await page.touchscreen.tap(x, y);

@@ -173,7 +173,7 @@ test('a build under a client polling every 20 ms never yields an empty or short 
 test('the build carries the licences of what it ships: the libraries, the solver, the font, the Android shell\'s native side', () => {
   const notices = readFileSync('dist/THIRD-PARTY-NOTICES.txt', 'utf8');
   const listed = new Set([...notices.matchAll(/^-{72}\n(\S+) \S+ \(([^)]+)\)$/gm)].map((m) => m[1]));
-  for (const name of ['react', 'react-dom', '@mui/material', '@emotion/react', 'highs', 'workbox-precaching', '@capacitor/core', '@fontsource/nunito-sans', '@fontsource/noto-sans-devanagari', '@lingui/core', '@capacitor/android', '@capacitor/share']) {
+  for (const name of ['react', 'react-dom', '@mui/material', '@emotion/react', 'highs', 'workbox-precaching', '@capacitor/core', '@fontsource/nunito-sans', ...['devanagari', 'bengali', 'telugu', 'tamil', 'gujarati', 'kannada', 'malayalam'].map((s) => `@fontsource/noto-sans-${s}`), '@lingui/core', '@capacitor/android', '@capacitor/share']) {
     expect(listed, name).toContain(name);
   }
   // Only what ships: the tools that build it, and code the bundler left out, are not listed.

@@ -4,11 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import { setupI18n } from '@lingui/core';
 import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../vite-plugins/messages.mjs';
 import type { Locale, MessageId } from '../src/i18n/i18n';
+import { formatTag } from '../src/i18n/locales';
+import { settled } from './settled';
 
 /** The app's texts in `locale`, as the app formats them. */
 export function texts(locale: Locale): (id: MessageId, values?: Record<string, string | number>) => string {
   const compiled = locale === 'pseudo' ? pseudoCatalogue(compileCatalogue(readCatalogue('en'))) : compileCatalogue(readCatalogue(locale));
-  const tag = locale === 'pseudo' ? 'en-XA' : locale;
+  const tag = formatTag(locale);
   const i18n = setupI18n({ locale: tag, messages: { [tag]: compiled } });
   return (id, values) => i18n._(id, values);
 }
@@ -24,7 +26,6 @@ export async function startIn(page: Page, locale: Locale) {
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 export const top = (page: Page) => page.locator('.tv-page:not([inert]):not([aria-hidden])').last();
-const settle = (page: Page) => page.waitForTimeout(450); // page and sheet transitions
 
 /**
  * Every screen, overlay, popup, empty state and message, in the order a user meets them;
@@ -36,7 +37,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   const openMenu = async () => {
     await top(page).getByRole('button', { name: t('app.openMenu') }).click();
     await expect(menu()).toBeVisible();
-    await settle(page);
+    await settled(page);
   };
   const home = async () => {
     await page.goto('./');
@@ -59,36 +60,36 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   const allCard = top(page).getByRole('button', { name: `${t('home.cardTitle', { category: 'All' })} ${t('home.cardCount', { count: 892 })}`, exact: true });
   await allCard.click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('channel list');
 
 
   await top(page).getByRole('button', { name: t('channels.sort') }).click();
   await expect(page.getByRole('menu')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('sort menu');
   await page.getByRole('menuitemradio', { name: t('channels.sortHigh') }).click();
-  await settle(page);
+  await settled(page);
 
   await top(page).getByRole('button', { name: t('channels.search') }).click();
   await top(page).getByRole('textbox', { name: t('channels.searchField') }).fill('zzzz');
   await expect(top(page).getByText(t('channels.none'))).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('search, nothing found');
   await top(page).getByRole('button', { name: t('channels.search') }).click();
 
   await top(page).getByRole('button', { name: t('channels.filter') }).click();
   const sheet = page.getByRole('dialog', { name: t('filter.title') });
   await expect(sheet).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('filter sheet');
   await sheet.getByRole('button', { name: new RegExp(escape(t('filter.languageTitle'))) }).click();
   const selector = page.getByRole('dialog', { name: t('filter.languageTitle') });
   await expect(selector).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('language selector');
   await selector.getByRole('button', { name: t('select.filter') }).click();
-  await settle(page);
+  await settled(page);
   await check('language selector, filtering');
   await page.goBack();
   await page.goBack();
@@ -98,38 +99,38 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await openMenu();
   await menu().getByRole('button', { name: t('drawer.packages') }).click();
   await expect(top(page).locator('img').first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('packages directory');
 
   await top(page).getByRole('button', { name: /^Sony/ }).click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('package list');
 
   await top(page).getByRole('main').getByRole('list').getByRole('button').first().click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('package detail');
 
   await home();
   await openMenu();
   await menu().getByRole('button', { name: t('drawer.downloads') }).click();
   await expect(top(page).getByRole('button', { name: t('downloads.pdf') }).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('downloads');
 
   await home();
   await openMenu();
   await menu().getByRole('button', { name: t('drawer.since') }).click();
   await expect(top(page).getByRole('heading', { name: t('since.pricesTitle') })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('since February 2019');
 
   await home();
   await openMenu();
   await menu().getByRole('button', { name: t('drawer.myPack') }).click();
   await expect(top(page).getByRole('heading', { name: t('pack.title') })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('my pack, adding, with a notice');
   await top(page).getByRole('button', { name: t('app.close') }).click();
   const search = top(page).getByRole('searchbox', { name: t('pack.search') });
@@ -139,19 +140,19 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
     await rows.filter({ hasText: new RegExp(`^${name}`) }).first().click();
   }
   await search.fill('');
-  await settle(page);
+  await settled(page);
   await check('my pack, search results');
   await top(page).getByRole('tab', { name: t('pack.tabPack', { count: 3 }) }).click();
-  await settle(page);
+  await settled(page);
   await check('my pack, the pack');
   await top(page).getByRole('tab', { name: t('pack.tabCheapest') }).click();
   await expect(top(page).getByRole('tabpanel').getByRole('status').first()).toBeVisible();
   await expect(top(page).getByText(t('cheapest.working'))).toHaveCount(0, { timeout: 15_000 });
-  await settle(page);
+  await settled(page);
   await check('my pack, the cheapest way');
   await top(page).getByRole('button', { name: t('pack.share') }).click();
   await expect(page.getByText(t('pack.copied'))).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('my pack, shared (copied)');
 
   // Where neither a share sheet nor the clipboard takes the text, it is shown to copy by hand.
@@ -159,7 +160,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await top(page).getByRole('button', { name: t('pack.share') }).click();
   const dialog = page.getByRole('dialog', { name: t('pack.shareSubject') });
   await expect(dialog).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('my pack, the text to copy');
   await dialog.getByRole('button', { name: t('app.close') }).click();
   await expect(dialog).toBeHidden();
@@ -169,13 +170,13 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await home();
   await allCard.click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
-  await settle(page);
+  await settled(page);
   await top(page).getByRole('button', { name: t('channels.search') }).click();
   await top(page).getByRole('textbox', { name: t('channels.searchField') }).fill('ETV Plus');
   await top(page).getByRole('article', { name: 'ETV Plus', exact: true }).click();
   const channelSheet = page.getByRole('dialog', { name: 'ETV Plus' });
   await expect(channelSheet.getByRole('button', { name: t('sheet.add') })).toBeVisible();
-  await settle(page);
+  await settled(page);
   await check('channel sheet');
   await page.goBack();
   await expect(channelSheet).toHaveCount(0);

@@ -189,7 +189,10 @@ const OPEN_TO_SETTLED = () =>
     const check = (deadline) => {
       const listed = document.querySelector('.tv-page:not([aria-hidden]) [aria-label="Channels in my pack"]');
       if (deadline.timeRemaining() >= 49 && listed && clicked !== null) quiet++;
-      else (quiet = 0), (lastBusy = performance.now());
+      else {
+        quiet = 0;
+        lastBusy = performance.now();
+      }
       if (quiet >= 3) resolve(lastBusy - clicked);
       else if (performance.now() - start > 120_000) resolve(null);
       else requestIdleCallback(check);
@@ -197,9 +200,11 @@ const OPEN_TO_SETTLED = () =>
     requestIdleCallback(check);
   });
 
-/** My Pack with the absurd pack: open to settled, and a remove of a known channel to the bill painted. */
-export async function absurdTimes({ browser, origin, runs }) {
-  const { known, channels } = absurdPack();
+/** My Pack with the absurd pack (or with its known channels alone, `normal`): open to settled, and a remove of a known channel to the bill painted. */
+export async function absurdTimes({ browser, origin, runs, normal = false }) {
+  const absurd = absurdPack();
+  const { known } = absurd;
+  const channels = normal ? known : absurd.channels;
   const text = JSON.stringify({ version: 1, rules: '2019', channels });
   const opens = [];
   const removes = [];
@@ -226,18 +231,21 @@ export async function absurdTimes({ browser, origin, runs }) {
       await context.close();
     }
   }
-  process.stderr.write(`bench: absurd pack, open ${opens.map((t) => t?.toFixed(0)).join(' ')} ms, remove ${removes.map((t) => t?.toFixed(0)).join(' ')} ms\n`);
+  process.stderr.write(`bench: ${normal ? 'its known channels alone' : 'absurd pack'}, open ${opens.map((t) => t?.toFixed(0)).join(' ')} ms, remove ${removes.map((t) => t?.toFixed(0)).join(' ')} ms\n`);
   if (opens.includes(null) || removes.includes(null)) return undefined;
   return { size: text.length, open: median(opens), remove: median(removes) };
 }
 
-/** The bench table's rows of the absurd pack. */
-export function absurdRows(figures) {
+/** The bench table's rows of the absurd pack, beside the pack of its known channels alone. */
+export function absurdRows(figures, normal) {
   const ms = (v) => (v === undefined || v === null ? 'n/a' : `${v.toFixed(1)} ms`);
-  const size = figures?.size ? `${(figures.size / 1e6).toFixed(1)} M characters` : '100,000 unknown channels';
+  const size = figures?.size ? `${(figures.size / 1e6).toFixed(1)} M characters` : 'n/a';
+  const known = absurdPack().known.length;
   return [
-    [`My Pack, a stored pack of 100,000 unknown channels (${size}): menu tap to settled`, ms(figures?.open), 'as a normal pack'],
-    ['  tap "remove" on a known channel to bill painted', ms(figures?.remove), 'as a normal pack'],
+    [`My Pack, ${known} channels after 100,000 unknown ones (${size}): menu tap to settled`, ms(figures?.open), 'as the normal pack'],
+    [`  the same ${known} channels alone (the normal pack)`, ms(normal?.open), ''],
+    ['  tap "remove" on one of them to bill painted', ms(figures?.remove), 'as the normal pack'],
+    ['  the same in the normal pack', ms(normal?.remove), ''],
   ];
 }
 

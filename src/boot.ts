@@ -9,7 +9,7 @@ import './styles.css';
 import { installFreshImport } from './platform/fresh_import';
 import { reachable, reloadAndResume, takeResume } from './platform/reload';
 import { documentLang, initialLocale } from './platform/language_choice';
-import { texts } from 'virtual:messages/boot';
+import { english } from 'virtual:messages/boot';
 
 installFreshImport();
 
@@ -22,11 +22,16 @@ if (locale !== 'en') {
   document.documentElement.lang = documentLang(locale);
   document.documentElement.classList.add('tv-translating');
   // Asked for beside the app's code rather than after it: the catalogue, and the face its texts wait for.
-  if (locale === 'hi') {
-    void import('./i18n/hi.json').catch(() => {});
-    void import('./platform/devanagari_font').then((m) => m.loadDevanagariFont()).catch(() => {});
-  }
+  void import('./platform/language_pack').then((m) => m.loadLanguage(locale)).catch(() => {});
 }
+
+// This module's own texts: English's are in it, the other languages' come in a small chunk of their own.
+let texts = english;
+if (locale !== 'en')
+  void import('virtual:messages/boot-translated').then(
+    (m) => (texts = m.texts[locale]),
+    () => {},
+  );
 
 let tapped: HTMLElement | null = null;
 // Its place among the page's buttons: in another language the app draws the page anew, and the
@@ -54,7 +59,7 @@ const recover = () => {
       note = document.createElement('div');
       note.className = 'tv-boot-note';
       note.setAttribute('role', 'alert');
-      note.textContent = texts[locale]['app.codeFailed'];
+      note.textContent = texts['app.codeFailed'];
       document.body.append(note);
     }
   });

@@ -1,10 +1,8 @@
 import { startTransition, StrictMode, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-// The system's provider: Material's own adds the CSS-variables provider, which this theme does not use.
-import { ThemeProvider } from '@mui/system';
 import { CacheProvider, type EmotionCache } from '@emotion/react';
-import { theme } from './ui/theme';
+import { AppTheme } from './ui/app_theme';
 import { NavigatorRoot, pushPage } from './platform/navigator';
 import { ChannelsScreen } from './features/channels/channels';
 import { openAddress, prefetchAll, resumeAfterReload } from './features/lazy';
@@ -17,7 +15,8 @@ import { PageError, preparePageError } from './ui/page_error';
 import { ShareTextHost } from './ui/outward_notice';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
-import { keepOfflineLater, registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker } from './platform/service_worker';
+import { keepOfflineLater } from './platform/keep_later';
 import { documentAddresses } from './platform/links';
 import { language } from './platform/language';
 import { documentLang } from './platform/language_choice';
@@ -42,7 +41,7 @@ export function Main() {
     return keepOfflineLater(documentAddresses());
   }, []);
   return (
-    <ThemeProvider theme={theme}>
+    <AppTheme>
       <CssBaseline />
       <DrawerPagesContext.Provider value={drawerPages}>
         <NavigatorRoot home={<ChannelsScreen />} fallback={PageError} openAddress={openAddress} />
@@ -51,7 +50,7 @@ export function Main() {
       <ShareTextHost />
       <LoadProgressHost />
       <WarmUpHost />
-    </ThemeProvider>
+    </AppTheme>
   );
 }
 

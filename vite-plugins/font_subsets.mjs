@@ -91,52 +91,83 @@ export function fontSubsets(pkg = '@fontsource/nunito-sans', family = 'nunito-sa
   };
 }
 
-// The Devanagari companion face, for the Hindi texts: cut at build time to the characters the
-// app's Devanagari texts use (the Hindi catalogue, the language's own name in the drawer), so
-// it is some 27 KB a weight rather than 50. Its range leaves out the rupee sign and the Latin
-// that the main font draws.
-export const devanagariRange = 'U+0900-097F,U+1CD0-1CF9,U+200C-200D,U+25CC,U+A830-A839,U+A8E0-A8FF';
-export const devanagariWeights = [400, 700];
-const DEVANAGARI_RANGES = parseRange(devanagariRange);
+// The companion faces of the Indian scripts, one Noto Sans face a script, each on the page only
+// in a language written in it (Marathi shares Hindi's Devanagari). Each is cut at build time to
+// the characters its languages' catalogues use (and the languages' own names in the drawer), so
+// the Devanagari face is some 27 KB a weight rather than 50. A face's range is its fontsource
+// subset's less the currency signs: the rupee is drawn by the main font, as in English.
+export const scripts = [
+  { script: 'devanagari', locales: ['hi', 'mr'] },
+  { script: 'bengali', locales: ['bn'] },
+  { script: 'telugu', locales: ['te'] },
+  { script: 'tamil', locales: ['ta'] },
+  { script: 'gujarati', locales: ['gu'] },
+  { script: 'kannada', locales: ['kn'] },
+  { script: 'malayalam', locales: ['ml'] },
+].map((s) => ({ ...s, family: `Noto Sans ${s.script[0].toUpperCase()}${s.script.slice(1)}` }));
+export const scriptWeights = [400, 700];
 
-/** The Devanagari characters of `texts`, and the dotted circle the shaper uses for a lone mark. */
-export function devanagariCharacters(texts) {
-  const chars = new Set();
-  for (const text of texts) for (const ch of text) if (inRanges(ch, DEVANAGARI_RANGES)) chars.add(ch);
-  chars.add('\u25CC');
-  return [...chars].join('');
+const scriptFile = (script, weight) => `@fontsource/noto-sans-${script}/files/noto-sans-${script}-${script}-${weight}-normal.woff2`;
+const resolveFont = async (path) => (await import('node:module')).createRequire(import.meta.url).resolve(path);
+const CURRENCY = [0x20a0, 0x20ff];
+const DOTTED_CIRCLE = '\u25CC';
+
+/** The unicode-range of a script's face: its fontsource subset's, the currency signs left out. */
+export function scriptRange(script) {
+  const css = readFileSync(new URL(`../node_modules/@fontsource/noto-sans-${script}/400.css`, import.meta.url), 'utf8');
+  const face = new RegExp(`/\\* noto-sans-${script}-${script}-400-normal \\*/\\s*@font-face\\s*\\{[^}]*unicode-range:\\s*([^;]+);`).exec(css);
+  if (!face) throw new Error(`no ${script} face in @fontsource/noto-sans-${script}`);
+  return face[1]
+    .split(',')
+    .map((r) => r.trim())
+    .filter((r) => {
+      const [[lo, hi]] = parseRange(r);
+      return hi < CURRENCY[0] || lo > CURRENCY[1];
+    })
+    .join(',');
 }
 
-const devanagariFile = (weight) => `@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`;
-const FONT_MODULE = 'virtual:devanagari-font';
+/** The characters of `texts` in the range of `script`'s face, and the dotted circle the shaper uses for a lone mark. */
+export function scriptCharacters(script, texts) {
+  const ranges = parseRange(scriptRange(script));
+  const chars = new Set();
+  for (const text of texts) for (const ch of text) if (inRanges(ch, ranges)) chars.add(ch);
+  chars.add(DOTTED_CIRCLE);
+  return [...chars].sort().join('');
+}
 
-/** The Devanagari face of `weight` cut to `chars`, emitted beside the chunks as `<prefix>-<hash>.woff2`; its file name. */
-async function emitCut(ctx, weight, chars, prefix) {
+/** The face of `script` and `weight` cut to `chars`, emitted beside the chunks as `<prefix>-<hash>.woff2`; its file name. */
+async function emitCut(ctx, script, weight, chars, prefix) {
   const { default: subsetFont } = await import('subset-font');
   const { createHash } = await import('node:crypto');
-  const { createRequire } = await import('node:module');
   const { readFile } = await import('node:fs/promises');
-  const origin = createRequire(import.meta.url).resolve(devanagariFile(weight));
+  const origin = await resolveFont(scriptFile(script, weight));
   const cut = await subsetFont(await readFile(origin), chars, { targetFormat: 'woff2' });
   const name = `${prefix}-${createHash('sha256').update(cut).digest('hex').slice(0, 8)}.woff2`;
   // Its origin, for the notices of what the build ships.
   ctx.emitFile({ type: 'asset', fileName: `assets/${name}`, source: cut, originalFileName: origin });
   return name;
 }
+
+const FONT_MODULE = 'virtual:script-fonts';
 const NAMES_MODULE = 'virtual:language-names-font';
+// Beside the importing chunk in assets/; a variable, so the bundler does not take the address
+// for a file of its own to resolve.
+const urlsOf = (list) => `const list_ = ${JSON.stringify(list)};\nconst at = (f) => (f.startsWith('/') ? f : new URL(f, import.meta.url).href);\n`;
 
 /**
- * Vite plugin: `virtual:devanagari-font` exports `faces`, the subset font files by weight, and
- * their `unicodeRange`; `virtual:language-names-font` exports `url`, a face of a few glyphs for
- * the languages' own names, which the drawer shows in their script in every language (a device
- * may have no Devanagari face of its own). The build writes the cut files beside the chunks; the
- * dev server serves the whole ones. `texts()` gives every Devanagari text the app shows,
- * `names()` those outside the catalogue.
+ * Vite plugin: `virtual:script-fonts` exports `scripts`, by locale, the unicode-range
+ * and files by weight of the face its texts need (none for English); `virtual:language-names-font`
+ * exports `faces`, a few glyphs a script for the languages' own names, which the drawer shows in
+ * their scripts in every language (a device may have no face of its own for them). The build
+ * writes the cut files beside the chunks; the dev server serves the whole ones. `texts(locale)`
+ * gives the texts the app shows in a language (none where it has no catalogue), `names()` those
+ * outside the catalogues.
  */
-export function devanagariFont(texts, names = () => []) {
+export function scriptFonts(texts, names = () => []) {
   let build = false;
   return {
-    name: 'tarivue-devanagari-font',
+    name: 'tarivue-script-fonts',
     configResolved(config) {
       build = config.command === 'build' && !config.build.ssr;
     },
@@ -145,21 +176,28 @@ export function devanagariFont(texts, names = () => []) {
     },
     async load(id) {
       if (id === `\0${NAMES_MODULE}`) {
-        if (!build) return `export const url = ${JSON.stringify(`/node_modules/${devanagariFile(400)}`)};`;
-        const name = await emitCut(this, 400, devanagariCharacters(names()), 'language-names');
-        return `const file = ${JSON.stringify(name)};\nexport const url = new URL(file, import.meta.url).href;`;
+        const faces = [];
+        for (const { script } of scripts) {
+          const chars = scriptCharacters(script, names());
+          if (chars === DOTTED_CIRCLE) continue;
+          const file = build ? await emitCut(this, script, 400, chars, `language-names-${script}`) : `/node_modules/${scriptFile(script, 400)}`;
+          faces.push({ file, unicodeRange: scriptRange(script) });
+        }
+        return `${urlsOf(faces)}export const faces = list_.map((f) => ({ url: at(f.file), unicodeRange: f.unicodeRange }));`;
       }
       if (id !== `\0${FONT_MODULE}`) return null;
-      if (!build) {
-        const faces = devanagariWeights.map((weight) => ({ weight, file: `/node_modules/${devanagariFile(weight)}` }));
-        return `export const unicodeRange = ${JSON.stringify(devanagariRange)};\nexport const faces = ${JSON.stringify(faces)}.map((f) => ({ weight: f.weight, url: f.file }));`;
+      const out = [];
+      for (const script_ of scripts) {
+        // A language without a catalogue yet is not offered: its script's face is not built.
+        const locales = script_.locales.filter((l) => texts(l));
+        if (!locales.length) continue;
+        const { script } = script_;
+        const chars = scriptCharacters(script, locales.flatMap((l) => [...texts(l)]).concat([...names()]));
+        const faces = [];
+        for (const weight of scriptWeights) faces.push({ weight, file: build ? await emitCut(this, script, weight, chars, `noto-sans-${script}-${weight}`) : `/node_modules/${scriptFile(script, weight)}` });
+        out.push({ script, locales, unicodeRange: scriptRange(script), faces });
       }
-      const chars = devanagariCharacters(texts());
-      const faces = [];
-      for (const weight of devanagariWeights) faces.push({ weight, file: await emitCut(this, weight, chars, `noto-sans-devanagari-${weight}`) });
-      // Beside this module's chunk in assets/; a variable, so the bundler does not take the
-      // address for a file of its own to resolve.
-      return `export const unicodeRange = ${JSON.stringify(devanagariRange)};\nconst faces_ = ${JSON.stringify(faces)};\nexport const faces = faces_.map((f) => ({ weight: f.weight, url: new URL(f.file, import.meta.url).href }));`;
+      return `${urlsOf(out)}export const scripts = Object.fromEntries(list_.flatMap((s) => s.locales.map((l) => [l, { script: s.script, unicodeRange: s.unicodeRange, faces: s.faces.map((f) => ({ weight: f.weight, url: at(f.file) })) }])));`;
     },
   };
 }

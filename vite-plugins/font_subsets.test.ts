@@ -3,7 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appCharacters, cutFaces, devanagariCharacters, devanagariRange, keepSubsets, parseRange } from './font_subsets.mjs';
+import { appCharacters, cutFaces, keepSubsets, parseRange, scriptCharacters, scriptRange, scripts } from './font_subsets.mjs';
+import { catalogueTexts } from './messages.mjs';
 
 const fontCss = (weight: number) => readFileSync(`node_modules/@fontsource/nunito-sans/${weight}.css`, 'utf8');
 const faces = (css: string) => [...css.matchAll(/\/\* nunito-sans-([\w-]+)-\d+-normal \*\//g)].map((m) => m[1]);
@@ -45,19 +46,25 @@ describe('font subsets', () => {
     expect(faces(css)).toEqual(['latin']);
   });
 
-  it('the kept subsets, cut, cover every character the app shows, the rupee sign included; the Devanagari face the rest', async () => {
+  it("the kept subsets, cut, cover every character the app shows, the rupee sign included; the scripts' faces the rest", async () => {
     const out = mkdtempSync(join(tmpdir(), 'font-cut-'));
     const inRange = covered(await cutFaces(keepSubsets(fontCss(400), 'nunito-sans'), 'nunito-sans', fontDir, appCharacters(), out));
     rmSync(out, { recursive: true, force: true });
-    const inDevanagari = covered(`unicode-range: ${devanagariRange};`);
     const chars = appCharacters();
-    for (const text of Object.values(JSON.parse(readFileSync('src/i18n/hi.json', 'utf8')) as Record<string, string>)) for (const ch of text) chars.add(ch);
     expect(chars.has('₹')).toBe(true);
-    const missing = [...chars].filter((ch) => !inRange(ch.codePointAt(0)!) && !inDevanagari(ch.codePointAt(0)!));
-    expect(missing).toEqual([]);
-    // What the Devanagari face is cut to: every Devanagari character shown, and none the main font draws.
-    const cut = devanagariCharacters(chars);
-    expect([...chars].filter((ch) => inDevanagari(ch.codePointAt(0)!) && !cut.includes(ch))).toEqual([]);
-    expect([...cut].filter((ch) => inRange(ch.codePointAt(0)!))).toEqual([]);
+    const offered = scripts.filter((s) => s.locales.some((l) => catalogueTexts(l)));
+    expect(offered.map((s) => s.script)).toContain('devanagari');
+    const inScript = offered.map((s) => ({ ...s, has: covered(`unicode-range: ${scriptRange(s.script)};`) }));
+    // Every character a catalogue shows is drawn by the main font or by its own script's face.
+    for (const { locales, has } of inScript)
+      for (const l of locales) for (const text of catalogueTexts(l) ?? []) for (const ch of text) if (!inRange(ch.codePointAt(0)!)) expect(has(ch.codePointAt(0)!), `${l}: ${ch} U+${ch.codePointAt(0)!.toString(16)}`).toBe(true);
+    for (const { script, locales, has } of inScript) {
+      const texts = locales.flatMap((l) => catalogueTexts(l) ?? []);
+      // What the face is cut to: every character of its languages in its range, and none the main
+      // font draws but the joiners, which shape the script's letters beside them.
+      const cut = scriptCharacters(script, texts);
+      expect([...texts.join('')].filter((ch) => has(ch.codePointAt(0)!) && !cut.includes(ch)), script).toEqual([]);
+      expect([...cut].filter((ch) => inRange(ch.codePointAt(0)!) && !/[\u200C\u200D]/.test(ch)), script).toEqual([]);
+    }
   });
 });

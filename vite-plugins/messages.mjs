@@ -3,6 +3,7 @@
 // the pseudo-locale, is made from the English one for the tests: every message wrapped in
 // ⟦ ⟧ and lengthened, so a text left outside the catalogue, or a layout that cuts a longer
 // translation, shows.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
@@ -20,10 +21,14 @@ export function sourceTexts() {
   return sources.map((f) => readFileSync(join('src', f), 'utf8'));
 }
 
-/** Every text the app shows in Hindi's script: the Hindi catalogue, and the language's own name in the drawer. */
-export function devanagariTexts() {
-  return [...Object.values(readCatalogue('hi')), ...sourceTexts()];
+/** The languages with a catalogue, English first. */
+export function catalogueLanguages() {
+  const found = readdirSync(catalogueDir).flatMap((f) => (/^[a-z]{2}\.json$/.test(f) ? [f.slice(0, 2)] : []));
+  return ['en', ...found.filter((l) => l !== 'en').sort()];
 }
+
+/** The texts of a language's catalogue, null where it has none. */
+export const catalogueTexts = (language) => (catalogueLanguages().includes(language) ? Object.values(readCatalogue(language)) : null);
 
 export function compileCatalogue(catalogue) {
   return Object.fromEntries(Object.entries(catalogue).map(([id, message]) => [id, compileMessage(message)]));
@@ -54,6 +59,8 @@ export function pseudoCatalogue(compiled) {
 const CATALOGUE = /[\\/]src[\\/]i18n[\\/](\w+)\.json$/;
 const PSEUDO = 'virtual:messages/pseudo';
 const BOOT = 'virtual:messages/boot';
+const BOOT_TRANSLATED = 'virtual:messages/boot-translated';
+const FILES = 'virtual:messages/files';
 // A catalogue asked for as `?first` keeps the texts the first bundle draws (the home screen, the
 // app's own notices), as `?later` the rest, which the later screens' chunks bring (src/i18n/later.ts).
 // Outside Vite the query is ignored: the whole catalogue.
@@ -61,28 +68,58 @@ const FIRST_PREFIXES = ['app.', 'home.'];
 const inFirst = (id) => FIRST_PREFIXES.some((p) => id.startsWith(p));
 /** The texts the first module shows before the app's code (and any catalogue) has arrived. */
 const BOOT_IDS = ['app.codeFailed'];
-const LANGUAGES = ['en', 'hi'];
 
 /**
  * Vite plugin: a catalogue file imported by the app is compiled on its way in (still JSON, which
  * Vite's own plugin then makes a module of); `virtual:messages/pseudo` is the pseudo-locale.
- * Outside Vite (Node scripts, the end-to-end tests) the files are read as they are and the
- * formatter compiles each message when first used.
+ * `virtual:messages/files` loads another language's catalogue: in the build a compiled JSON file
+ * of its own beside the chunks, fetched (so the page can ask the offline worker to keep it by
+ * its address), in the dev server and the unit tests the catalogue module. Outside Vite (Node
+ * scripts, the end-to-end tests) the files are read as they are and the formatter compiles each
+ * message when first used.
  */
 export function messageCatalogues() {
+  let build = false;
   return {
     name: 'tarivue-messages',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build' && !config.build.ssr;
+    },
     resolveId(id) {
-      return id === PSEUDO || id === BOOT ? `\0${id}` : null;
+      return [PSEUDO, BOOT, BOOT_TRANSLATED, FILES].includes(id) ? `\0${id}` : null;
     },
     load(id) {
-      if (id === `\0${BOOT}`) {
-        // A few plain texts (no placeholders) in each language, so the first bundle stays small.
-        for (const l of LANGUAGES) this.addWatchFile?.(new URL(`${l}.json`, catalogueDir).pathname);
-        const texts = Object.fromEntries(LANGUAGES.map((l) => [l, Object.fromEntries(BOOT_IDS.map((k) => [k, readCatalogue(l)[k]]))]));
-        texts.pseudo = Object.fromEntries(BOOT_IDS.map((k) => [k, pseudoCatalogue(compileCatalogue({ [k]: texts.en[k] }))[k].join('')]));
+      if (id === `\0${BOOT}` || id === `\0${BOOT_TRANSLATED}`) {
+        // A few plain texts (no placeholders) in each language: English's in the first module, the
+        // others' in a small chunk of their own, so the first module stays as small as in English.
+        const languages = catalogueLanguages().filter((l) => (id === `\0${BOOT}`) === (l === 'en'));
+        for (const l of languages) this.addWatchFile?.(new URL(`${l}.json`, catalogueDir).pathname);
+        const texts = Object.fromEntries(languages.map((l) => [l, Object.fromEntries(BOOT_IDS.map((k) => [k, readCatalogue(l)[k]]))]));
+        if (id === `\0${BOOT}`) return `export const english = ${JSON.stringify(texts.en)};`;
+        const en = readCatalogue('en');
+        texts.pseudo = Object.fromEntries(BOOT_IDS.map((k) => [k, pseudoCatalogue(compileCatalogue({ [k]: en[k] }))[k].join('')]));
         return `export const texts = ${JSON.stringify(texts)};`;
+      }
+      if (id === `\0${FILES}`) {
+        const languages = catalogueLanguages().filter((l) => l !== 'en');
+        if (!build) return `export const files = {};\nexport const load = (l) => ({ ${languages.map((l) => `${l}: () => import('/src/i18n/${l}.json')`).join(', ')} })[l]().then((m) => m.default);`;
+        const files = {};
+        for (const l of languages) {
+          const source = JSON.stringify(compileCatalogue(readCatalogue(l)));
+          this.addWatchFile?.(new URL(`${l}.json`, catalogueDir).pathname);
+          const name = `messages-${l}-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.json`;
+          this.emitFile({ type: 'asset', fileName: `assets/${name}`, source });
+          files[l] = name;
+        }
+        // A variable, so the bundler does not take the address for a file of its own to resolve.
+        return `const files_ = ${JSON.stringify(files)};
+export const files = Object.fromEntries(Object.entries(files_).map(([l, f]) => [l, new URL(f, import.meta.url).href]));
+export async function load(l) {
+  const response = await fetch(files[l]);
+  if (!response.ok) throw new Error(\`\${l} messages: \${response.status}\`);
+  return response.json();
+}`;
       }
       if (id !== `\0${PSEUDO}`) return null;
       this.addWatchFile?.(new URL('en.json', catalogueDir).pathname);

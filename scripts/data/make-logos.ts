@@ -47,7 +47,8 @@ for (const [file, initials, caption, background, size] of TILES) {
   await page.setContent(`<html><head><style>@font-face{font-family:Tile;src:url(data:font/woff2;base64,${font})}</style></head>
     <body style="margin:0">${tile(initials, caption, background, size)}</body></html>`);
   await page.evaluate(() => document.fonts.load('800 40px Tile'));
-  writeFileSync(new URL(file, out), encodeIndexedPng(decodePng(await page.screenshot())));
+  // Four flat colours and the edges between them: 32 colours keep every pixel within 7 levels of 256's, at two thirds the bytes.
+  writeFileSync(new URL(file, out), encodeIndexedPng(decodePng(await page.screenshot()), 32));
 }
 await browser.close();
 console.log(`drew ${TILES.length} tiles in ${out.pathname}`);

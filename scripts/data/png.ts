@@ -116,14 +116,14 @@ function medianCut(colours: Colour[], size: number): Array<[number, number, numb
   });
 }
 
-/** `image` as a palette PNG of at most 256 colours (exact where it has no more than that). */
-export function encodeIndexedPng({ width, height, rgb }: Pixels): Buffer {
+/** `image` as a palette PNG of at most `colours` colours, up to 256 (exact where it has no more than that). */
+export function encodeIndexedPng({ width, height, rgb }: Pixels, colours = 256): Buffer {
   const counts = new Map<number, number>();
   for (let i = 0; i < rgb.length; i += 3) {
     const key = (rgb[i] << 16) | (rgb[i + 1] << 8) | rgb[i + 2];
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  const palette = medianCut([...counts].map(([k, n]) => [k >> 16, (k >> 8) & 0xff, k & 0xff, n]), 256);
+  const palette = medianCut([...counts].map(([k, n]) => [k >> 16, (k >> 8) & 0xff, k & 0xff, n]), Math.min(colours, 256));
   const index = new Map<number, number>();
   for (const key of counts.keys()) {
     let nearest = 0;

@@ -3,7 +3,7 @@
 import { createElement, Fragment, type ReactElement, type ReactNode } from 'react';
 import { deferred, prefetch, type Deferred } from '../platform/deferred';
 import { whenIdle } from '../platform/idle';
-import type { Navigator, PushOptions } from '../platform/navigator';
+import type { Navigator, PushOptions } from '../platform/page_stack';
 import type { ChannelListParts } from './channels/channel_list';
 import { reachable, reloadAndResume, takeResume } from '../platform/reload';
 import { whileLoading } from '../ui/load_progress';
@@ -35,8 +35,8 @@ const chunks = {
   ),
   packageDetails: deferred(() =>
     Promise.all([import('./packages/package_details'), import('../models/package')])
-      .then(([screen, model]) => ({ packageDetail: screen.packageDetail, packageSets: model.packageSets, makePackage: model.makePackage }))
-      .then(having('packageDetail', 'packageSets', 'makePackage')),
+      .then(([screen, model]) => ({ packageDetail: screen.packageDetail, packageSets: model.packageSets }))
+      .then(having('packageDetail', 'packageSets')),
   ),
   channelSheet: deferred(() => import('./channels/channel_sheet').then(having('ChannelSheet', 'ChannelSheetWarmUp'))),
   packChoice: deferred(() => import('./my-pack/pack_choice').then(having('PackChoice'))),
@@ -115,7 +115,7 @@ const pages = {
     const [networkId, place] = arg.split('/');
     const set = Object.hasOwn(m.packageSets, networkId) ? m.packageSets[networkId as keyof typeof m.packageSets] : undefined;
     const entry = set?.packages[Number(place) - 1];
-    return set && entry ? m.packageDetail(set.broadcaster, m.makePackage({ ...entry })) : null;
+    return set && entry ? m.packageDetail(set.broadcaster, entry) : null;
   },
   download: (m: Chunk<'download'>) => createElement(m.DownloadScreen),
   myPack: (m: Chunk<'myPack'>) => createElement(m.MyPackScreen),

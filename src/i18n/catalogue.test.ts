@@ -2,13 +2,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../../vite-plugins/messages.mjs';
+import { catalogueLanguages, compileCatalogue, pseudoCatalogue, readCatalogue } from '../../vite-plugins/messages.mjs';
 import { activate, t } from './i18n';
+import { LOCALES } from './locales';
 import hindi from './hi.json' with { type: 'json' };
 import { messages as pseudo } from 'virtual:messages/pseudo';
 
 const en = readCatalogue('en');
-const hi = readCatalogue('hi');
+const translations = LOCALES.filter((l) => l !== 'en');
 
 /** The argument names a compiled message uses, plural and select branches included. */
 function argumentsOf(parts: unknown, names = new Set<string>()): string[] {
@@ -20,13 +21,13 @@ function argumentsOf(parts: unknown, names = new Set<string>()): string[] {
   return [...names].sort();
 }
 
-/** The branches of each plural or select in a compiled message, by argument. */
+/** The branches of each plural or select in a compiled message, by argument and kind ("count plural"). */
 function branchesOf(parts: unknown): Record<string, string[]> {
   const out: Record<string, string[]> = {};
   const walk = (p: unknown) => {
     if (!Array.isArray(p)) return;
     if (typeof p[0] === 'string' && (p[1] === 'plural' || p[1] === 'select') && p[2]) {
-      out[p[0]] = Object.keys(p[2]).sort();
+      out[`${p[0]} ${p[1]}`] = Object.keys(p[2]).sort();
       Object.values(p[2] as Record<string, unknown>).forEach((v) => Array.isArray(v) && v.forEach(walk));
     } else p.forEach(walk);
   };
@@ -35,27 +36,41 @@ function branchesOf(parts: unknown): Record<string, string[]> {
 }
 
 describe('message catalogues', () => {
-  it('English and Hindi have the same messages: a key missing from either fails', () => {
-    expect(Object.keys(hi).filter((k) => !(k in en))).toEqual([]);
-    expect(Object.keys(en).filter((k) => !(k in hi))).toEqual([]);
-    expect(Object.entries(hi).filter(([, v]) => v.trim() === '')).toEqual([]);
+  it('every language offered has a catalogue, and no catalogue is left unoffered', () => {
+    expect(catalogueLanguages().sort()).toEqual([...LOCALES].sort());
   });
 
-  it('every message is well formed, and each translation takes the arguments of its English one', () => {
+  it.each(translations)('%s has the messages of English, none empty: a key missing from either fails', (locale) => {
+    const other = readCatalogue(locale);
+    expect(Object.keys(other).filter((k) => !(k in en))).toEqual([]);
+    expect(Object.keys(en).filter((k) => !(k in other))).toEqual([]);
+    expect(Object.entries(other).filter(([, v]) => v.trim() === '')).toEqual([]);
+  });
+
+  it.each(translations)("%s: every message is well formed and takes its English one's arguments; a plural has its language's forms", (locale) => {
     const enCompiled = compileCatalogue(en);
-    const hiCompiled = compileCatalogue(hi);
-    const differing = Object.keys(en).filter((k) => JSON.stringify(argumentsOf(enCompiled[k])) !== JSON.stringify(argumentsOf(hiCompiled[k])));
+    const compiled = compileCatalogue(readCatalogue(locale));
+    const differing = Object.keys(en).filter((k) => JSON.stringify(argumentsOf(enCompiled[k])) !== JSON.stringify(argumentsOf(compiled[k])));
     expect(differing).toEqual([]);
-    // A select keeps its cases; a plural needs at least the forms Hindi has (one: 0 and 1, other).
+    // A select keeps its cases; a plural has an "other" form and only forms its language's rules
+    // name (Tamil's "one" is 1 alone, Bengali's 0 and 1; an exact "=0" is always valid).
+    const forms = new Intl.PluralRules(locale).resolvedOptions().pluralCategories;
     for (const k of Object.keys(en)) {
       const e = branchesOf(enCompiled[k]);
-      const h = branchesOf(hiCompiled[k]);
-      expect(Object.keys(h).sort(), k).toEqual(Object.keys(e).sort());
-      for (const arg of Object.keys(e)) expect(h[arg], `${k} {${arg}}`).toEqual(expect.arrayContaining(e[arg].filter((b) => b !== 'one')));
+      const b = branchesOf(compiled[k]);
+      expect(Object.keys(b).sort(), k).toEqual(Object.keys(e).sort());
+      for (const arg of Object.keys(e)) {
+        if (!arg.endsWith(' plural')) expect(b[arg], `${k} {${arg}}`).toEqual(e[arg]);
+        else {
+          const used = b[arg].filter((c) => !/^\d+$/.test(c) && c !== 'offset');
+          expect(used, `${k} {${arg}}`).toContain('other');
+          expect(used.filter((c) => !forms.includes(c as Intl.LDMLPluralRule)), `${k} {${arg}}`).toEqual([]);
+        }
+      }
     }
   });
 
-  it('plural forms follow each language: English 1 against 2, Hindi 0 and 1 against 2', () => {
+  it('plural forms follow each language: English and Tamil 1 against 0 and 2, Hindi 0 and 1 against 2', () => {
     activate('en');
     expect([1, 2, 0].map((count) => t('pack.results', { count }))).toEqual(['1 channel', '2 channels', '0 channels']);
     expect(t('bill.slotsMissing', { slots: 'S', count: 1 })).toBe('S. 1 channel no longer in the catalogue is not billed');
@@ -67,6 +82,14 @@ describe('message catalogues', () => {
     ]);
     // Numbers keep the app's digits and no grouping in either language.
     expect(t('channels.title', { category: 'All', count: 1234 })).toBe('सभी चैनल (1234)');
+    // A count a plural writes keeps the app's digits in Bengali and Marathi too, whose own are others.
+    activate('bn', compileCatalogue(readCatalogue('bn')));
+    expect(t('sheet.bouquetDetail', { count: 12, average: '₹ 2.50' })).toBe('12টি চ্যানেল · চ্যানেলপ্রতি ₹ 2.50');
+    activate('mr', compileCatalogue(readCatalogue('mr')));
+    expect(t('sheet.packRules', { count: 3, rules: 'R' })).toMatch(/^माझ्या पॅकमध्ये 3 चॅनेल/);
+    // Tamil's singular is 1 alone: 0 takes the plural, as in English.
+    activate('ta', compileCatalogue(readCatalogue('ta')));
+    expect([0, 1, 2].map((count) => t('home.cardCount', { count }))).toEqual(['0 சேனல்கள்', '1 சேனல்', '2 சேனல்கள்']);
     activate('en');
     expect(t('channels.title', { category: 'Paid', count: 331 })).toBe('Paid Channels (331)');
   });

@@ -16,17 +16,29 @@ declare module '*.json?later' {
 }
 
 declare module 'virtual:messages/boot' {
-  /** The first module's few texts, by language (the pseudo-locale's too). */
-  export const texts: Record<import('./i18n').Locale, { 'app.codeFailed': string }>;
+  /** The first module's few texts in English. */
+  export const english: { 'app.codeFailed': string };
+}
+
+declare module 'virtual:messages/boot-translated' {
+  /** The first module's few texts in the other languages (the pseudo-locale's too). */
+  export const texts: Record<Exclude<import('./locales').Locale, 'en'>, { 'app.codeFailed': string }>;
+}
+
+declare module 'virtual:messages/files' {
+  import type { Messages } from '@lingui/core';
+  /** The catalogue files of the languages other than English, by locale (none outside the build). */
+  export const files: Partial<Record<import('./locales').Locale, string>>;
+  /** A language's catalogue, compiled. */
+  export function load(locale: Exclude<import('./locales').Locale, 'en' | 'pseudo'>): Promise<Messages>;
 }
 
 declare module 'virtual:language-names-font' {
-  /** A face of the few Devanagari glyphs the languages' own names use. */
-  export const url: string;
+  /** Faces of the few glyphs, a script each, that the languages' own names use. */
+  export const faces: ReadonlyArray<{ url: string; unicodeRange: string }>;
 }
 
-declare module 'virtual:devanagari-font' {
-  /** The Devanagari face's files, by weight. */
-  export const faces: ReadonlyArray<{ weight: number; url: string }>;
-  export const unicodeRange: string;
+declare module 'virtual:script-fonts' {
+  /** The face of each language's script (none for English): its range and files by weight. */
+  export const scripts: Partial<Record<import('./locales').Locale, { script: string; unicodeRange: string; faces: ReadonlyArray<{ weight: number; url: string }> }>>;
 }

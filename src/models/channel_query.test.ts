@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { channelCatalogue, type CatalogueEntry, type Channel } from './channels';
-import { queryChannels, type ChannelQuery } from './channel_query';
+import { queryChannels, type ChannelQuery, type SortKey } from './channel_query';
 
 function run(overrides: Partial<ChannelQuery> = {}): Channel[] {
   return queryChannels({
@@ -149,7 +149,8 @@ describe('channel query on the real catalogue', () => {
     run({ entries, sortKey: 'sortHigh' });
     expect(entries[0].channelName).toBe('NHK World Premium');
     const before = [...entries];
-    const kept = run({ entries, sortKey: 'bogus' });
+    // A key outside the four leaves the order as it is.
+    const kept = run({ entries, sortKey: 'bogus' as SortKey });
     expect(entries).toEqual(before);
     expect(kept[0].channelName).toBe('NHK World Premium');
     expect(channelCatalogue[0].channelName).toBe('10 TV');

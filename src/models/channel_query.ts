@@ -37,7 +37,7 @@ export function filterCount(f: ChannelFilter): number {
 export interface ChannelQuery extends ChannelFilter {
   category: string;
   entries: CatalogueEntry[];
-  sortKey: string;
+  sortKey: SortKey;
   searchText: string;
 }
 
@@ -61,7 +61,7 @@ const byName = (a: CatalogueEntry, b: CatalogueEntry) => {
 };
 const byCost = (a: CatalogueEntry, b: CatalogueEntry) => costOf(a) - costOf(b);
 
-const comparators: Record<string, (a: CatalogueEntry, b: CatalogueEntry) => number> = {
+const comparators: Record<SortKey, (a: CatalogueEntry, b: CatalogueEntry) => number> = {
   sortAZ: byName,
   sortZA: (a, b) => byName(b, a),
   sortLow: byCost,

@@ -2,9 +2,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { readCsv } from '../../scripts/data/csv';
-import { FormatError } from '../shared/number_text';
 import { channelCatalogue } from './channels';
-import { makePackage, networkDirectory, NETWORK_IDS, packageSets, type PackageEntry } from './package';
+import { networkDirectory, NETWORK_IDS, packageSetOf, packageSets } from './package';
 
 // network, position in its set, name, price, number of channels
 const PACKAGES: [string, number, string, number, number][] = [
@@ -220,55 +219,12 @@ describe('network directory', () => {
   });
 });
 
-describe('makePackage', () => {
-  const made = (id: string) => setOf(id).packages.map((p) => makePackage(p as unknown as Record<string, unknown>));
-
-  it.each([
-    ['sony', 0, 'Happy India 31', 31, 9],
-    ['sony', 28, 'Happy India HD 70', 25, 12],
-    ['odisha', 0, 'Bouquet', 15.3, 4],
-    ['raj', 0, 'Bouquet - 1', 4.89, 4],
-    ['ndtv', 3, 'NDTV SOUTH', 3.25, 3],
-    ['ndtv', 4, 'NDTV SOUTH', 2.5, 2],
-  ])('makes %s #%i %j with price %d', (id, i, name, price, n) => {
-    const p = made(id)[i];
-    expect([p.name, p.price, Object.keys(p.channels).length]).toEqual([name, price, n]);
+describe('packageSetOf', () => {
+  it.each(NETWORK_IDS)('reads the %s set for its id', (id) => {
+    expect(packageSetOf(id)).toBe(packageSets[id]);
   });
 
-  it('takes the channels record over as it is, order and kinds kept', () => {
-    const entry = setOf('mavis').packages[0];
-    const p = makePackage(entry as unknown as Record<string, unknown>);
-    expect(p.channels).toBe(entry.channels);
-    expect(Object.entries(p.channels)).toEqual([['Jaya TV HD', 6], ['Jaya Plus', 0.5], ['Jaya Max', 2.25], ['J Movies', 2.25]]);
-    expect(made('sony')).toHaveLength(29);
-  });
-
-  const good: PackageEntry = { name: 'Test', price: 8, channels: { A: 4, B: 0.5 } };
-
-  it.each([
-    ['zero', 0, 0],
-    ['an integer', 1800, 1800],
-    ['a real', 59.32, 59.32],
-  ])('converts %s price', (_, price, expected) => {
-    expect(makePackage({ ...good, price }).price).toBe(expected);
-  });
-
-  it('fails with "Invalid double" and the text for a price that is no number', () => {
-    expect(() => makePackage({ ...good, price: 'eight' })).toThrow(new FormatError('Invalid double', 'eight'));
-    try {
-      makePackage({ ...good, price: 'eight' });
-    } catch (err) {
-      expect((err as FormatError).source).toBe('eight');
-    }
-  });
-
-  it.each([
-    ['name', { name: 8 }],
-    ['channels', { channels: [['A', 4]] }],
-    ['channels', { channels: null }],
-    ['channels', { channels: { A: '4' } }],
-  ])('rejects a wrong kind for %s', (key, change) => {
-    expect(() => makePackage({ ...good, ...change })).toThrow(TypeError);
-    expect(() => makePackage({ ...good, ...change })).toThrow(new RegExp(key));
+  it.each(['', 'Sony', 'sony ', 'unknown', 'constructor'])('reads the discovery set for %j, which is no id', (id) => {
+    expect(packageSetOf(id)).toBe(packageSets.discovery);
   });
 });

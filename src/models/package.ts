@@ -1,4 +1,3 @@
-import { toDouble } from '../shared/number_text';
 import packageData from './data/packages.json';
 import { deepFreeze } from './freeze';
 
@@ -27,13 +26,6 @@ export interface NetworkEntry {
   readonly logo: string;
 }
 
-/** A bouquet as the screens use it; `channels` is the compiled-in record itself. */
-export interface Package {
-  name: string;
-  price: number;
-  channels: Readonly<Record<string, number>>;
-}
-
 const data = deepFreeze(packageData as unknown as {
   packageSets: Record<NetworkId, PackageSet>;
   networkDirectory: NetworkEntry[];
@@ -43,15 +35,7 @@ export const packageSets: Readonly<Record<NetworkId, PackageSet>> = data.package
 
 export const networkDirectory: readonly NetworkEntry[] = data.networkDirectory;
 
-export function makePackage(entry: Readonly<Record<string, unknown>>): Package {
-  const { name, channels } = entry;
-  if (typeof name !== 'string') throw new TypeError(`name must be text, not ${typeof name}`);
-  if (channels === null || typeof channels !== 'object' || Array.isArray(channels)) {
-    throw new TypeError('channels must be a record of channel name to price');
-  }
-  for (const [key, price] of Object.entries(channels)) {
-    if (typeof price !== 'number') throw new TypeError(`channels[${JSON.stringify(key)}] must be a number`);
-  }
-  const price = toDouble(entry.price);
-  return { name, price, channels: channels as Readonly<Record<string, number>> };
+/** The package set of `networkId`; an id that is none of the eleven (they are compared exactly) reads the discovery set. */
+export function packageSetOf(networkId: string): PackageSet {
+  return (NETWORK_IDS as readonly string[]).includes(networkId) ? packageSets[networkId as NetworkId] : packageSets.discovery;
 }

@@ -16,7 +16,12 @@ describe('the language the app starts in', () => {
     ['HI-in', 'hi'],
     ['en-US', 'en'],
     ['en-IN', 'en'],
-    ['mr-IN', 'en'],
+    ['mr-IN', 'mr'],
+    ['ta-IN', 'ta'],
+    ['bn-BD', 'bn'],
+    ['ml', 'ml'],
+    ['pa-IN', 'en'],
+    ['pseudo', 'en'],
     ['', 'en'],
     [undefined, 'en'],
   ])('device language %j starts in %s', (device, locale) => {
@@ -46,7 +51,7 @@ describe('LanguageStore', () => {
   });
 
   it('a catalogue that cannot be loaded rejects, and the app stays in its language, the choice not kept', async () => {
-    const store = new LanguageStore({ hi: () => Promise.reject(new Error('offline')), pseudo: () => Promise.reject(new Error('offline')) });
+    const store = new LanguageStore(() => Promise.reject(new Error('offline')));
     const heard = vi.fn();
     store.subscribe(heard);
     await expect(store.use('hi')).rejects.toThrow('offline');

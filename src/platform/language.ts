@@ -1,33 +1,22 @@
-// The language in use: English, compiled in, or Hindi (and the tests' pseudo-locale), whose
-// catalogue and font load when chosen. A choice is remembered on the device; the page's `lang`
+// The language in use: English, compiled in, or another (or the tests' pseudo-locale), whose
+// catalogue and font load when chosen (./language_pack.ts). A choice is remembered on the device; the page's `lang`
 // follows it. Screens read texts through `useT`, so they redraw in the new language at once.
 import type { Messages } from '@lingui/core';
 import { activate, t, type Locale, type Translate } from '../i18n/i18n';
 import { documentLang, rememberLocale } from './language_choice';
 import { createStore, useStore, type Readable } from './store';
 
-const FONT_WAIT_MS = 800;
+type Loader = (locale: Exclude<Locale, 'en'>) => Promise<Messages>;
 
-// Hindi's texts wait a moment for their font, so they are not drawn first in a system face;
-// a font that is slow or fails does not hold them back (the face swaps in when it comes).
-type Loaders = Record<Exclude<Locale, 'en'>, () => Promise<Messages>>;
-
-const catalogues: Loaders = {
-  hi: async () => {
-    const [{ default: messages }, { loadDevanagariFont }] = await Promise.all([import('../i18n/hi.json'), import('./devanagari_font')]);
-    await Promise.race([loadDevanagariFont(), new Promise((r) => setTimeout(r, FONT_WAIT_MS))]);
-    return messages;
-  },
-  pseudo: async () => (await import('virtual:messages/pseudo')).messages,
-};
+const loadPack: Loader = async (locale) => (await import('./language_pack')).loadLanguage(locale);
 
 export class LanguageStore implements Readable<Locale> {
   private readonly locale = createStore<Locale>('en');
   private loaded = new Map<Locale, Messages>();
   private asked: Locale = 'en';
 
-  /** `loaders` fetch the catalogues other than English (tests hand in failing ones). */
-  constructor(private readonly loaders: Loaders = catalogues) {}
+  /** `load` fetches a catalogue other than English (tests hand in a failing one). */
+  constructor(private readonly load: Loader = loadPack) {}
 
   get = (): Locale => this.locale.get();
 
@@ -43,7 +32,7 @@ export class LanguageStore implements Readable<Locale> {
     this.asked = locale;
     let messages = this.loaded.get(locale);
     if (locale !== 'en' && !messages) {
-      messages = await this.loaders[locale]();
+      messages = await this.load(locale);
       this.loaded.set(locale, messages);
     }
     if (this.asked !== locale) return;

@@ -1,24 +1,26 @@
 // Which language the app starts in: the one last chosen on this device, else the device's own
-// (Hindi for Hindi, English for any other). Kept apart from the catalogues, so the page's first
-// module can read it.
-import type { Locale } from '../i18n/i18n';
+// (Tamil for a phone set to Tamil, English for a language the app does not have). Kept apart
+// from the catalogues, so the page's first module can read it.
+import { LOCALES, type Locale } from '../i18n/locales';
 
 export const LANGUAGE_KEY = 'tarivue.language';
 
-const LOCALES: readonly string[] = ['en', 'hi', 'pseudo'];
+const known = (value: string | null | undefined): value is Locale => !!value && (value === 'pseudo' || (LOCALES as readonly string[]).includes(value));
 
 /** The stored choice, if there is a readable one. */
 function storedLocale(): Locale | null {
   try {
     const value = localStorage.getItem(LANGUAGE_KEY);
-    return value !== null && LOCALES.includes(value) ? (value as Locale) : null;
+    return known(value) ? value : null;
   } catch {
     return null;
   }
 }
 
+/** The app's language for a device language tag ("ta-IN"); the pseudo-locale is never one. */
 export function deviceLocale(language: string | undefined = typeof navigator === 'undefined' ? undefined : navigator.language): Locale {
-  return language?.toLowerCase().split('-')[0] === 'hi' ? 'hi' : 'en';
+  const primary = language?.toLowerCase().split('-')[0];
+  return primary !== 'pseudo' && known(primary) ? primary : 'en';
 }
 
 export function initialLocale(): Locale {
@@ -35,5 +37,5 @@ export function rememberLocale(locale: Locale): boolean {
   }
 }
 
-/** The page's `lang` for a locale. */
-export const documentLang = (locale: Locale): string => ({ en: 'en-US', hi: 'hi', pseudo: 'en-XA' })[locale];
+/** The page's `lang` for a locale: the language's own code, English's with its region. */
+export const documentLang = (locale: Locale): string => (locale === 'en' ? 'en-US' : locale === 'pseudo' ? 'en-XA' : locale);

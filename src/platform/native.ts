@@ -1,4 +1,5 @@
-import { setExitHandler, systemBack } from './navigator';
+import { systemBack } from './navigator';
+import { setExitHandler } from './page_stack';
 import { setRootFontSize } from './root_font';
 import { inNativeShell } from './shell';
 

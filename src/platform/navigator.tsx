@@ -1,97 +1,28 @@
 import {
-  Activity,
   Component,
+  startTransition,
   createContext,
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { whenIdle } from './idle';
-import { createStore, useStore, type Store } from './store';
+import { useStore, type Readable } from './store';
+import {
+  StackController,
+  type AddressOpener,
+  type Navigator,
+  type OverlayHandle,
+  type PageEntry,
+  type PreparedPage,
+  type PushOptions,
+  type StackSnapshot,
+} from './page_stack';
 
-/** How long a page takes to come in or go out. */
-export const TRANSITION_MS = 300;
-
-interface PageEntry {
-  readonly kind: 'page';
-  readonly key: number;
-  readonly node: ReactNode;
-  readonly phase: 'entering' | 'active' | 'exiting';
-  /** The name it was drawn ahead under before it was pushed (see Navigator.prepare). */
-  readonly ahead?: string;
-  /** Where the page is in the app's address ("" for the home page; see PushOptions.address). */
-  readonly address: string;
-}
-
-interface OverlayEntry {
-  readonly kind: 'overlay';
-  readonly key: number;
-  readonly onDismiss: () => void;
-}
-
-type Entry = PageEntry | OverlayEntry;
-
-/** What the stack draws: its pages, exiting ones included, bottom first. Never changed in place. */
-interface StackSnapshot {
-  readonly pages: readonly PageEntry[];
-  /** Pages drawn ahead, out of sight, for a push to show (see Navigator.prepare). */
-  readonly prepared: readonly PreparedPage[];
-}
-
-interface PreparedPage {
-  readonly id: string;
-  readonly key: number;
-  readonly node: ReactNode;
-}
-
-const isPage = (e: Entry): e is PageEntry => e.kind === 'page';
-
-/** A history entry held by an open overlay (drawer, sheet, menu, dialog). */
-export interface OverlayHandle {
-  /** The overlay closed itself (a choice, a button): drop its history entry. */
-  close(): void;
-}
-
-/** How a page is pushed. */
-export interface PushOptions {
-  /** The name of a page drawn ahead to show instead of the node (see Navigator.prepare). */
-  prepared?: string;
-  /**
-   * The page's address, "packages/sony", its parts percent-encoded: the browser shows it while the page is on top, and
-   * opening it (a reload, a bookmark, a shared link) brings the page back over the home page
-   * (see NavigatorRoot's `openAddress`). None: the home page's.
-   */
-  address?: string;
-}
-
-export interface Navigator {
-  /** Pushes a new full-screen page: the one prepared as `how.prepared` where there is one, else `node`. */
-  push(node: ReactNode, how?: PushOptions): void;
-  /**
-   * Draws the page `make` gives ahead, out of sight (inside React's Activity, hidden, so at idle
-   * priority and with its effects not yet run), so that a push naming `id` only shows it. Once
-   * pushed, the next one is drawn ahead when it has gone and the browser is idle. Returns what
-   * takes it back.
-   */
-  prepare(id: string, make: () => ReactNode): () => void;
-  /** Pops the top page, as the back arrow does. */
-  pop(): void;
-  /** The system back action: closes the top overlay or pops the top page; on the home page it leaves. */
-  back(): void;
-  /**
-   * Gives an overlay its own history entry; `onDismiss` runs when back closes it. It shows the
-   * page's address, or its own where it has one (a channel's sheet: see PushOptions.address).
-   */
-  openOverlay(onDismiss: () => void, address?: string): OverlayHandle;
-  /** Closes an overlay and pushes a page in one step: the overlay's history entry becomes the page's. */
-  replaceOverlay(handle: OverlayHandle, node: ReactNode, how?: PushOptions): void;
-  /** Number of pages on the stack. */
-  readonly depth: number;
-}
+// The page stack drawn: its pages, the ones drawn ahead, and the hooks that reach it. The stack
+// itself, and its history, is page_stack.ts.
 
 const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -99,287 +30,6 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside NavigatorRoot');
   return nav;
-}
-
-interface HistoryState {
-  tarivue: number;
-}
-
-function historyIndex(state: unknown): number {
-  const idx = (state as HistoryState | null)?.tarivue;
-  return typeof idx === 'number' && Number.isInteger(idx) && idx >= 0 ? idx : 0;
-}
-
-const isOurs = (state: unknown) => typeof (state as HistoryState | null)?.tarivue === 'number';
-
-// An address lives in the URL's fragment, "#/packages/sony": the document's own URL stays that
-// of the app's folder, so every server and the offline worker serve the one page, under any
-// base path and in the native shell, and its relative files resolve as they always do.
-
-/** The URL that shows `address`: the app's folder and query, with the address as the fragment. */
-function urlOf(address: string): string {
-  return `${window.location.pathname}${window.location.search}${address ? `#/${address}` : ''}`;
-}
-
-/** The address in the current URL, as written there (its parts percent-encoded); "" for none. */
-function currentAddress(): string {
-  return window.location.hash.replace(/^#\/?/, '').replace(/\/+$/, '');
-}
-
-/**
- * The stack of pages and overlays, kept in step with the browser history: entry i of the
- * stack owns history entry i, so the system back action pops exactly one thing.
- * History calls are queued: `history.back()` is asynchronous, and a push issued before its
- * popstate would be undone by it.
- */
-class StackController {
-  /** Opens the page an address names (see NavigatorRoot). */
-  private openAddress: AddressOpener = () => {};
-  private entries: readonly Entry[];
-  /** What the stack draws. */
-  readonly pages: Store<StackSnapshot>;
-  private nextKey = 1;
-  /** What draws each prepared page, while it is wanted. */
-  private readonly makers = new Map<string, () => ReactNode>();
-  private pendingBacks = 0;
-  private queue: Array<() => void> = [];
-  private ready = false;
-  private opened = false;
-
-  constructor(home: ReactNode) {
-    this.entries = [this.newPage(home, 'active', '')];
-    this.pages = createStore<StackSnapshot>(Object.freeze({ pages: Object.freeze(this.entries.filter(isPage)), prepared: [] }));
-  }
-
-  /** Replaces the entries; a new snapshot (and a redraw) only when the pages changed. */
-  private commit(entries: readonly Entry[]) {
-    this.entries = entries;
-    const pages = entries.filter(isPage);
-    const { pages: old, prepared } = this.pages.get();
-    if (pages.length === old.length && pages.every((p, i) => p === old[i])) return;
-    this.pages.set(Object.freeze({ pages: Object.freeze(pages), prepared }));
-  }
-
-  private setPrepared(prepared: readonly PreparedPage[]) {
-    this.pages.set(Object.freeze({ pages: this.pages.get().pages, prepared: Object.freeze(prepared) }));
-  }
-
-  private newPage(node: ReactNode, phase: PageEntry['phase'], address: string): PageEntry {
-    return Object.freeze({ kind: 'page', key: this.nextKey++, node, phase, address });
-  }
-
-  private setPhase(key: number, phase: PageEntry['phase']) {
-    this.commit(this.entries.map((e) => (e.key === key && isPage(e) ? Object.freeze({ ...e, phase }) : e)));
-  }
-
-  /** Live entries (exiting pages are still drawn but no longer part of the stack). */
-  private live(): Entry[] {
-    return this.entries.filter((e) => !(isPage(e) && e.phase === 'exiting'));
-  }
-
-  get depth(): number {
-    return this.live().filter(isPage).length;
-  }
-
-  /**
-   * Ties the stack to the history. The page of the address opened (a reload, a bookmark, a shared
-   * link) is pushed over the home page, which takes the first entry: a reload first rewinds to
-   * it, so that forward never re-enters a page.
-   */
-  start(openAddress?: AddressOpener) {
-    if (openAddress) this.openAddress = openAddress;
-    window.addEventListener('popstate', this.onPopState);
-    const address = currentAddress();
-    const idx = historyIndex(window.history.state);
-    if (this.ready || this.pendingBacks > 0) {
-      // Started again (StrictMode): the history is tied already, or being rewound.
-    } else if (idx > 0) {
-      this.pendingBacks++;
-      window.history.go(-idx);
-    } else {
-      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '', urlOf(''));
-      this.ready = true;
-    }
-    // Once: React's StrictMode starts an effect twice.
-    if (address && !this.opened) this.openAddress(address, (node, how) => this.push(node, how));
-    this.opened = true;
-  }
-
-  stop() {
-    window.removeEventListener('popstate', this.onPopState);
-  }
-
-  private run(op: () => void) {
-    if (this.pendingBacks > 0 || !this.ready) this.queue.push(op);
-    else op();
-  }
-
-  private flush() {
-    while (this.pendingBacks === 0 && this.ready && this.queue.length) this.queue.shift()!();
-  }
-
-  private historyBack() {
-    this.pendingBacks++;
-    window.history.back();
-  }
-
-  private onPopState = (event: PopStateEvent) => {
-    const idx = historyIndex(event.state);
-    if (!this.ready) {
-      this.ready = true;
-      this.pendingBacks = Math.max(0, this.pendingBacks - 1);
-      window.history.replaceState({ tarivue: 0 } satisfies HistoryState, '', urlOf(''));
-      this.flush();
-      return;
-    }
-    if (this.pendingBacks > 0) {
-      // A move the stack asked for: the stack changed when it asked, and what was pushed since
-      // (its history entry still queued) stays.
-      this.pendingBacks--;
-      this.flush();
-      return;
-    }
-    if (!isOurs(event.state)) {
-      // An address typed or followed in the running app: its entry gives way to a push of its page.
-      const address = currentAddress();
-      this.historyBack();
-      if (address) this.openAddress(address, (node, how) => this.push(node, how));
-      return;
-    }
-    const live = this.live();
-    if (idx > live.length - 1) {
-      // Forward into a page that was popped: go back where we are.
-      this.pendingBacks++;
-      window.history.go(live.length - 1 - idx);
-      return;
-    }
-    this.truncate(idx + 1);
-    this.flush();
-  };
-
-  /** Pops live entries until `count` remain. */
-  private truncate(count: number) {
-    let live = this.live();
-    while (live.length > count && live.length > 1) {
-      const top = live[live.length - 1];
-      if (top.kind === 'overlay') {
-        this.commit(this.entries.filter((e) => e !== top));
-        top.onDismiss();
-      } else {
-        this.beginExit(top);
-      }
-      live = this.live();
-    }
-  }
-
-  private beginExit(page: PageEntry) {
-    // Drawn while it moves out, then unmounted: its effects' cleanups are its disposal.
-    this.setPhase(page.key, 'exiting');
-    window.setTimeout(() => {
-      this.commit(this.entries.filter((e) => e.key !== page.key));
-      const id = page.ahead;
-      if (id !== undefined) whenIdle(() => this.drawAhead(id));
-    }, TRANSITION_MS);
-  }
-
-  prepare(id: string, make: () => ReactNode): () => void {
-    this.makers.set(id, make);
-    this.drawAhead(id);
-    return () => {
-      if (this.makers.get(id) !== make) return;
-      this.makers.delete(id);
-      this.setPrepared(this.pages.get().prepared.filter((p) => p.id !== id));
-    };
-  }
-
-  private drawAhead(id: string) {
-    const make = this.makers.get(id);
-    const { prepared } = this.pages.get();
-    if (!make || prepared.some((p) => p.id === id)) return;
-    this.setPrepared([...prepared, Object.freeze({ id, key: this.nextKey++, node: make() })]);
-  }
-
-  /** The page prepared as `id`, taken out of the prepared ones (its key, and so its tree, kept). */
-  private adopt(id: string | undefined, address: string): PageEntry | null {
-    const { prepared } = this.pages.get();
-    const ready = prepared.find((p) => p.id === id);
-    if (!ready) return null;
-    this.setPrepared(prepared.filter((p) => p !== ready));
-    return Object.freeze({ kind: 'page', key: ready.key, node: ready.node, phase: 'entering', ahead: ready.id, address });
-  }
-
-  push(node: ReactNode, { prepared, address = '' }: PushOptions = {}) {
-    const page = this.adopt(prepared, address) ?? this.newPage(node, 'entering', address);
-    this.commit([...this.entries, page]);
-    this.enter(page);
-    const idx = this.live().length - 1;
-    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, '', urlOf(address)));
-  }
-
-  private enter(page: PageEntry) {
-    window.setTimeout(() => {
-      const now = this.entries.find((e) => e.key === page.key);
-      if (now && isPage(now) && now.phase === 'entering') this.setPhase(page.key, 'active');
-    }, TRANSITION_MS);
-  }
-
-  pop() {
-    const live = this.live();
-    if (live.length <= 1) return;
-    this.truncate(live.length - 1);
-    this.run(() => this.historyBack());
-  }
-
-  back() {
-    if (this.live().length <= 1) {
-      leaveApp();
-      return;
-    }
-    this.pop();
-  }
-
-  openOverlay(onDismiss: () => void, address?: string): OverlayHandle {
-    const entry: OverlayEntry = Object.freeze({ kind: 'overlay', key: this.nextKey++, onDismiss });
-    this.commit([...this.entries, entry]);
-    const idx = this.live().length - 1;
-    // Without one of its own, the entry keeps the address of the page beneath.
-    this.run(() => window.history.pushState({ tarivue: idx } satisfies HistoryState, '', address === undefined ? undefined : urlOf(address)));
-    return {
-      close: () => {
-        if (!this.entries.includes(entry)) return;
-        this.commit(this.entries.filter((e) => e !== entry));
-        this.run(() => this.historyBack());
-      },
-    };
-  }
-
-  replaceOverlay(handle: OverlayHandle, node: ReactNode, how: PushOptions = {}) {
-    const live = this.live();
-    const top = live[live.length - 1];
-    if (!top || top.kind !== 'overlay') {
-      handle.close();
-      this.push(node, how);
-      return;
-    }
-    const address = how.address ?? '';
-    const page = this.newPage(node, 'entering', address);
-    this.commit(this.entries.map((e) => (e === top ? page : e)));
-    this.enter(page);
-    // The overlay's history entry stays and now belongs to the page, under its address.
-    const idx = live.length - 1;
-    this.run(() => window.history.replaceState({ tarivue: idx } satisfies HistoryState, '', urlOf(address)));
-  }
-}
-
-let exitHandler: () => void = () => window.history.back();
-
-/** What leaving the app means on this platform (the native shell exits the activity). */
-export function setExitHandler(fn: () => void) {
-  exitHandler = fn;
-}
-
-function leaveApp() {
-  exitHandler();
 }
 
 let activeController: StackController | null = null;
@@ -397,8 +47,6 @@ export function pushPage(node: ReactNode, how?: PushOptions) {
 /** What a page whose drawing failed shows instead; `retry` draws it again. */
 export type PageFallback = (props: { retry: () => void; isHome: boolean }) => ReactNode;
 
-/** Opens the page `address` names through `push` (now, or once its code is in), if it names one. */
-export type AddressOpener = (address: string, push: (node: ReactNode, how?: PushOptions) => void) => void;
 
 /**
  * Holds the page stack; the first page is `home`. A page whose drawing fails shows `fallback`.
@@ -406,31 +54,17 @@ export type AddressOpener = (address: string, push: (node: ReactNode, how?: Push
  */
 export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode; fallback?: PageFallback; openAddress?: AddressOpener }) {
   const [controller] = useState(() => new StackController(home));
-  const { pages, prepared } = useStore(controller.pages);
+  const { pages } = useStore(controller.pages);
+  const prepared = usePrepared(controller.pages);
 
   useEffect(() => {
-    controller.start(openAddress);
+    controller.start(window, openAddress);
     activeController = controller;
     return () => {
       controller.stop();
       if (activeController === controller) activeController = null;
     };
   }, [controller, openAddress]);
-
-  const nav = useMemo<Navigator>(
-    () => ({
-      push: (node, how) => controller.push(node, how),
-      prepare: (id, make) => controller.prepare(id, make),
-      pop: () => controller.pop(),
-      back: () => controller.back(),
-      openOverlay: (onDismiss, address) => controller.openOverlay(onDismiss, address),
-      replaceOverlay: (handle, node, how) => controller.replaceOverlay(handle, node, how),
-      get depth() {
-        return controller.depth;
-      },
-    }),
-    [controller],
-  );
 
   const livePages = pages.filter((p) => p.phase !== 'exiting');
   const top = livePages[livePages.length - 1];
@@ -442,9 +76,11 @@ export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode
   }
 
   return (
-    <NavigatorContext.Provider value={nav}>
+    <NavigatorContext.Provider value={controller}>
       <div className="tv-stack">
-        {/* One list, so that a prepared page that is pushed keeps its key's place, and its tree. */}
+        {/* One list in the order the pages were made, so that a prepared page that is pushed
+            keeps its place among its siblings, and its tree: its nodes are not moved. A page
+            pushed later is made later, so it lies above. */}
         {[
           ...pages.map((page) => (
             <PageFrame
@@ -456,17 +92,32 @@ export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode
               fallback={fallback}
             />
           )),
-          ...prepared.map((page) => <PageFrame key={page.key} page={page} fallback={fallback} />),
-        ]}
+          ...prepared.filter((p) => !pages.some((page) => page.key === p.key)).map((page) => <PageFrame key={page.key} page={page} fallback={fallback} />),
+        ].sort((a, b) => Number(a.key) - Number(b.key))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
 /**
- * A page of the stack; without an index, one prepared out of sight. A page drawn ahead sits in an
- * Activity from its start, so that showing it keeps its tree; the others have none, so that the
- * home page hydrates with the app and not as a boundary of its own, later.
+ * The pages drawn ahead, drawn in a transition: in slices, at a priority below any input. A
+ * pushed one leaves them at once (the stack's own pages are read as they are).
+ */
+function usePrepared(store: Readable<StackSnapshot>): readonly PreparedPage[] {
+  const [prepared, setPrepared] = useState(store.get().prepared);
+  useEffect(() => {
+    const take = () => startTransition(() => setPrepared(store.get().prepared));
+    take();
+    return store.subscribe(take);
+  }, [store]);
+  return prepared;
+}
+
+/**
+ * A page of the stack; without an index, one drawn ahead out of sight: complete, its effects
+ * run and its list drawn, hidden by `visibility` alone, so that showing it is a change of that
+ * one inherited property (which the browser passes down cheaply), with no render, no effects to
+ * start and no list to draw in the tap. Hidden, it takes no focus, no pointer and no reader.
  */
 function PageFrame({
   page,
@@ -482,13 +133,14 @@ function PageFrame({
   fallback?: PageFallback;
 }) {
   const prepared = index === undefined;
-  const inert = !isTop;
-  const frame = (
+  // Not inert while prepared: a change of `inert` restyles the whole page, in the tap.
+  const inert = !isTop && !prepared;
+  return (
     <div
       // Not yet a page of the stack: what counts the stack's pages finds none.
       className={prepared ? 'tv-page-prepared' : `tv-page tv-page-${(page as PageEntry).phase}`}
       data-page-index={index}
-      aria-hidden={inert || undefined}
+      aria-hidden={!isTop || undefined}
       // React 19 renders a boolean `inert` as the attribute.
       inert={inert}
       style={{ visibility: visible ? 'visible' : 'hidden' }}
@@ -502,7 +154,6 @@ function PageFrame({
       )}
     </div>
   );
-  return prepared || (page as PageEntry).ahead !== undefined ? <Activity mode={prepared ? 'hidden' : 'visible'}>{frame}</Activity> : frame;
 }
 
 /** Keeps a failure in drawing one page to that page: the rest of the app keeps working. */

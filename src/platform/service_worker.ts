@@ -1,4 +1,3 @@
-import { whenIdle } from './idle';
 import { inNativeShell } from './shell';
 
 /**
@@ -42,60 +41,6 @@ export async function fetchToKeep(url: string, deadline = 8000): Promise<boolean
   } finally {
     clearTimeout(timer);
   }
-}
-
-const saveData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
-
-/** What counts as the user at work: a later fetch waits until none has come for a while. */
-const INPUTS = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
-
-/**
- * Has the offline worker keep `urls` later: once it controls the page (the app is then
- * offline-ready) and the user has done nothing for `quiet` ms, one file per idle moment, each
- * only if not kept yet. Nothing where the browser asks to save data. Returns what stops it.
- */
-export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {}): () => void {
-  if (inNativeShell() || !('serviceWorker' in navigator) || saveData()) return () => {};
-  const sw = navigator.serviceWorker;
-  const left = [...urls];
-  // The page's start counts as work too.
-  let lastInput = Date.now();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelIdle = () => {};
-  let busy = false;
-  const schedule = () => {
-    clearTimeout(timer);
-    cancelIdle();
-    if (busy || !sw.controller || left.length === 0) return;
-    const wait = Math.max(0, lastInput + quiet - Date.now());
-    timer = setTimeout(() => (cancelIdle = whenIdle(() => void next())), wait);
-  };
-  const onInput = () => {
-    lastInput = Date.now();
-    schedule();
-  };
-  const stop = () => {
-    clearTimeout(timer);
-    cancelIdle();
-    left.length = 0;
-    sw.removeEventListener('controllerchange', schedule);
-    for (const type of INPUTS) window.removeEventListener(type, onInput, true);
-  };
-  const next = async () => {
-    const url = left[0];
-    if (url === undefined || saveData()) return stop();
-    busy = true;
-    const kept = (await keptOffline(url)) || (await fetchToKeep(url));
-    busy = false;
-    // One that did not come (the network went): the rest wait for the next visit.
-    if (!kept) return stop();
-    left.shift();
-    schedule();
-  };
-  for (const type of INPUTS) window.addEventListener(type, onInput, { capture: true, passive: true });
-  sw.addEventListener('controllerchange', schedule);
-  schedule();
-  return stop;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The offline worker. At install it keeps what the app needs to work offline; what few visitors
-// use (My Pack's solver, the documents, the Devanagari face of a page in Hindi) is kept the first
+// use (My Pack's solver, the documents, a language other than English: its catalogue, its script's
+// face, the faces of the languages' own names) is kept the first
 // time it is fetched instead, so a first visit on a metered connection stays small. Every file is checked against the build's integrity
 // hash, so a body cut short on the way is refused rather than kept for good.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
@@ -18,8 +19,8 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-/** Kept when first fetched, not at install: the solver's worker and module, the documents, the Devanagari face. */
-const ON_DEMAND = /^(assets\/(solver_worker|highs)-[^/]+\.(js|wasm)|assets\/noto-sans-devanagari-\d+-[\da-f]+\.woff2|downloads\/[^/]+)$/;
+/** Kept when first fetched, not at install: the solver's worker and module, the documents, the languages' catalogues and faces. */
+const ON_DEMAND = /^(assets\/(solver_worker|highs)-[^/]+\.(js|wasm)|assets\/(messages-[a-z]+-[\da-f]+\.json|(noto-sans-[a-z]+-\d+|language-names-[a-z]+)-[\da-f]+\.woff2)|downloads\/[^/]+)$/;
 const ON_DEMAND_CACHE = 'tarivue-on-demand';
 
 // The build writes the list of its files in place of this name.

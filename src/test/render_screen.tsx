@@ -1,10 +1,9 @@
 import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { NavigatorRoot } from '../platform/navigator';
 import { DrawerPagesContext, type DrawerPages } from '../ui/drawer_pages_context';
-import { theme } from '../ui/theme';
+import { AppTheme } from '../ui/app_theme';
 
 /**
  * Renders `home` as the app does: in the theme, at the bottom of a page stack (with the drawer's
@@ -14,6 +13,6 @@ export function renderScreen(home: ReactNode, { strict = false, drawerPages }: {
   const user = userEvent.setup();
   let tree: ReactNode = <NavigatorRoot home={home} />;
   if (drawerPages) tree = <DrawerPagesContext.Provider value={drawerPages}>{tree}</DrawerPagesContext.Provider>;
-  tree = <ThemeProvider theme={theme}>{tree}</ThemeProvider>;
+  tree = <AppTheme>{tree}</AppTheme>;
   return { user, ...render(strict ? <StrictMode>{tree}</StrictMode> : tree) };
 }

@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../i18n/later';
-import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -18,6 +18,8 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { t as translate, type Locale } from '../i18n/i18n';
+import { LOCALES } from '../i18n/locales';
+import { ownNames } from '../i18n/own_names';
 import { useLanguage, useT } from '../platform/language';
 import { documentLang } from '../platform/language_choice';
 import { chooseLanguage } from './choose_language';
@@ -49,31 +51,57 @@ async function openPlayStore(): Promise<void> {
 }
 
 // Each language by its own name, in its own script, whatever the app's language.
-const languages: ReadonlyArray<{ locale: Locale; name: string }> = [
-  { locale: 'en', name: 'English' },
-  { locale: 'hi', name: 'हिन्दी' },
-];
+const languages = LOCALES.map((locale) => ({ locale, name: ownNames[locale] }));
 
-// After the app's faces, so the Devanagari one draws the name wherever Hindi is in use.
+// After the app's faces, so the script's own face draws the name wherever its language is in use.
 const namesFontFamily = fontFamilyWith(languageNamesFamily);
+
+/** Runs `then` once `el` is first in the viewport and not hidden; returns the watch's stop. */
+function whenInView(el: Element | null, then: () => void): () => void {
+  if (!el || typeof IntersectionObserver === 'undefined') {
+    then();
+    return () => {};
+  }
+  // The closed drawer is hidden as well as moved aside; the first report may come before it is
+  // moved, and one as it slides in before it is shown: each step of its coming into view reports.
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (!entries.some((e) => e.isIntersecting) || getComputedStyle(el).visibility !== 'visible') return;
+      observer.disconnect();
+      then();
+    },
+    { threshold: [0, 0.25, 0.5, 0.75, 1] },
+  );
+  observer.observe(el);
+  return () => observer.disconnect();
+}
 
 /** The language choice: under the header, apart from the drawer's entries, and it leaves the drawer open. */
 function LanguageSwitch() {
   const t = useT();
   const current = useLanguage();
-  useLayoutEffect(addLanguageNamesFont, []);
+  const ref = useRef<HTMLDivElement>(null);
+  // The drawer stays drawn, out of sight, while closed (it follows a swipe): the names' faces are
+  // added once it comes into view, so a visit that never opens it fetches none of them.
+  useEffect(() => whenInView(ref.current, addLanguageNamesFont), []);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, pt: 1 }}>
-      <TranslateIcon sx={{ color: 'action.active' }} aria-hidden />
+    <Box ref={ref} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, pt: 1 }}>
+      <TranslateIcon sx={{ color: 'action.active', mt: 0.75 }} aria-hidden />
       <ToggleButtonGroup
         exclusive
         size="small"
         color="primary"
-        // One of two, as radio buttons are: the entries stay the drawer's only buttons.
+        // One of several, as radio buttons are: the entries stay the drawer's only buttons.
         role="radiogroup"
         aria-label={t('drawer.language')}
         value={current}
         onChange={(_, next: Locale | null) => next && void chooseLanguage(next)}
+        // Nine names do not fit one line: they wrap, each a button with its own border.
+        sx={{
+          flexWrap: 'wrap',
+          gap: 1,
+          '& .MuiToggleButtonGroup-grouped.MuiToggleButtonGroup-grouped': { m: 0, border: 1, borderColor: 'divider', borderRadius: 1 },
+        }}
       >
         {languages.map((l) => (
           <ToggleButton key={l.locale} value={l.locale} role="radio" aria-checked={l.locale === current} aria-pressed={undefined} lang={documentLang(l.locale)} sx={{ px: 2, py: 0.5, textTransform: 'none', fontSize: '1rem', fontFamily: namesFontFamily }}>
@@ -91,7 +119,8 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
       <ListItemButton onClick={onClick}>
         {/* The icon's box grows with the text, so that the icon never touches its label. */}
         <ListItemIcon sx={{ minWidth: '2.25rem' }}>{icon}</ListItemIcon>
-        <ListItemText disableTypography primary={<StyledText text={title} base={18} />} />
+        {/* A long translation at a large text size takes a second line rather than being cut. */}
+        <ListItemText disableTypography primary={<StyledText text={title} base={18} maxLines={2} />} />
       </ListItemButton>
     </ListItem>
   );

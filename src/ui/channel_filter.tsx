@@ -65,14 +65,16 @@ function FilterContent({ filter, onChange, onResult }: Omit<Props, 'open'>) {
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <StyledText text={t('filter.title')} scale={1.25} weight={700} align="center" component="h2" />
       <Box sx={{ height: 40 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* A row that a long translation or a large text size makes too wide wraps rather than
+          passing the sheet's sides; so does the row of buttons below. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' }}>
         <StyledText text={t('filter.type')} weight={700} id={typeId} style={{ flexShrink: 0, marginRight: 4 }} />
         <RadioGroup
           row
           aria-labelledby={typeId}
           value={filter.selectedType}
           onChange={(e) => onChange({ ...filter, selectedType: e.target.value })}
-          sx={{ flexWrap: 'nowrap' }}
+          sx={{ flexWrap: 'wrap', justifyContent: 'center' }}
         >
           {types.map((type) => (
             <FormControlLabel
@@ -106,7 +108,7 @@ function FilterContent({ filter, onChange, onResult }: Omit<Props, 'open'>) {
         />
       </SelectorRow>
       <Box sx={{ height: 30 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'space-evenly' }}>
         <SheetButton label={t('filter.apply')} color={colors.appBar} onClick={() => onResult('apply')} />
         <SheetButton label={t('filter.reset')} color={colors.green} onClick={() => onResult('reset')} />
         <SheetButton label={t('filter.cancel')} color={colors.red} onClick={() => onResult('cancel')} />

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode } from 'react';
-import type { PushOptions } from '../platform/navigator';
+import type { PushOptions } from '../platform/page_stack';
 
 /** Calls `open` with a new page (and its address): at once when its code is loaded, else when it arrives. */
 export type PageOpener = (open: (page: ReactNode, how?: PushOptions) => void) => void;

@@ -36,8 +36,8 @@ interface MultiSelectProps {
 
 const VALUE_GREY = '#757575';
 
-// The chosen titles take what the row leaves them: "Select one or more" whole, in any language;
-// a long run of titles ends with an ellipsis.
+// The chosen titles take what the row leaves them: "Select one or more" whole, in any language
+// and text size (on two lines if need be); a long run of titles ends with an ellipsis.
 const valueSx = {
   minWidth: 0,
   overflow: 'hidden',
@@ -46,6 +46,7 @@ const valueSx = {
   color: VALUE_GREY,
   fontSize: '0.875rem',
 } as const;
+const placeholderSx = { ...valueSx, whiteSpace: 'normal', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 } as const;
 
 // Kept for the dialog's name while the filter field takes the title's place.
 const visuallyHidden = {
@@ -90,7 +91,7 @@ export function MultiSelect({ choices, selected, title = '', modalTitle, headerC
         <Box component="span" sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           {title && <StyledText text={title} />}
         </Box>
-        <Box component="span" sx={valueSx}>
+        <Box component="span" sx={selected.length ? valueSx : placeholderSx}>
           {valueText}
         </Box>
         <ChevronRight sx={{ color: VALUE_GREY }} />

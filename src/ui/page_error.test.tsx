@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorRoot, useNavigator, type Navigator } from '../platform/navigator';
+import { NavigatorRoot, useNavigator } from '../platform/navigator';
+import type { Navigator } from '../platform/page_stack';
 import { PageError } from './page_error';
 
 let nav: Navigator;

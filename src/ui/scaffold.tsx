@@ -11,8 +11,10 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
-import { useNavigator, useOverlay, type PushOptions } from '../platform/navigator';
-import { deferred, DeferredTooltip, useDeferred } from '../platform/deferred';
+import { useNavigator, useOverlay } from '../platform/navigator';
+import type { PushOptions } from '../platform/page_stack';
+import { deferred, useDeferred } from '../platform/deferred';
+import { DeferredTooltip } from './deferred_tooltip';
 import { showToast } from '../platform/toast';
 import { useT } from '../platform/language';
 

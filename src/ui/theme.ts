@@ -41,11 +41,12 @@ const colorVars = (from: Partial<Record<ColorName, string>>) =>
   Object.fromEntries((Object.keys(contrasting) as ColorName[]).map((name) => [varName(name), from[name]]));
 
 /**
- * The app's font stack, with `extra` families after its own faces. The Devanagari face draws what
- * Nunito Sans has no glyph for; it is on the page only in Hindi.
+ * The app's font stack, with `extra` families after its own faces. "Tarivue Indic" is the faces of
+ * the Indian scripts under one family, each by its range (platform/language_pack.ts): they draw
+ * what Nunito Sans has no glyph for, and each is on the page only in a language written in it.
  */
 export const fontFamilyWith = (...extra: string[]) =>
-  ['"Nunito Sans"', '"Noto Sans Devanagari"', ...extra.map((f) => `"${f}"`), '"Roboto"', '"Helvetica"', '"Arial"', 'sans-serif'].join(', ');
+  ['"Nunito Sans"', '"Tarivue Indic"', ...extra.map((f) => `"${f}"`), '"Roboto"', '"Helvetica"', '"Arial"', 'sans-serif'].join(', ');
 
 export const fontFamily = fontFamilyWith();
 

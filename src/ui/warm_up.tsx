@@ -1,8 +1,9 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { InertNavigator } from '../platform/navigator';
+import { createStore, useStore } from '../platform/store';
 
 // A screen's parts rendered once while the app is idle, out of the document and in a
 // low-priority (interruptible) update, then unmounted: the real screen's first render then finds
@@ -10,31 +11,28 @@ import { InertNavigator } from '../platform/navigator';
 // opening costs. What is warmed is code and styles, never a live screen: a warm node runs no
 // view model and leaves nothing behind when it unmounts.
 
-let show: ((node: ReactNode) => void) | null = null;
+/** The node to warm, while it is wanted. */
+const warming = createStore<ReactNode>(null);
 
-/** Renders `node` once off screen, in the app's `WarmUpHost`; does nothing without one. */
+/** Renders `node` once off screen, in the app's `WarmUpHost`. */
 export function warmUp(node: ReactNode): void {
-  const set = show;
-  if (set) startTransition(() => set(node));
+  warming.set(node);
 }
 
 /** How long a warm render stays mounted: long enough for its list to arrive a frame later. */
 const KEEP_MS = 1000;
 
-/** Where warm renders happen: inside the app's providers, so they style exactly like the real ones. */
+/**
+ * Where warm renders happen: inside the app's providers, so they style exactly like the real ones.
+ * A deferred value, so the warm render is a low-priority one that input interrupts.
+ */
 export function WarmUpHost() {
-  const [node, setNode] = useState<ReactNode>(null);
+  const node = useDeferredValue(useStore(warming));
   // Never part of the document; the prerender at build time has no document at all.
   const [container] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
   useEffect(() => {
-    show = setNode;
-    return () => {
-      if (show === setNode) show = null;
-    };
-  }, []);
-  useEffect(() => {
     if (node === null) return;
-    const id = setTimeout(() => setNode(null), KEEP_MS);
+    const id = setTimeout(() => warming.set(null), KEEP_MS);
     return () => clearTimeout(id);
   }, [node]);
   return node === null || !container ? null : createPortal(<InertNavigator>{node}</InertNavigator>, container);

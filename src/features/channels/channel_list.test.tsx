@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../ui/app_theme';
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
 import { InertNavigator } from '../../platform/navigator';
-import { theme } from '../../ui/theme';
 import { ChannelListScreen, ChannelListWarmUp } from './channel_list';
 import { ChannelListState } from './channel_list_state';
 import { renderScreen } from '../../test/render_screen';
@@ -175,16 +174,17 @@ describe('ChannelListScreen', { timeout: 20_000 }, () => {
   });
 
   it('warms up with its parts and a fixed list: no screen state, and nothing left on the window once unmounted', async () => {
-    const states = vi.spyOn(ChannelListState.prototype, 'countedTitle');
+    // A screen state runs its query when it is made.
+    const states = vi.spyOn(ChannelListState.prototype as unknown as { getChannels(): void }, 'getChannels');
     const add = vi.spyOn(window, 'addEventListener');
     const remove = vi.spyOn(window, 'removeEventListener');
     try {
       const { unmount } = render(
-        <ThemeProvider theme={theme}>
+        <AppTheme>
           <InertNavigator>
             <ChannelListWarmUp />
           </InertNavigator>
-        </ThemeProvider>,
+        </AppTheme>,
       );
       // Its first frame is the screen's: the counted title over the waiting indicator.
       expect(title()).toBe('All Channels (892)');

@@ -15,8 +15,9 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
 import { NO_FILTER, queryChannels, type FilterSheetResult } from '../../models/channel_query';
-import { ChannelCards } from '../../platform/channel_cards';
-import { useOverlay, type PushOptions } from '../../platform/navigator';
+import { ChannelCards } from './channel_cards';
+import { useOverlay } from '../../platform/navigator';
+import type { PushOptions } from '../../platform/page_stack';
 import { channelKey } from '../../models/pack';
 import { channelSheetAddress } from '../addresses';
 import { createStore, useStore } from '../../platform/store';
@@ -203,7 +204,8 @@ export function ChannelListWarmUp() {
 }
 
 function CountedTitle({ text }: { text: string }) {
-  return <StyledText text={text} base={22} weight={800} component="h1" />;
+  // A long translation takes a second line before it shrinks, as the package list's title does.
+  return <StyledText text={text} base={22} weight={800} maxLines={2} ellipsis component="h1" style={{ lineHeight: 1.25 }} />;
 }
 
 /** The page: app bar with the search and sort actions, the list area and the filter button. */
@@ -333,5 +335,5 @@ function ChannelResults({ state, onOpen }: { state: ChannelListState; onOpen?: (
 // The filter button's mark: on its green, ringed in white so it reads in every colour scheme.
 const filterMark = { bgcolor: colors.red, width: 12, height: 12, borderRadius: '50%', boxShadow: '0 0 0 2px #fff' };
 
-// The theme's card colours, for the card texts' classes (platform/channel_cards.css).
+// The theme's card colours, for the card texts' classes (channel_cards.css).
 const cardColours = { '--tv-card-dark': colors.cardDark, '--tv-card-mid': colors.cardMid, '--tv-card-light': colors.cardLight } as CSSProperties;

@@ -1,5 +1,5 @@
 import { channelCatalogue, type CatalogueEntry, type Channel } from '../../models/channels';
-import { afterFilterSheet, filterCount, NO_FILTER, queryChannels, type ChannelFilter, type FilterSheetResult } from '../../models/channel_query';
+import { afterFilterSheet, filterCount, NO_FILTER, queryChannels, type ChannelFilter, type FilterSheetResult, type SortKey } from '../../models/channel_query';
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { t } from '../../i18n/i18n';
@@ -39,7 +39,7 @@ export class ChannelListState implements Readable<ChannelListState> {
   filterDraft: ChannelFilter = NO_FILTER;
   searchText = '';
   channelCount = 0;
-  sortKey: string = 'sortAZ';
+  sortKey: SortKey = 'sortAZ';
   appBarTitle: AppBarTitle = { kind: 'counted', text: '' };
   /** The working list, in the order of the last sort. */
   readonly channelEntries: CatalogueEntry[];
@@ -118,10 +118,6 @@ export class ChannelListState implements Readable<ChannelListState> {
     this.changed();
   }
 
-  countedTitle(): string {
-    return t('channels.title', { category: this.category, count: this.channelCount });
-  }
-
   /** The app bar's search action: starts search mode, or ends it and restores the counted title. */
   toggleSearch(): void {
     if (!this.searchMode) {
@@ -155,7 +151,7 @@ export class ChannelListState implements Readable<ChannelListState> {
   }
 
   /** A sort menu choice; re-sorts also when the key is the current one. */
-  chooseSort(key: string): void {
+  chooseSort(key: SortKey): void {
     this.sortKey = key;
     this.getChannels();
     this.updateTitle();

@@ -3,7 +3,6 @@ import '../../i18n/later';
 import { useId, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -98,64 +97,103 @@ export function ChannelSheet({ entry, open, onClose, onBouquet, packChoice, cont
   );
 }
 
+// The sheet's parts are plain elements styled once from two boxes (the head and the body), where
+// a styled component each would be styled anew at every opening.
+const headSx = {
+  flexShrink: 0,
+  px: 2,
+  pt: 1,
+  color: colors.cardDark,
+  '& > i': { display: 'block', width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled', mx: 'auto', mb: 1 },
+  '& > div': { display: 'flex', alignItems: 'flex-start', gap: 1 },
+  '& .MuiIconButton-root': { mt: -0.75 },
+} as const;
+const barSx = { flexShrink: 0, minHeight: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: colors.appBar, color: '#fff' } as const;
+const titleSx = { '& h2': { flex: 1, minWidth: 0, m: 0, fontSize: rem(20), fontWeight: 800, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } } as const;
+
+const bodySx = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  px: 2,
+  pt: 0.5,
+  pb: 2,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  alignContent: 'start',
+  columnGap: 3,
+  rowGap: 2,
+  '&.sideways': { pt: 1.5, gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)' },
+  '& > div': { display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0 },
+  '& dl.facts': { m: 0, display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr)', columnGap: 2, rowGap: 0.5, fontSize: rem(16) },
+  '& dl.facts dt': { color: colors.cardLight },
+  '& dl.facts dd': { m: 0, color: colors.cardDark, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
+  '& p.note': { m: 0, fontSize: rem(15), color: colors.cardMid },
+  '& h3': { m: 0, mb: 0.5, fontSize: rem(16), fontWeight: 700, color: colors.appBar },
+  '& ul': { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 },
+  '& li > button': {
+    all: 'unset',
+    boxSizing: 'border-box',
+    width: '100%',
+    minHeight: 48,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 0.25,
+    px: 1.5,
+    py: 1,
+    border: 1,
+    borderColor: 'divider',
+    borderRadius: 1,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { bgcolor: 'action.selected' },
+    '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: 2 },
+  },
+  '& li > button > span:first-of-type': { display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: rem(17), fontWeight: 700, color: colors.cardDark },
+  '& li > button > span:first-of-type > span:first-of-type': { whiteSpace: 'pre-wrap', minWidth: 0 },
+  '& li > button > span:first-of-type > span:last-of-type': { whiteSpace: 'nowrap' },
+  '& li > button > span:last-of-type': { fontSize: rem(14), color: colors.cardMid },
+} as const;
+
 function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice, packOptions }: Omit<Props, 'open' | 'entry'> & { entry: CatalogueEntry; cramped: boolean; titleId: string }) {
   const t = useT();
   const title = (
-    <Typography id={titleId} component="h2" {...timedTitle} sx={{ flex: 1, minWidth: 0, fontSize: rem(20), fontWeight: 800, lineHeight: 1.3, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <h2 id={titleId} {...timedTitle}>
       {entry.channelName}
-    </Typography>
+    </h2>
   );
+  const pack = <PackPart entry={entry} from={packChoice} options={packOptions} />;
   return (
     <>
       {cramped ? (
-        <Box sx={{ flexShrink: 0, minHeight: 56, display: 'flex', alignItems: 'center', gap: 1, px: 0.5, bgcolor: colors.appBar, color: '#fff' }}>
+        <Box sx={[barSx, titleSx]}>
           <IconButton color="inherit" aria-label={t('app.back')} onClick={onClose}>
             <ArrowBack />
           </IconButton>
           {title}
         </Box>
       ) : (
-        <Box sx={{ flexShrink: 0, px: 2, pt: 1 }}>
-          <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'action.disabled', mx: 'auto', mb: 1 }} />
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, color: colors.cardDark }}>
+        <Box sx={[headSx, titleSx]}>
+          <i aria-hidden />
+          <div>
             {title}
-            <IconButton edge="end" aria-label={t('app.close')} onClick={onClose} sx={{ mt: -0.75 }}>
+            <IconButton edge="end" aria-label={t('app.close')} onClick={onClose}>
               <Close />
             </IconButton>
-          </Box>
+          </div>
         </Box>
       )}
-      <Box
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          px: 2,
-          pt: cramped ? 1.5 : 0.5,
-          pb: 2,
-          display: 'grid',
-          gridTemplateColumns: cramped ? 'minmax(0, 1fr) minmax(0, 1fr)' : 'minmax(0, 1fr)',
-          alignContent: 'start',
-          columnGap: 3,
-          rowGap: 2,
-        }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0 }}>
+      <Box sx={bodySx} className={cramped ? 'sideways' : undefined}>
+        <div>
           <Facts entry={entry} />
-          {entry.cost === 0 && (
-            <Typography sx={{ fontSize: rem(15), color: colors.cardMid }}>{t('sheet.freeNote', { slots: slotsOf(TARIFF_2019, isHd(entry)) })}</Typography>
-          )}
-          {!cramped && <PackPart entry={entry} from={packChoice} options={packOptions} />}
+          {entry.cost === 0 && <p className="note">{t('sheet.freeNote', { slots: slotsOf(TARIFF_2019, isHd(entry)) })}</p>}
+          {/* Upright, the pack comes before the bouquets, of which there may be many, so that its
+              button is in view; held sideways, it has a column of its own. */}
+          {!cramped && pack}
           <Bouquets entry={entry} onBouquet={onBouquet} />
-        </Box>
-        {/* Held sideways, the pack has a column of its own; upright it comes before the bouquets,
-            of which there may be many, so that its button is in view. */}
-        {cramped && (
-          <Box sx={{ minWidth: 0 }}>
-            <PackPart entry={entry} from={packChoice} options={packOptions} />
-          </Box>
-        )}
+        </div>
+        {cramped && <div>{pack}</div>}
       </Box>
     </>
   );
@@ -163,17 +201,6 @@ function SheetContent({ entry, cramped, titleId, onClose, onBouquet, packChoice,
 
 // The browser reports when the sheet's title is painted (the bench reads it).
 const timedTitle: Record<string, string> = { elementtiming: 'channel-sheet' };
-
-const factsSx = {
-  m: 0,
-  display: 'grid',
-  gridTemplateColumns: 'auto minmax(0, 1fr)',
-  columnGap: 2,
-  rowGap: 0.5,
-  fontSize: rem(16),
-  '& dt': { color: colors.cardLight },
-  '& dd': { m: 0, color: colors.cardDark, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
-} as const;
 
 function Facts({ entry }: { entry: CatalogueEntry }) {
   const t = useT();
@@ -186,63 +213,42 @@ function Facts({ entry }: { entry: CatalogueEntry }) {
     { label: t('sheet.broadcaster'), value: entry.broadcaster === '' ? t('channels.noGenre') : entry.broadcaster },
   ];
   return (
-    <Box component="dl" sx={factsSx}>
+    <dl className="facts">
       {facts.map((f) => (
         <div key={f.label} style={{ display: 'contents' }}>
           <dt>{f.label}</dt>
           <dd>{f.value}</dd>
         </div>
       ))}
-    </Box>
+    </dl>
   );
 }
-
-const bouquetSx = {
-  width: '100%',
-  justifyContent: 'flex-start',
-  textAlign: 'left',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  gap: 0.25,
-  px: 1.5,
-  py: 1,
-  minHeight: 48,
-  borderRadius: 1,
-  border: 1,
-  borderColor: 'divider',
-  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main' },
-} as const;
 
 function Bouquets({ entry, onBouquet }: { entry: CatalogueEntry; onBouquet: (b: CarryingBouquet) => void }) {
   const t = useT();
   const headingId = useId();
   const bouquets = bouquetsCarrying(entry);
   return (
-    <Box component="section" aria-labelledby={headingId}>
-      <Typography id={headingId} component="h3" sx={{ fontSize: rem(16), fontWeight: 700, color: colors.appBar, mb: 0.5 }}>
-        {t('sheet.bouquets')}
-      </Typography>
+    <section aria-labelledby={headingId}>
+      <h3 id={headingId}>{t('sheet.bouquets')}</h3>
       {bouquets.length === 0 ? (
-        <Typography sx={{ fontSize: rem(15), color: colors.cardMid }}>{t('sheet.noBouquet')}</Typography>
+        <p className="note">{t('sheet.noBouquet')}</p>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <ul>
           {bouquets.map((b) => (
             <li key={`${b.offer.network}/${b.offer.place}`}>
-              <ButtonBase onClick={() => onBouquet(b)} sx={bouquetSx}>
-                <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: rem(17), fontWeight: 700, color: colors.cardDark }}>
-                  <span style={{ whiteSpace: 'pre-wrap', minWidth: 0 }}>{b.offer.name}</span>
-                  <span style={{ whiteSpace: 'nowrap' }}>{rupeesDouble(b.offer.pricePaise / 100)}</span>
-                </Box>
-                <Box component="span" sx={{ fontSize: rem(14), color: colors.cardMid }}>
-                  {t('sheet.bouquetDetail', { count: b.channelCount, average: paiseText(b.averagePaise) })}
-                </Box>
-              </ButtonBase>
+              <button type="button" onClick={() => onBouquet(b)}>
+                <span>
+                  <span>{b.offer.name}</span>
+                  <span>{rupeesDouble(b.offer.pricePaise / 100)}</span>
+                </span>
+                <span>{t('sheet.bouquetDetail', { count: b.channelCount, average: paiseText(b.averagePaise) })}</span>
+              </button>
             </li>
           ))}
-        </Box>
+        </ul>
       )}
-    </Box>
+    </section>
   );
 }
 

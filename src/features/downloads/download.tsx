@@ -15,7 +15,7 @@ import { whileLoading } from '../../ui/load_progress';
 import { useEffect, useState } from 'react';
 import { colors } from '../../ui/theme';
 import type { MessageId } from '../../i18n/i18n';
-import { useT } from '../../platform/language';
+import { useLanguage, useT } from '../../platform/language';
 
 type LinkName = keyof typeof documentLinks;
 
@@ -108,12 +108,15 @@ const buttonLabel = { PDF: 'downloads.pdf', Excel: 'downloads.excel' } as const 
 /** The published channel and package lists, each opened outside the app. */
 export function DownloadScreen() {
   const t = useT();
+  const locale = useLanguage();
   const [state] = useState(() => new DownloadState());
   useEffect(() => state.start(), [state]);
   const missing = useStore(state.missing);
   return (
     <Scaffold title={<StyledText text={t('downloads.title')} base={22} weight={700} component="h1" />}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column' }}>
+        {/* The documents are made in English only; a reader in another language is told so. */}
+        {locale !== 'en' && <StyledText text={t('downloads.inEnglish')} scale={1} align="center" component="p" style={{ display: 'block', flexShrink: 0, margin: '4px 4px 8px' }} />}
         {cards.map((card) => (
           <Card key={card.title} elevation={1} component="section" aria-label={t(card.title)} sx={{ p: `${card.inset}px`, flexShrink: 0, m: '4px' }}>
             <StyledText text={t(card.title)} scale={1.125} weight={700} align="center" component="h2" style={{ display: 'block', margin: 0 }} />

@@ -13,9 +13,8 @@ import { TARIFFS, type Bill, type TariffId } from '../../models/tariff';
 import { rootFactor } from '../../platform/root_font';
 import { useStore, type Readable } from '../../platform/store';
 import { rem } from '../../ui/theme';
-import { useT } from '../../platform/language';
+import { language, useT } from '../../platform/language';
 import { slotsNote } from './pack_texts';
-import { activeLocale } from '../../i18n/i18n';
 
 /** What a live bill draws from: a state whose bill changes, and whose rules the bill can switch. */
 export interface BillSource extends Readable<BillSource> {
@@ -125,7 +124,7 @@ function BillFigures({ state, rules, fold }: { state: BillSource; rules: ReactNo
 // The lines of the bill on show, formatted once for each bill (and language): each figure reads them.
 let shown: { bill: Bill; locale: string; lines: ReturnType<typeof billLines> } | null = null;
 function linesOf(bill: Bill): ReturnType<typeof billLines> {
-  const locale = activeLocale();
+  const locale = language.get();
   if (shown?.bill !== bill || shown.locale !== locale) shown = { bill, locale, lines: billLines(bill) };
   return shown.lines;
 }

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ShareIcon from '@mui/icons-material/Share';
-import { DeferredTooltip } from '../../platform/deferred';
+import { DeferredTooltip } from '../../ui/deferred_tooltip';
 import { shareAndTell } from '../../ui/outward_notice';
 import { Scaffold } from '../../ui/scaffold';
 import { solverAtHand, startSolver, workerSolver } from './solver';

@@ -9,7 +9,7 @@ import { PricesNote } from '../../ui/prices_note';
 import { rupees, rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
 import { useT } from '../../platform/language';
-import type { Package } from '../../models/package';
+import type { PackageEntry } from '../../models/package';
 
 interface Props {
   broadcasterName: string;
@@ -63,6 +63,6 @@ export function PackageDetailScreen({ broadcasterName, packageName, packagePrice
 }
 
 /** The detail page of one of `broadcasterName`'s packages. */
-export function packageDetail(broadcasterName: string, pkg: Package) {
+export function packageDetail(broadcasterName: string, pkg: PackageEntry) {
   return <PackageDetailScreen broadcasterName={broadcasterName} packageName={pkg.name} packagePrice={pkg.price} packageChannels={pkg.channels} />;
 }

@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -10,89 +10,15 @@ import { PricesNote } from '../../ui/prices_note';
 import { tapProps } from '../../platform/tap';
 import { ResultView } from '../../ui/result_view';
 import { useNavigator } from '../../platform/navigator';
-import { createStore, useStore, type Readable } from '../../platform/store';
+import { diagnostic } from '../../platform/diagnostic';
 import { rupeesDouble } from '../../shared/number_text';
 import { colors } from '../../ui/theme';
-import { NETWORK_IDS, makePackage, packageSets, type Package } from '../../models/package';
+import { packageSetOf, type PackageEntry } from '../../models/package';
 import { packageDetail } from './package_details';
 import { addressOf, packageArg } from '../addresses';
-import { t as translate } from '../../i18n/i18n';
 import { useT } from '../../platform/language';
 
-type PackageSets = typeof packageSets;
-/** A package entry as read: its keys are checked when a Package is made from it. */
-type PackageEntry = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is PackageEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A new list of a set's package entries, each of which must be a key-value record. */
-function copyEntries(packages: readonly unknown[]): PackageEntry[] {
-  if (!packages.every(isRecord)) throw new TypeError('package entries must be key-value records');
-  return [...packages];
-}
-
-/** The state of one package list screen: the chosen network's packages, made once. */
-export class PackageListState implements Readable<PackageListState> {
-  /** The packages once made; null until then, and for good if one fails to read. */
-  list: readonly Package[] | null = null;
-  packageEntries: PackageEntry[];
-  broadcasterName: string;
-  readonly packageList: Package[] = [];
-  packageCount = 0;
-  private started = false;
-  private readonly version = createStore(0);
-
-  constructor(
-    readonly networkId: string,
-    // Injectable so a malformed set can be tried; the screen always uses the compiled-in ones.
-    private readonly sets: PackageSets = packageSets,
-  ) {
-    this.packageEntries = copyEntries(sets.discovery.packages);
-    this.broadcasterName = sets.discovery.broadcaster;
-  }
-
-  get = (): PackageListState => this;
-
-  readonly subscribe = this.version.subscribe;
-
-  /**
-   * Runs once, before the first paint: the diagnostic line, then the whole of getPackages.
-   * Calling it again does nothing (React's StrictMode runs a mount's effects twice).
-   */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    console.log(this.networkId);
-    // Not awaited: a failure surfaces as an unhandled rejection and the screen keeps its indicator.
-    // It has no waiting step: what it did is there to draw once the call returns.
-    void this.getPackages();
-    this.version.update((n) => n + 1);
-  }
-
-  // Async only so that a failure becomes its rejection; it has no waiting step and ends
-  // before the caller continues.
-  async getPackages(): Promise<void> {
-    const id = NETWORK_IDS.find((candidate) => candidate === this.networkId);
-    if (id !== undefined) {
-      const set = this.sets[id];
-      this.packageEntries = copyEntries(set.packages);
-      if (typeof set.broadcaster !== 'string') throw new TypeError(`broadcaster of "${id}" must be text`);
-      this.broadcasterName = set.broadcaster;
-    }
-    for (const entry of this.packageEntries) this.packageList.push(makePackage(entry));
-    this.list = this.packageList;
-    this.packageCount = this.packageList.length;
-  }
-
-  /** The app bar title, in the language in use; the broadcaster name is never trimmed. */
-  get title(): string {
-    return translate('packageList.title', { broadcaster: this.broadcasterName, count: this.packageCount });
-  }
-}
-
-function PackageCard({ pkg, broadcasterName, address }: { pkg: Package; broadcasterName: string; address: string }) {
+function PackageCard({ pkg, broadcasterName, address }: { pkg: PackageEntry; broadcasterName: string; address: string }) {
   const t = useT();
   const nav = useNavigator();
   const open = () => nav.push(packageDetail(broadcasterName, pkg), { address });
@@ -119,11 +45,17 @@ function PackageCard({ pkg, broadcasterName, address }: { pkg: Package; broadcas
 /** The bouquets of one broadcaster. */
 export function PackageListScreen({ networkId }: { networkId: string }) {
   const t = useT();
-  const [state] = useState(() => new PackageListState(networkId));
-  // Before the first paint, so that it shows the final title.
-  useLayoutEffect(() => state.start(), [state]);
-  const title = useStore(state, (s) => s.title);
-  const list = useStore(state, (s) => s.list);
+  // The set as compiled in: its packages need no making, and the first render has the final title.
+  const [{ broadcaster, packages }] = useState(() => packageSetOf(networkId));
+  // Once per opened screen (StrictMode's second mount included), before it is first painted.
+  const written = useRef(false);
+  useLayoutEffect(() => {
+    if (written.current) return;
+    written.current = true;
+    diagnostic(networkId);
+  }, [networkId]);
+  // The broadcaster's name is never trimmed.
+  const title = t('packageList.title', { broadcaster, count: packages.length });
 
   return (
     <Scaffold
@@ -145,7 +77,7 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
     >
       <PricesNote />
       <Box sx={{ flex: 1, minHeight: 0, p: '8px', display: 'flex', flexDirection: 'column' }}>
-        <ResultView list={list} emptyText={t('packageList.none')}>
+        <ResultView list={packages} emptyText={t('packageList.none')}>
           {(shown) => (
             <Box
               component="ul"
@@ -155,8 +87,8 @@ export function PackageListScreen({ networkId }: { networkId: string }) {
                 <PackageCard
                   key={i}
                   pkg={pkg}
-                  broadcasterName={state.broadcasterName}
-                  address={addressOf({ key: 'packageDetails', arg: packageArg(state.networkId, i) })}
+                  broadcasterName={broadcaster}
+                  address={addressOf({ key: 'packageDetails', arg: packageArg(networkId, i) })}
                 />
               ))}
             </Box>

@@ -32,17 +32,17 @@ describe('PackagesScreen', () => {
     expect(within(byName('Discovery Communications')).getByText('13 Package')).toBeInTheDocument();
   });
 
-  it('writes [ara, N] as one plain line at every build', () => {
-    let rebuild = () => {};
+  it('writes [ara, N] as one plain line, again after a new render', () => {
+    let rebuild = (_: typeof networkDirectory) => {};
     function Host() {
       const [directory, setDirectory] = useState(networkDirectory);
-      rebuild = () => setDirectory([...networkDirectory]);
+      rebuild = setDirectory;
       return <PackagesScreen directory={directory} />;
     }
     renderPage(<Host />);
     expect(log.mock.calls).toEqual([['[ara, 11]']]);
-    act(() => rebuild());
-    expect(log.mock.calls).toEqual([['[ara, 11]'], ['[ara, 11]']]);
+    act(() => rebuild(networkDirectory.slice(0, 2)));
+    expect(log.mock.calls.at(-1)).toEqual(['[ara, 2]']);
   });
 
   it('shows the gift-card icon for an empty logo and for one that fails to load', () => {

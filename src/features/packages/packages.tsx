@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { tapProps } from '../../platform/tap';
 import { useNavigator } from '../../platform/navigator';
+import { diagnostic } from '../../platform/diagnostic';
 import { CustomDividerSmall } from '../../ui/app_divider_small';
 import { CustomAppDrawer } from '../../ui/app_drawer';
 import type { networkDirectory } from '../../models/package';
@@ -68,9 +69,9 @@ function NetworkTile({ entry }: { entry: DirectoryEntry }) {
 
 /** The broadcaster directory: one tile per network, two per row. */
 export function PackagesScreen({ directory }: { directory: readonly DirectoryEntry[] }) {
-  // Diagnostic line written at every build, as plain text.
   const t = useT();
-  console.log(`[ara, ${directory.length}]`);
+  // The diagnostic line, after every render.
+  useEffect(() => diagnostic(`[ara, ${directory.length}]`));
   return (
     <Scaffold
       title={<StyledText text={t('packages.title')} base={22} weight={700} component="h1" />}

@@ -11,8 +11,9 @@ import { formatFactDate, price2019, since2019, type LaterPrice, type RuleChange 
 import { rupees } from '../../shared/number_text';
 import type { Locale, MessageId, Translate } from '../../i18n/i18n';
 
-// Dates as a reader in India writes them: "14 November 2024", "14 नवंबर 2024".
-const dateLocale: Record<Locale, string> = { en: 'en-IN', hi: 'hi-IN', pseudo: 'en-IN' };
+// Dates as a reader in India writes them: "14 November 2024", "14 नवंबर 2024", in the app's
+// digits (Bengali and Marathi would otherwise write their own).
+const dateLocale = (locale: Locale): string => (locale === 'pseudo' ? 'en-IN' : `${locale}-IN-u-nu-latn`);
 
 // A price never breaks between its sign and its figure.
 const price = (n: number) => rupees(n).replace(' ', '\u00A0');
@@ -53,8 +54,8 @@ function ruleDate(t: Translate, rule: RuleChange, date: (d: string) => string): 
 export function SinceScreen() {
   const t = useT();
   const locale = useLanguage();
-  const date = (d: string) => formatFactDate(d, dateLocale[locale]);
-  const list = (names: readonly string[]) => new Intl.ListFormat(dateLocale[locale], { type: 'conjunction' }).format(names);
+  const date = (d: string) => formatFactDate(d, dateLocale(locale));
+  const list = (names: readonly string[]) => new Intl.ListFormat(dateLocale(locale), { type: 'conjunction' }).format(names);
   return (
     <Scaffold title={<StyledText text={t('since.title')} base={22} weight={700} component="h1" />}>
       {/* Focusable, so a keyboard can scroll it: nothing in it takes the focus. */}

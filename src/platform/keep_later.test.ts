@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepOfflineLater } from './service_worker';
+import { keepOfflineLater } from './keep_later';
 
 // An idle moment a tenth of a second after it is asked for: this tests what is fetched when, not the idle queue.
 vi.mock('./idle', () => ({

@@ -1,23 +1,21 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Channel } from '../models/channels';
-import { rupeesDouble } from '../shared/number_text';
-import { truncateWholeCharacters, truncateWithEllipsis } from '../shared/text_ellipsis';
-import { dataName, t } from '../i18n/i18n';
-import { useLanguage } from './language';
-import { measureRootFont } from './root_font';
-import { RowPool, type PoolRow, type RowRenderer } from './row_pool';
-import { tapProps } from './tap';
-import { fittedSize, nominalFont, textWidth, useTextMetricsEpoch } from './text_fit';
+import type { Channel } from '../../models/channels';
+import { rupeesDouble } from '../../shared/number_text';
+import { truncateWholeCharacters, truncateWithEllipsis } from '../../shared/text_ellipsis';
+import { dataName, t } from '../../i18n/i18n';
+import { useLanguage } from '../../platform/language';
+import { measureRootFont } from '../../platform/root_font';
+import { RowPool, type PoolRow, type RowRenderer } from '../../platform/row_pool';
+import { tapProps } from '../../platform/tap';
+import { fittedSize, nominalFont, textWidth, useTextMetricsEpoch } from '../../platform/text_fit';
 import './channel_cards.css';
 
 // The channel list's cards, behind one boundary: React owns the host element and nothing in it.
-// Inside, a RowPool (see its header for why, with the measurement) and the renderer below write
-// plain elements as the list scrolls. The card colours come from the CSS variables
-// --tv-card-dark, --tv-card-mid and --tv-card-light, set by an ancestor.
-
-// The rows are a pool of plain elements that the list writes into as it scrolls (RowPool owns
-// them and their scroller): a fast scroll on a slow phone has no time for a render pass per
-// frame. React owns only the host; every size the rows have comes from channel_list.css.
+// Inside, a RowPool (platform/row_pool.ts, which owns the rows and their scroller; its header says
+// why, with the measurement) and the renderer below write plain elements as the list scrolls: a
+// fast scroll on a slow phone has no time for a render pass per frame. Every size the rows have
+// comes from channel_cards.css; the colours from the CSS variables --tv-card-dark, --tv-card-mid
+// and --tv-card-light, which the list sets on an ancestor.
 export function ChannelCards({ list, onOpen }: { list: readonly Channel[]; onOpen?: (channel: Channel, card: HTMLElement) => void }) {
   const host = useRef<HTMLDivElement>(null);
   const pool = useRef<RowPool<Channel> | null>(null);
@@ -84,7 +82,7 @@ function lineSpaces({ lineWidth, gap }: RowGeometry, left: number | null, right:
   return [Math.max(free - right, share(left)), Math.max(free - left, share(right))];
 }
 
-/** What the card texts are fitted to, read from an empty card laid out by channel_list.css. */
+/** What the card texts are fitted to, read from an empty card laid out by channel_cards.css. */
 interface RowGeometry {
   /** Width of a card's lines in px. */
   lineWidth: number;
