@@ -172,6 +172,52 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   expect(lines).toEqual([]);
 });
 
+test('a remove offers Undo, which puts the channel back in its place, kept over a reload', async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.goto('./');
+  const names = ['Colors', 'Aaj Tak', 'Aaj Tak Tez'];
+  await page.evaluate((n) => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: n.map((channelName) => ({ channelName, streamType: 'SD' })) })), names);
+  await page.reload();
+  await openMyPack(page);
+  const rows = top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem');
+  await top(page).getByRole('button', { name: 'Remove Aaj Tak (SD)' }).click();
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj Tak TezSD/]);
+  const message = page.getByRole('alert').filter({ hasText: 'Aaj Tak (SD) removed' });
+  await message.getByRole('button', { name: 'Undo' }).click();
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj TakSD/, /^Aaj Tak TezSD/]);
+  await expect(bill(page)).toContainText(total(names.map(find)));
+  await page.reload();
+  await reopenedMyPack(page);
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj TakSD/, /^Aaj Tak TezSD/]);
+  // Left alone, the message goes after a few seconds.
+  await top(page).getByRole('button', { name: 'Remove Colors (SD)' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Colors (SD) removed' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Colors (SD) removed' })).toHaveCount(0, { timeout: 10_000 });
+  expect(lines).toEqual([]);
+});
+
+test('a stored pack holding channels twice and many the catalogue does not know shows each once and the unknown ones as one row', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(() => {
+    const colors = { channelName: 'Colors', streamType: 'SD' };
+    const unknown = Array.from({ length: 3000 }, (_, i) => ({ channelName: `Gone ${i % 2500}`, streamType: 'SD' }));
+    localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [colors, ...unknown, colors] }));
+  });
+  await page.reload();
+  await openMyPack(page);
+  const rows = top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem');
+  await expect(rows).toHaveText([/^2500 channelsNo longer in the catalogue/, /^ColorsSD/]);
+  await expect(top(page).getByRole('tab', { name: 'Pack (1)' })).toBeVisible();
+  await expect(bill(page)).toContainText('2500 channels no longer in the catalogue are not billed');
+  await top(page).getByRole('button', { name: 'Remove the 2500 channels no longer in the catalogue' }).click();
+  await expect(rows).toHaveText([/^ColorsSD/]);
+  await expect(bill(page)).not.toContainText('no longer in the catalogue');
+  await page.reload();
+  await reopenedMyPack(page);
+  await expect(rows).toHaveText([/^ColorsSD/]);
+  expect(await page.evaluate(() => localStorage.getItem('tarivue.pack'))).toBe('{"version":1,"rules":"2019","channels":[{"channelName":"Colors","streamType":"SD"}]}');
+});
+
 test('offline, the cheapest way says it needs one visit online until its solver was fetched once; then it is worked out offline', async ({ page }) => {
   const lines = watchConsole(page);
   // A context's offline switch does not reach the service worker: this test stops its own server.
