@@ -12,12 +12,11 @@ import { ToastHost } from './ui/toast';
 import { LoadProgressHost } from './ui/load_progress';
 import { WarmUpHost } from './ui/warm_up';
 import { PageError, preparePageError } from './ui/page_error';
-import { ShareTextHost } from './ui/outward_notice';
+import { ShareTextHost } from './ui/share_text_host';
 import { createEmotionCache } from './platform/emotion_cache';
 import { setupNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
-import { keepOfflineLater } from './platform/keep_later';
-import { documentAddresses } from './platform/links';
+import { whenIdle } from './platform/idle';
 import { language } from './platform/language';
 import { documentLang } from './platform/language_choice';
 import { chooseLanguage } from './ui/choose_language';
@@ -37,8 +36,7 @@ export function Main() {
     const mounted = onMounted;
     onMounted = undefined;
     mounted?.();
-    // The documents, once the app is offline-ready and the user leaves it alone a moment.
-    return keepOfflineLater(documentAddresses());
+    return keepDocumentsLater();
   }, []);
   return (
     <AppTheme>
@@ -52,6 +50,27 @@ export function Main() {
       <WarmUpHost />
     </AppTheme>
   );
+}
+
+/**
+ * The documents, once the app is offline-ready and the user leaves it alone a moment. The code
+ * that keeps them is none of the home screen's: it is fetched at idle too. Returns what stops it.
+ */
+function keepDocumentsLater(): () => void {
+  let stopped = false;
+  let stop = () => {};
+  const cancel = whenIdle(() => {
+    // Where it cannot be had, the documents wait for the next visit.
+    import('./platform/keep_later').then(
+      (m) => void (stopped || (stop = m.keepDocumentsOfflineLater())),
+      () => {},
+    );
+  });
+  return () => {
+    stopped = true;
+    cancel();
+    stop();
+  };
 }
 
 /** The tree the browser hydrates and the build prerenders into index.html. */

@@ -2,6 +2,7 @@
 // loads before the app's code (the Devanagari face), which needs none of this.
 import { whenIdle } from './idle';
 import { fetchToKeep, keptOffline } from './service_worker';
+import { documentAddresses } from './links';
 import { inNativeShell } from './shell';
 
 const saveData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
@@ -57,3 +58,6 @@ export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {})
   schedule();
   return stop;
 }
+
+/** The documents served beside the app, kept offline later. */
+export const keepDocumentsOfflineLater = () => keepOfflineLater(documentAddresses());
