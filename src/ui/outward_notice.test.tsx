@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { share } from '../platform/outward';
 import { showToast, toast } from '../platform/toast';
-import { ShareTextHost, shareAndTell } from './outward_notice';
+import { shareAndTell } from './outward_notice';
+import { ShareTextHost } from './share_text_host';
 import { ToastHost } from './toast';
 
 vi.mock('../platform/outward', () => ({ share: vi.fn() }));
