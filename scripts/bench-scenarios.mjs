@@ -205,8 +205,8 @@ export function benchScenarios(bench) {
 
   // A finger's tap on the "All Channels" card, sent as touch input: the driver's own click would
   // run its checks in the page between the pointer events, inside the time being measured.
-  async function openAll(page, cdp) {
-    const point = pointIn(await page.getByRole('button', { name: /All Channels/ }).boundingBox());
+  async function openAll(page, cdp, card = 'All') {
+    const point = pointIn(await page.getByRole('button', { name: new RegExp(`${card} Channels`) }).boundingBox());
     const result = await armed(page, TAP_TO_CARDS, 15_000);
     await fingerTap(cdp, point);
     return result();
@@ -217,16 +217,17 @@ export function benchScenarios(bench) {
     await page.waitForFunction(() => document.querySelectorAll('.tv-page').length === 1, null, { timeout: 10_000 });
   }
 
-  async function tapToCards(path = '/') {
+  // `card`: the home card tapped ("All", "Paid", "Free", "HD", "SD").
+  async function tapToCards(path = '/', card = 'All') {
     const times = [];
     for (let i = 0; i < runs; i++) {
       const { context, page, cdp } = await idleHome(path);
-      const t = await openAll(page, cdp);
+      const t = await openAll(page, cdp, card);
       await context.close();
       if (t === null) return undefined;
       times.push(t);
     }
-    process.stderr.write(`bench: taps (${path}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+    process.stderr.write(`bench: taps (${path}, ${card}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
     return median(times);
   }
 
@@ -275,7 +276,7 @@ export function benchScenarios(bench) {
   // The tap as a user meets it: 2.5 s after the home first shows, with whatever the page is still
   // doing then (the offline worker installing, chunks arriving, idle work), on a first visit or
   // on a repeat visit (one earlier visit has installed the offline worker).
-  async function earlyTap(path = '/', { repeat = false } = {}) {
+  async function earlyTap(path = '/', { repeat = false, card = 'All' } = {}) {
     const times = [];
     for (let i = 0; i < runs; i++) {
       const context = await newContext();
@@ -293,11 +294,11 @@ export function benchScenarios(bench) {
         await page.waitForFunction((at) => performance.now() >= at, shown + EARLY_MS, { polling: 10 });
         // The card's place read by the page itself: the driver's first query would load its own
         // scripts into the page, in the main thread, just before the tap.
-        const box = await page.evaluate(() => {
-          const card = [...document.querySelectorAll('button')].find((b) => /All Channels/.test(b.textContent));
-          const r = card.getBoundingClientRect();
+        const box = await page.evaluate((name) => {
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes(`${name} Channels`));
+          const r = button.getBoundingClientRect();
           return { x: r.x, y: r.y, width: r.width, height: r.height };
-        });
+        }, card);
         const t = await timedTap(page, cdp, box);
         if (t === null) return undefined;
         times.push(t);
@@ -305,7 +306,7 @@ export function benchScenarios(bench) {
         await context.close();
       }
     }
-    process.stderr.write(`bench: early taps (${path}${repeat ? ', repeat visit' : ''}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
+    process.stderr.write(`bench: early taps (${path}, ${card}${repeat ? ', repeat visit' : ''}) ${times.map((t) => t.toFixed(0)).join(' ')}\n`);
     return median(times);
   }
 

@@ -77,6 +77,14 @@ const once = async (label, fn) => {
   return { after: v, before: v };
 };
 
+const OTHER_CARDS = ['Paid', 'Free', 'HD', 'SD'];
+/** `fn` for each of the other home cards, one after another: { card: figure }. */
+const perCard = async (fn) => {
+  const out = {};
+  for (const card of OTHER_CARDS) out[card] = await fn(card);
+  return out;
+};
+
 const R = {
   firstVisit: await each('first visit, bytes', () => benchFirstVisit({ browser, server, origin, runs })),
   app: await each('first load', () => loadTimes(`${origin}/`)),
@@ -92,7 +100,10 @@ const R = {
   early: await each('early tap, first visit', () => earlyTap()),
   earlyRepeat: await each('early tap, repeat visit', () => earlyTap('/', { repeat: true })),
   plainEarly: await once('early tap on a static page', () => earlyTap('/bench/static-tap.html')),
+  // The other cards' lists are not drawn ahead: their taps, as early and on an idle home.
+  earlyCards: await each('early tap on the other cards, first visit', () => perCard((card) => earlyTap('/', { card }))),
   tap: await each('tap to the channel list', () => tapToCards()),
+  tapCards: await each('tap to the other cards\' lists', () => perCard((card) => tapToCards('/', card))),
   plainTap: await once('tap on a static page', () => tapToCards('/bench/static-tap.html')),
   sheet: await each('tap to a channel sheet', () => tapToSheet()),
   plainSheet: await once('tap to a sheet on a static page', () => tapToSheet(true)),
@@ -130,7 +141,7 @@ const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** The table's rows for one build: [measure, value, target]. */
 function rowsOf(name) {
-  const { firstVisit, app, plain, hindi, translated, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, absurd, normalPack, lh } = Object.fromEntries(
+  const { firstVisit, app, plain, hindi, translated, repeat, early, earlyRepeat, plainEarly, earlyCards, tap, tapCards, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, absurd, normalPack, lh } = Object.fromEntries(
     Object.entries(R).map(([k, v]) => [k, v[name]]),
   );
   const from = builds.find((b) => b.name === name).dist;
@@ -156,7 +167,12 @@ function rowsOf(name) {
     ['  ratio to the static page', times(early, plainEarly), '<= 1.5x'],
     [`  repeat visit (offline worker installed)`, ms(earlyRepeat), ''],
     ['  ratio to the static page', times(earlyRepeat, plainEarly), '<= 1.5x'],
+    ...OTHER_CARDS.flatMap((card) => [
+      [`  "${card} Channels" tapped as early, first visit (its list not drawn ahead)`, ms(earlyCards?.[card]), ''],
+      ['    ratio to the static page', times(earlyCards?.[card], plainEarly), '<= 1.5x'],
+    ]),
     ['Tap "All Channels" on an idle home: touch-down to first cards painted', ms(tap), '< 100 ms'],
+    ...OTHER_CARDS.map((card) => [`  "${card} Channels" on an idle home`, ms(tapCards?.[card]), '< 100 ms']),
     ['  the same two frames drawn by a static page\'s script', ms(plainTap), ''],
     [`Tap a card ("Paid", the ${SHEET_CARD}th): touch-down to its sheet painted`, ms(sheet), ''],
     ['  the same sheet drawn by a static page\'s script', ms(plainSheet), ''],
