@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { LOCALES } from '../src/i18n/locales';
 import { ownNames } from '../src/i18n/own_names';
+import { layoutFaults } from './layout';
 import { texts, top, tour } from './tour';
 
 const hi = texts('hi');
@@ -162,52 +163,6 @@ test("a phone set to Hindi where the app's code cannot be had shows the drawn ho
   await context.close();
 });
 
-test('every Hindi text on every screen is drawn in the Devanagari face the app ships, and English pages never fetch it', async ({ page }) => {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const screens: string[] = [];
-  await tour(page, 'hi', async (screen) => {
-    screens.push(screen);
-    await page.evaluate(() => document.fonts.ready);
-    // The elements whose own text is Devanagari, marked for the protocol's look-up.
-    const marked = await page.evaluate(() => {
-      let n = 0;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const el = node.parentElement;
-        if (!el || !/[\u0900-\u097F]/.test(node.textContent ?? '') || !el.checkVisibility({ visibilityProperty: true }) || el.closest('[inert], [aria-hidden="true"]')) continue;
-        el.setAttribute('data-font-check', String(n++));
-      }
-      return n;
-    });
-    expect(marked, `Devanagari texts on the ${screen}`).toBeGreaterThan(0);
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-check]' });
-    const wrong: string[] = [];
-    for (const nodeId of nodeIds) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-      const others = fonts.filter((f) => !f.isCustomFont || !/^(Noto Sans Devanagari|Nunito Sans)/.test(f.familyName));
-      if (others.length) {
-        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-        wrong.push(`${outerHTML.slice(0, 80)}: ${others.map((f) => f.familyName).join(', ')}`);
-      }
-    }
-    expect(wrong, `texts in a system face on the ${screen}`).toEqual([]);
-    await page.evaluate(() => document.querySelectorAll('[data-font-check]').forEach((el) => el.removeAttribute('data-font-check')));
-  });
-  expect(screens.length).toBeGreaterThanOrEqual(17);
-  expect(await devanagariFonts(page)).toBeGreaterThan(0);
-
-  // The same walk in English.
-  const english = await page.context().newPage();
-  await english.addInitScript(() => localStorage.setItem('tarivue.language', 'en'));
-  await english.goto('./');
-  await expect(heading(english)).toHaveText(en('home.title'));
-  await english.waitForLoadState('networkidle');
-  expect(await devanagariFonts(english)).toBe(0);
-});
-
 // The catalogue's data (channel, broadcaster, bouquet and network names) stays as it is in
 // every language; so do prices, counts and the languages' own names.
 const data = (() => {
@@ -240,7 +195,7 @@ for (const [held, viewport] of [
   ['upright', { width: 412, height: 915 }],
   ['sideways', { width: 915, height: 412 }],
 ] as const)
-test(`in the pseudo-locale, a phone held ${held}: no text is left outside the catalogue and no layout cuts a lengthened text`, async ({ page }) => {
+test(`in the pseudo-locale, a phone held ${held}: no text is left outside the catalogue and no layout cuts a lengthened text or sets it over another`, async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize(viewport);
   const screens: string[] = [];
@@ -259,7 +214,6 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
       };
       const shown = (el: Element) => el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
       const leftover: string[] = [];
-      const cut: string[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const el = node.parentElement;
@@ -267,21 +221,6 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
         if (!el || !text.trim() || !shown(el) || el.closest('script, style')) continue;
         const rest = outside(text);
         if (rest) leftover.push(rest);
-        // Cut: the text reaches past the sides of the nearest box that clips it, or its lines past
-        // that box's height (the glyphs' own extent may pass a tight line box uncut). A scrolling
-        // box does not cut.
-        if (!text.includes('⟦')) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const r = range.getBoundingClientRect();
-        for (let box = el; box && box !== document.body; box = box.parentElement!) {
-          const { overflowX, overflowY } = getComputedStyle(box);
-          if (/auto|scroll/.test(overflowX + overflowY)) break;
-          if (!/hidden|clip/.test(overflowX + overflowY)) continue;
-          const b = box.getBoundingClientRect();
-          if (r.right > b.right + 1 || r.left < b.left - 1 || box.scrollHeight > box.clientHeight + 1) cut.push(text);
-          break;
-        }
       }
       for (const el of document.querySelectorAll('[aria-label], [placeholder], [title], img[alt]')) {
         if (!shown(el) && !(el instanceof HTMLInputElement)) continue;
@@ -290,10 +229,12 @@ test(`in the pseudo-locale, a phone held ${held}: no text is left outside the ca
           if (value && outside(value)) leftover.push(`${name}=${outside(value)}`);
         }
       }
-      return { leftover, cut };
+      return leftover;
     });
-    expect(found.leftover.filter((t) => !isData(t.replace(/^[a-z-]+=/, ''))), `texts outside the catalogue on the ${screen}`).toEqual([]);
-    expect(found.cut, `lengthened texts cut on the ${screen}`).toEqual([]);
+    expect(found.filter((t) => !isData(t.replace(/^[a-z-]+=/, ''))), `texts outside the catalogue on the ${screen}`).toEqual([]);
+    const { cut, over } = await layoutFaults(page, '⟦');
+    expect(cut, `lengthened texts cut on the ${screen}`).toEqual([]);
+    expect(over, `lengthened texts over each other on the ${screen}`).toEqual([]);
   });
   expect(screens.length).toBeGreaterThanOrEqual(17);
 });

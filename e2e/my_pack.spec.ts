@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, request, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { CatalogueEntry } from '../src/models/channels';
@@ -171,6 +172,52 @@ test('each tab passes the accessibility audit and works from the keyboard', asyn
   expect(lines).toEqual([]);
 });
 
+test('a remove offers Undo, which puts the channel back in its place, kept over a reload', async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.goto('./');
+  const names = ['Colors', 'Aaj Tak', 'Aaj Tak Tez'];
+  await page.evaluate((n) => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: n.map((channelName) => ({ channelName, streamType: 'SD' })) })), names);
+  await page.reload();
+  await openMyPack(page);
+  const rows = top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem');
+  await top(page).getByRole('button', { name: 'Remove Aaj Tak (SD)' }).click();
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj Tak TezSD/]);
+  const message = page.getByRole('alert').filter({ hasText: 'Aaj Tak (SD) removed' });
+  await message.getByRole('button', { name: 'Undo' }).click();
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj TakSD/, /^Aaj Tak TezSD/]);
+  await expect(bill(page)).toContainText(total(names.map(find)));
+  await page.reload();
+  await reopenedMyPack(page);
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj TakSD/, /^Aaj Tak TezSD/]);
+  // Left alone, the message goes after a few seconds.
+  await top(page).getByRole('button', { name: 'Remove Colors (SD)' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Colors (SD) removed' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Colors (SD) removed' })).toHaveCount(0, { timeout: 10_000 });
+  expect(lines).toEqual([]);
+});
+
+test('a stored pack holding channels twice and many the catalogue does not know shows each once and the unknown ones as one row', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(() => {
+    const colors = { channelName: 'Colors', streamType: 'SD' };
+    const unknown = Array.from({ length: 3000 }, (_, i) => ({ channelName: `Gone ${i % 2500}`, streamType: 'SD' }));
+    localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [colors, ...unknown, colors] }));
+  });
+  await page.reload();
+  await openMyPack(page);
+  const rows = top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem');
+  await expect(rows).toHaveText([/^2500 channelsNo longer in the catalogue/, /^ColorsSD/]);
+  await expect(top(page).getByRole('tab', { name: 'Pack (1)' })).toBeVisible();
+  await expect(bill(page)).toContainText('2500 channels no longer in the catalogue are not billed');
+  await top(page).getByRole('button', { name: 'Remove the 2500 channels no longer in the catalogue' }).click();
+  await expect(rows).toHaveText([/^ColorsSD/]);
+  await expect(bill(page)).not.toContainText('no longer in the catalogue');
+  await page.reload();
+  await reopenedMyPack(page);
+  await expect(rows).toHaveText([/^ColorsSD/]);
+  expect(await page.evaluate(() => localStorage.getItem('tarivue.pack'))).toBe('{"version":1,"rules":"2019","channels":[{"channelName":"Colors","streamType":"SD"}]}');
+});
+
 test('offline, the cheapest way says it needs one visit online until its solver was fetched once; then it is worked out offline', async ({ page }) => {
   const lines = watchConsole(page);
   // A context's offline switch does not reach the service worker: this test stops its own server.
@@ -220,6 +267,53 @@ test('offline, the cheapest way says it needs one visit online until its solver 
   } finally {
     await stop();
   }
+});
+
+test.describe('a network that never answers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a solver whose WebAssembly never arrives says so with Try again by 35 s after the tab asked, and Try again starts afresh', async ({ page }) => {
+    // The app through a proxy of its own that takes the WebAssembly's request (the worker's own,
+    // which the browser driver does not see) and never answers it while `stalled`; the page's
+    // clock is moved on by the test.
+    let stalled = true;
+    const heldOpen: ServerResponse[] = [];
+    const target = Number(process.env.E2E_PORT) || 4317;
+    const proxy = createServer((req, res) => {
+      if (stalled && /\/assets\/highs-[^/]*\.wasm$/.test(req.url ?? '')) return void heldOpen.push(res);
+      const upstream = request({ host: 'localhost', port: target, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      upstream.on('error', () => res.destroy());
+      req.pipe(upstream);
+    });
+    // On a port of its own choosing: the other tests with a server of their own run beside it.
+    await new Promise<void>((ok) => proxy.listen(0, 'localhost', ok));
+    try {
+      await page.clock.install();
+      await page.goto(`http://localhost:${(proxy.address() as AddressInfo).port}/`);
+      await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Aaj Tak', streamType: 'SD' }, { channelName: 'Aaj Tak Tez', streamType: 'SD' }] })));
+      await openMyPack(page);
+      await top(page).getByRole('tab', { name: 'Cheapest way' }).click();
+      const cheapest = top(page).getByRole('tabpanel', { name: 'Cheapest way' });
+      await expect(cheapest).toContainText('Working out the cheapest way');
+      await expect.poll(() => heldOpen.length).toBeGreaterThan(0);
+      // Still waiting for its module well into the wait; told by 35 s.
+      await page.clock.runFor(25_000);
+      await expect(cheapest).toContainText('Working out the cheapest way');
+      await page.clock.runFor(10_000);
+      await expect(cheapest).toContainText('The cheapest way could not be worked out');
+      // Try again asks anew: a new worker, whose module now comes.
+      stalled = false;
+      await cheapest.getByRole('button', { name: 'Try again' }).click();
+      await expect(cheapest).toContainText('Proven the cheapest way under the February 2019 rules.');
+    } finally {
+      for (const res of heldOpen) res.destroy();
+      proxy.closeAllConnections();
+      await new Promise((ok) => proxy.close(ok));
+    }
+  });
 });
 
 test.describe('after a deploy, in a tab no offline worker controls', () => {

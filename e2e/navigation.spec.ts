@@ -50,7 +50,7 @@ test('the back arrow of a pushed page pops it', async ({ page }) => {
 test('the system back with the drawer open closes the drawer and nothing else', async ({ page }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.locator('.MuiDrawer-paper');
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true });
   await expect(drawer).toBeVisible();
   await page.goBack();
   await expect(drawer).toBeHidden();
@@ -123,10 +123,10 @@ test('a swipe from the leading edge opens the drawer', async ({ page }) => {
     await frame();
     fire('touchend', 260);
   });
-  await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Downloads' })).toBeVisible();
   // The open drawer holds a history entry of its own.
   await page.goBack();
-  await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
+  await expect(page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true })).toBeHidden();
   await expect(page.getByRole('heading', { level: 1, name: 'Channel List' })).toBeVisible();
 });

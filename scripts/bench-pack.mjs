@@ -169,6 +169,86 @@ export async function staticPick({ browser, origin, runs }) {
   }
 }
 
+// A stored pack of absurd size, as a broken sync or another app could leave: 100,000 channels the
+// catalogue does not know (4.6 million characters), a few repeated, after ten it does.
+function absurdPack() {
+  const known = packs().bill.slice(0, 10);
+  const unknown = Array.from({ length: 100_000 }, (_, i) => ({ channelName: `Gone ${i % 99_000}`, streamType: 'SD' }));
+  return { known, channels: [...known, ...unknown] };
+}
+
+// In the page: from the click on "My Pack" in the menu until the pack list is drawn and the main
+// thread has been idle three times in a row (the end of that quiet, not counted).
+const OPEN_TO_SETTLED = () =>
+  new Promise((resolve) => {
+    let clicked = null;
+    window.addEventListener('click', (e) => (clicked = e.timeStamp), { capture: true, once: true });
+    const start = performance.now();
+    let quiet = 0;
+    let lastBusy = performance.now();
+    const check = (deadline) => {
+      const listed = document.querySelector('.tv-page:not([aria-hidden]) [aria-label="Channels in my pack"]');
+      if (deadline.timeRemaining() >= 49 && listed && clicked !== null) quiet++;
+      else {
+        quiet = 0;
+        lastBusy = performance.now();
+      }
+      if (quiet >= 3) resolve(lastBusy - clicked);
+      else if (performance.now() - start > 120_000) resolve(null);
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+
+/** My Pack with the absurd pack (or with its known channels alone, `normal`): open to settled, and a remove of a known channel to the bill painted. */
+export async function absurdTimes({ browser, origin, runs, normal = false }) {
+  const absurd = absurdPack();
+  const { known } = absurd;
+  const channels = normal ? known : absurd.channels;
+  const text = JSON.stringify({ version: 1, rules: '2019', channels });
+  const opens = [];
+  const removes = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await phoneContext(browser);
+    try {
+      const { page, cdp } = await slowedPage(context, 4);
+      await page.goto(`${origin}/`);
+      await page.evaluate((t) => localStorage.setItem('tarivue.pack', t), text);
+      await page.reload();
+      await settled(page);
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await settled(page);
+      const open = page.evaluate(`(${OPEN_TO_SETTLED})()`).catch(() => null);
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click({ timeout: 120_000 });
+      opens.push(await open);
+      const button = page.locator(top).getByRole('button', { name: `Remove ${known[0].channelName} (SD)`, exact: true });
+      await button.scrollIntoViewIfNeeded({ timeout: 120_000 });
+      await settled(page);
+      const result = await armed(page, { selector: `${top} [aria-label="Monthly bill"]`, timeout: 120_000 });
+      await fingerTap(cdp, pointIn(await button.boundingBox()));
+      removes.push((await result())?.tap ?? null);
+    } finally {
+      await context.close();
+    }
+  }
+  process.stderr.write(`bench: ${normal ? 'its known channels alone' : 'absurd pack'}, open ${opens.map((t) => t?.toFixed(0)).join(' ')} ms, remove ${removes.map((t) => t?.toFixed(0)).join(' ')} ms\n`);
+  if (opens.includes(null) || removes.includes(null)) return undefined;
+  return { size: text.length, open: median(opens), remove: median(removes) };
+}
+
+/** The bench table's rows of the absurd pack, beside the pack of its known channels alone. */
+export function absurdRows(figures, normal) {
+  const ms = (v) => (v === undefined || v === null ? 'n/a' : `${v.toFixed(1)} ms`);
+  const size = figures?.size ? `${(figures.size / 1e6).toFixed(1)} M characters` : 'n/a';
+  const known = absurdPack().known.length;
+  return [
+    [`My Pack, ${known} channels after 100,000 unknown ones (${size}): menu tap to settled`, ms(figures?.open), 'as the normal pack'],
+    [`  the same ${known} channels alone (the normal pack)`, ms(normal?.open), ''],
+    ['  tap "remove" on one of them to bill painted', ms(figures?.remove), 'as the normal pack'],
+    ['  the same in the normal pack', ms(normal?.remove), ''],
+  ];
+}
+
 /** Measures My Pack: the figures `packRows` prints. */
 export async function benchPack({ browser, origin, runs }) {
   const p = packs();

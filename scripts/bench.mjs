@@ -14,7 +14,7 @@ import { launchBrowser, viewport } from './phone.mjs';
 import { startServer } from './serve.mjs';
 import { lighthouseFigures, lighthouseRows } from './bench-lighthouse.mjs';
 import { benchFirstVisit } from './bench-first-visit.mjs';
-import { benchPack, packRows, staticPick } from './bench-pack.mjs';
+import { absurdRows, absurdTimes, benchPack, packRows, staticPick } from './bench-pack.mjs';
 import { SHEET_CARD, yardstickFiles } from './bench-yardsticks.mjs';
 import { benchScenarios, CPU_SLOWDOWN, EARLY_MS, LANGUAGES } from './bench-scenarios.mjs';
 
@@ -114,6 +114,8 @@ const R = {
   query: await once('channel query in Node', nodeQuery),
   plainPick: await once('a pick on a static page', () => staticPick({ browser, origin, runs })),
   pack: await each('my pack', () => benchPack({ browser, origin, runs })),
+  absurd: await each('absurd pack', () => absurdTimes({ browser, origin, runs })),
+  normalPack: await each('absurd pack, its known channels alone', () => absurdTimes({ browser, origin, runs, normal: true })),
   // Lighthouse drives a Chromium of its own (the browser above stays idle meanwhile).
   lh: await each('lighthouse (mobile)', () => lighthouseFigures(`${origin}/`, { runs: Number(process.env.LIGHTHOUSE_RUNS) || 3, log: (l) => process.stderr.write(`bench: ${l}\n`) })),
 };
@@ -128,7 +130,7 @@ const times = (a, b) => (a && b ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** The table's rows for one build: [measure, value, target]. */
 function rowsOf(name) {
-  const { firstVisit, app, plain, hindi, translated, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, lh } = Object.fromEntries(
+  const { firstVisit, app, plain, hindi, translated, repeat, early, earlyRepeat, plainEarly, tap, plainTap, sheet, plainSheet, key, field, scroll, plainScroll, mem, memInterpreted, query, plainPick, pack, absurd, normalPack, lh } = Object.fromEntries(
     Object.entries(R).map(([k, v]) => [k, v[name]]),
   );
   const from = builds.find((b) => b.name === name).dist;
@@ -193,6 +195,7 @@ function rowsOf(name) {
     ],
     ...(firstVisit ?? []),
     ...packRows(pack, plainPick),
+    ...absurdRows(absurd, normalPack),
     ...lighthouseRows(lh),
   ];
 }

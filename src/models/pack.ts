@@ -47,6 +47,9 @@ export function slotCount(rules: TariffRules, entries: Iterable<CatalogueEntry>)
   return count;
 }
 
+/** Picks the catalogue no longer holds are named one by one up to this many; past it they are counted. */
+export const GONE_NAMED = 20;
+
 /** The pack's picks split into the catalogue entries they name and those the catalogue no longer holds. */
 export interface ResolvedPack {
   readonly entries: readonly CatalogueEntry[];
@@ -107,7 +110,8 @@ export function packText(
   const out = [t('share.heading', { rules: rulesPhrase(bill.rules) }), t('prices.note'), ''];
   out.push(t('share.channels', { count: pack.entries.length }));
   for (const e of pack.entries) out.push(t('share.channel', { name: e.channelName, type: typeLabel(e), price: e.cost === 0 ? t('share.free') : paiseText(toPaise(e.cost)) }));
-  for (const m of pack.missing) out.push(t('share.gone', { name: m.channelName, type: typeLabel(m) }));
+  if (pack.missing.length > GONE_NAMED) out.push(t('share.goneCount', { count: pack.missing.length }));
+  else for (const m of pack.missing) out.push(t('share.gone', { name: m.channelName, type: typeLabel(m) }));
   out.push('', slotsText(bill));
   for (const l of billLines(bill)) out.push(t('share.billLine', l));
   if (cheapest && cheapest.bill.totalPaise < bill.totalPaise) {

@@ -209,13 +209,13 @@ describe('pages prepared ahead', () => {
     return <p>{`${name} ${n}`}</p>;
   }
 
-  it('a push naming a prepared page shows that tree, effects first run then, and draws another once it has gone', async () => {
+  it('a push naming a prepared page shows that tree, drawn and started ahead, and draws another once it has gone', async () => {
     counts.made = counts.started = 0;
     renderStack();
     act(() => void nav.prepare('list', () => <Prepared name="list" />));
-    // Drawn, out of sight, and not started: no page of the stack yet.
+    // Drawn and started, out of sight: no page of the stack yet.
+    await waitFor(() => expect(counts.started).toBe(1));
     expect(screen.getByText('list 1')).not.toBeVisible();
-    expect(counts.started).toBe(0);
     expect(nav.depth).toBe(1);
 
     act(() => nav.push(<p>drawn anew</p>, { prepared: 'list' }));
@@ -229,7 +229,7 @@ describe('pages prepared ahead', () => {
     act(() => nav.pop());
     await waitFor(() => expect(screen.getByText('list 2', { selector: 'p' })).toBeInTheDocument(), { timeout: 2000 });
     expect(screen.getByText('list 2')).not.toBeVisible();
-    expect(counts.started).toBe(1);
+    await waitFor(() => expect(counts.started).toBe(2));
   });
 
   it('what prepare returns takes the page back; a push naming no prepared page draws its own', () => {
@@ -241,6 +241,7 @@ describe('pages prepared ahead', () => {
     expect(screen.queryByText(/^list/)).not.toBeInTheDocument();
     act(() => nav.push(<p>drawn anew</p>, { prepared: 'list' }));
     expect(screen.getByText('drawn anew')).toBeVisible();
-    expect(counts.started).toBe(0);
+    expect(screen.queryByText(/^list/)).not.toBeInTheDocument();
+    expect(counts.made).toBe(1);
   });
 });

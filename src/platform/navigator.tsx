@@ -1,6 +1,6 @@
 import {
-  Activity,
   Component,
+  startTransition,
   createContext,
   useCallback,
   useContext,
@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useStore } from './store';
+import { useStore, type Readable } from './store';
 import {
   StackController,
   type AddressOpener,
@@ -18,6 +18,7 @@ import {
   type PageEntry,
   type PreparedPage,
   type PushOptions,
+  type StackSnapshot,
 } from './page_stack';
 
 // The page stack drawn: its pages, the ones drawn ahead, and the hooks that reach it. The stack
@@ -53,7 +54,8 @@ export type PageFallback = (props: { retry: () => void; isHome: boolean }) => Re
  */
 export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode; fallback?: PageFallback; openAddress?: AddressOpener }) {
   const [controller] = useState(() => new StackController(home));
-  const { pages, prepared } = useStore(controller.pages);
+  const { pages } = useStore(controller.pages);
+  const prepared = usePrepared(controller.pages);
 
   useEffect(() => {
     controller.start(window, openAddress);
@@ -76,7 +78,9 @@ export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode
   return (
     <NavigatorContext.Provider value={controller}>
       <div className="tv-stack">
-        {/* One list, so that a prepared page that is pushed keeps its key's place, and its tree. */}
+        {/* One list in the order the pages were made, so that a prepared page that is pushed
+            keeps its place among its siblings, and its tree: its nodes are not moved. A page
+            pushed later is made later, so it lies above. */}
         {[
           ...pages.map((page) => (
             <PageFrame
@@ -88,17 +92,32 @@ export function NavigatorRoot({ home, fallback, openAddress }: { home: ReactNode
               fallback={fallback}
             />
           )),
-          ...prepared.map((page) => <PageFrame key={page.key} page={page} fallback={fallback} />),
-        ]}
+          ...prepared.filter((p) => !pages.some((page) => page.key === p.key)).map((page) => <PageFrame key={page.key} page={page} fallback={fallback} />),
+        ].sort((a, b) => Number(a.key) - Number(b.key))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
 /**
- * A page of the stack; without an index, one prepared out of sight. A page drawn ahead sits in an
- * Activity from its start, so that showing it keeps its tree; the others have none, so that the
- * home page hydrates with the app and not as a boundary of its own, later.
+ * The pages drawn ahead, drawn in a transition: in slices, at a priority below any input. A
+ * pushed one leaves them at once (the stack's own pages are read as they are).
+ */
+function usePrepared(store: Readable<StackSnapshot>): readonly PreparedPage[] {
+  const [prepared, setPrepared] = useState(store.get().prepared);
+  useEffect(() => {
+    const take = () => startTransition(() => setPrepared(store.get().prepared));
+    take();
+    return store.subscribe(take);
+  }, [store]);
+  return prepared;
+}
+
+/**
+ * A page of the stack; without an index, one drawn ahead out of sight: complete, its effects
+ * run and its list drawn, hidden by `visibility` alone, so that showing it is a change of that
+ * one inherited property (which the browser passes down cheaply), with no render, no effects to
+ * start and no list to draw in the tap. Hidden, it takes no focus, no pointer and no reader.
  */
 function PageFrame({
   page,
@@ -114,13 +133,14 @@ function PageFrame({
   fallback?: PageFallback;
 }) {
   const prepared = index === undefined;
-  const inert = !isTop;
-  const frame = (
+  // Not inert while prepared: a change of `inert` restyles the whole page, in the tap.
+  const inert = !isTop && !prepared;
+  return (
     <div
       // Not yet a page of the stack: what counts the stack's pages finds none.
       className={prepared ? 'tv-page-prepared' : `tv-page tv-page-${(page as PageEntry).phase}`}
       data-page-index={index}
-      aria-hidden={inert || undefined}
+      aria-hidden={!isTop || undefined}
       // React 19 renders a boolean `inert` as the attribute.
       inert={inert}
       style={{ visibility: visible ? 'visible' : 'hidden' }}
@@ -134,7 +154,6 @@ function PageFrame({
       )}
     </div>
   );
-  return prepared || (page as PageEntry).ahead !== undefined ? <Activity mode={prepared ? 'hidden' : 'visible'}>{frame}</Activity> : frame;
 }
 
 /** Keeps a failure in drawing one page to that page: the rest of the app keeps working. */

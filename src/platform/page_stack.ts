@@ -64,10 +64,9 @@ export interface Navigator {
   /** Pushes a new full-screen page: the one prepared as `how.prepared` where there is one, else `node`. */
   push(node: ReactNode, how?: PushOptions): void;
   /**
-   * Draws the page `make` gives ahead, out of sight (inside React's Activity, hidden, so at idle
-   * priority and with its effects not yet run), so that a push naming `id` only shows it. Once
-   * pushed, the next one is drawn ahead when it has gone and the browser is idle. Returns what
-   * takes it back.
+   * Draws the page `make` gives ahead, out of sight (in a transition, complete, its effects run),
+   * so that a push naming `id` only shows it. Once pushed, the next one is drawn ahead when it has
+   * gone and the browser is idle. Returns what takes it back.
    */
   prepare(id: string, make: () => ReactNode): () => void;
   /** Pops the top page, as the back arrow does. */

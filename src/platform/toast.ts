@@ -11,6 +11,8 @@ export interface ToastAction {
 export interface Toast {
   message: string;
   action?: ToastAction;
+  /** How long it stays up, in ms; by default a message with an action stays until used or replaced. */
+  duration?: number;
   /** A new key per message: a message replaces the one before, even with the same text. */
   key: number;
   open: boolean;
@@ -21,8 +23,8 @@ export const toast = createStore<Toast | null>(null);
 let nextKey = 1;
 
 /** Shows a short message at the bottom of the screen, with an optional action (e.g. retry). */
-export function showToast(message: string, action?: ToastAction): void {
-  toast.set({ message, action, key: nextKey++, open: true });
+export function showToast(message: string, action?: ToastAction, duration?: number): void {
+  toast.set({ message, action, duration, key: nextKey++, open: true });
 }
 
 export function closeToast(key: number): void {

@@ -119,8 +119,9 @@ function Entry({ icon, title, onClick }: { icon: ReactNode; title: string; onCli
       <ListItemButton onClick={onClick}>
         {/* The icon's box grows with the text, so that the icon never touches its label. */}
         <ListItemIcon sx={{ minWidth: '2.25rem' }}>{icon}</ListItemIcon>
-        {/* A long translation at a large text size takes a second line rather than being cut. */}
-        <ListItemText disableTypography primary={<StyledText text={title} base={18} maxLines={2} />} />
+        {/* A long translation at a large text size takes a second line rather than being cut, broken
+            between words only: a single word too wide shrinks instead. */}
+        <ListItemText disableTypography primary={<StyledText text={title} base={18} maxLines={2} style={{ overflowWrap: 'normal' }} />} />
       </ListItemButton>
     </ListItem>
   );

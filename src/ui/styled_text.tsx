@@ -30,7 +30,8 @@ export interface StyledTextProps {
  * whose lower part is shorter than the line).
  */
 function overflows(el: HTMLElement, multiLine: boolean, px: number): boolean {
-  if (multiLine) return el.scrollHeight > el.clientHeight + px / 2;
+  // A word wider than its box (where words are not broken anywhere) overflows a multi-line text too.
+  if (multiLine) return el.scrollHeight > el.clientHeight + px / 2 || el.scrollWidth > el.clientWidth + TOLERANCE;
   return el.scrollWidth > el.clientWidth + TOLERANCE || el.scrollHeight > el.clientHeight + 1;
 }
 

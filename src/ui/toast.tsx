@@ -20,5 +20,5 @@ export function ToastHost() {
   }, [current, View]);
 
   if (!View || !current) return null;
-  return <View key={current.key} message={current.message} action={current.action} open={current.open} onClose={() => closeToast(current.key)} />;
+  return <View key={current.key} message={current.message} action={current.action} duration={current.duration} open={current.open} onClose={() => closeToast(current.key)} />;
 }

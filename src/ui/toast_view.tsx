@@ -6,6 +6,7 @@ import type { ToastAction } from '../platform/toast';
 interface Props {
   message: string;
   action?: ToastAction;
+  duration?: number;
   open: boolean;
   onClose: () => void;
 }
@@ -22,7 +23,7 @@ function anchorOffset(): number | undefined {
 }
 
 /** MUI's Snackbar with an optional action button. */
-export default function ToastView({ message, action, open, onClose }: Props) {
+export default function ToastView({ message, action, duration, open, onClose }: Props) {
   // Read once, when the message is shown: it is keyed by message.
   const [bottom] = useState(anchorOffset);
   return (
@@ -30,8 +31,8 @@ export default function ToastView({ message, action, open, onClose }: Props) {
       open={open}
       style={bottom === undefined ? undefined : { bottom }}
       message={message}
-      // A message with an action stays until it is used or replaced.
-      autoHideDuration={action ? null : 2500}
+      // A message with an action stays until it is used or replaced, unless it says for how long.
+      autoHideDuration={duration ?? (action ? null : 2500)}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') onClose();
       }}

@@ -41,8 +41,10 @@ export function ChannelsScreen() {
   const t = useT();
   const nav = useNavigator();
   const open = (category: string) => openPage('channelList', nav.push, category);
-  // The five lists are drawn ahead at idle: a tap on a card only shows its list.
-  useEffect(() => prepareAhead('channelList', homeCards.map((c) => c.category), nav.prepare), [nav]);
+  // The list most taps open is drawn ahead, whole, at idle: a tap on its card only shows it. (All
+  // five, each a long task of its own at idle, cost the first seconds more than they gave the
+  // other cards' taps: bench, early tap and Lighthouse.)
+  useEffect(() => prepareAhead('channelList', [homeCards[0].category], nav.prepare), [nav]);
 
   return (
     <Scaffold title={<StyledText text={t('home.title')} base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>

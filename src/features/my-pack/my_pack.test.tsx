@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { channelCatalogue } from '../../models/channels';
 import { NavigatorRoot } from '../../platform/navigator';
+import { ToastHost } from '../../ui/toast';
 import { MyPackScreen } from './my_pack';
+import type { StoredPack } from './pack_store';
 
 // Each text formatted, by id: a row formats its own texts each time it is drawn, so the count of
 // a row's text is the count of its renders.
@@ -13,9 +15,15 @@ vi.mock('../../i18n/i18n', async (original) => {
 });
 
 const pick = (e: (typeof channelCatalogue)[number]) => ({ channelName: e.channelName, streamType: e.streamType });
+const gone = (n: number) => ({ channelName: `Gone ${n}`, streamType: 'SD' });
 
-function openPack(channels: ReadonlyArray<ReturnType<typeof pick>>) {
-  render(<NavigatorRoot home={<MyPackScreen load={() => ({ kind: 'ok', pack: { rules: '2019', channels: [...channels] } })} save={() => true} later={() => {}} />} />);
+function openPack(channels: ReadonlyArray<ReturnType<typeof pick>>, save: (p: StoredPack) => boolean = () => true) {
+  render(
+    <>
+      <NavigatorRoot home={<MyPackScreen load={() => ({ kind: 'ok', pack: { rules: '2019', channels: [...channels] } })} save={save} later={(fn) => fn()} />} />
+      <ToastHost />
+    </>,
+  );
 }
 
 /** What `act` changed in the document: the nearest element of each change. */
@@ -51,6 +59,25 @@ describe('the pack list', () => {
       expect(next).toHaveFocus();
     }
     expect(within(list).getAllByRole('listitem')).toHaveLength(channels.length - 2);
+  });
+
+  // The message of a remove offers Undo, which puts the pick back in its place and in the store.
+  it.each([
+    { what: 'a channel', pack: [...channelCatalogue.slice(0, 3).map(pick), gone(1)], remove: 'Remove 10 TV (SD)', told: '10 TV (SD) removed', rows: 4 },
+    { what: 'the many no longer in the catalogue', pack: [...channelCatalogue.slice(0, 3).map(pick), ...Array.from({ length: 30 }, (_, i) => gone(i))], remove: 'Remove the 30 channels no longer in the catalogue', told: '30 channels no longer in the catalogue removed', rows: 4 },
+  ])('a remove of $what says so, with Undo', async ({ pack, remove, told, rows }) => {
+    const saved: StoredPack[] = [];
+    openPack(pack, (p) => (saved.push(p), true));
+    const list = screen.getByRole('list', { name: 'Channels in my pack' });
+    const before = within(list).getAllByRole('listitem').map((r) => r.textContent);
+    expect(before).toHaveLength(rows);
+    fireEvent.click(within(list).getByRole('button', { name: remove }));
+    expect(within(list).getAllByRole('listitem')).toHaveLength(rows - 1);
+    const message = await screen.findByText(told);
+    fireEvent.click(within(message.closest('.MuiSnackbar-root')! as HTMLElement).getByRole('button', { name: 'Undo' }));
+    expect(within(list).getAllByRole('listitem').map((r) => r.textContent)).toEqual(before);
+    const last = saved.at(-1)!;
+    expect([...last.channels, ...(last.gone ?? [])].length).toBe(pack.length);
   });
 
   it.each([

@@ -85,6 +85,39 @@ describe('the My Pack view model', () => {
     expect(s.shareText()).toContain('- Gone TV (SD) no longer in the catalogue');
   });
 
+  it('reads a stored pack once each, keeps the picks it does not know apart, and stores them back untouched', () => {
+    const gone = (n: number) => ({ channelName: `Gone ${n}`, streamType: 'SD' });
+    const pick = (e: typeof colors) => ({ channelName: e.channelName, streamType: e.streamType });
+    const saved: StoredPack[] = [];
+    const s = make({ rules: '2019', channels: [pick(colors), gone(1), pick(colors), gone(2), gone(1), pick(tez)] }, (p) => (saved.push(p), true));
+    expect(s.channels).toEqual([pick(colors), pick(tez)]);
+    expect(s.current.pack.missing).toEqual([gone(1), gone(2)]);
+    expect(s.current.bill.channelsPaise).toBe(19_25);
+    s.toggle(free);
+    s.flushSave();
+    expect(saved).toEqual([{ rules: '2019', channels: [pick(colors), pick(tez), pick(free)], gone: [gone(1), gone(2)] }]);
+  });
+
+  // Undo puts a removed pick back where it was, in the pack and in what is stored.
+  it.each([
+    { what: 'a channel', remove: (s: MyPackState) => s.remove(colors), left: 3 },
+    { what: 'one no longer in the catalogue', remove: (s: MyPackState) => s.remove({ channelName: 'Gone 1', streamType: 'SD' }), left: 3 },
+    { what: 'all those no longer in the catalogue', remove: (s: MyPackState) => s.removeGone(), left: 2 },
+  ])('undoes the remove of $what in its place, after another change too, and only once', ({ remove, left }) => {
+    const stored: StoredPack = { rules: '2019', channels: [colors, { channelName: 'Gone 1', streamType: 'SD' }, tez, { channelName: 'Gone 2', streamType: 'SD' }] };
+    const saved: StoredPack[] = [];
+    const s = make(stored, (p) => (saved.push(p), true));
+    const undo = remove(s);
+    expect(s.channels.length + s.gone.length).toBe(left);
+    s.toggle(free);
+    undo();
+    undo();
+    expect(s.channels.map((c) => c.channelName)).toEqual(['Colors', 'Aaj Tak Tez', 'DD News']);
+    expect(s.gone.map((c) => c.channelName)).toEqual(['Gone 1', 'Gone 2']);
+    s.flushSave();
+    expect(saved.at(-1)).toEqual({ rules: '2019', channels: [...s.channels], gone: [...s.gone] });
+  });
+
   it('works out the cheapest way once per pack and drops it when the pack changes', async () => {
     const s = make({ rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }] });
     await s.findCheapest();

@@ -50,7 +50,13 @@ export interface MyPackOptions {
 
 /** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
 export class MyPackState implements Readable<MyPackState> {
+  /** The catalogue's channels picked, in order, once each. */
   channels: PackChannel[] = [];
+  /**
+   * The stored picks the catalogue does not know, once each: counted in the bill and kept in the
+   * stored pack, but never gone through on a change, however many a broken copy left there.
+   */
+  gone: readonly PackChannel[] = [];
   rules: TariffRules = TARIFF_2019;
   /** Something the viewer must be told: an unreadable stored pack, a pack that could not be saved. */
   notice: string | null = null;
@@ -103,8 +109,8 @@ export class MyPackState implements Readable<MyPackState> {
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? this.rules;
-      for (const c of loaded.pack.channels) this.addChannel(c);
-      this.stored = loaded.pack;
+      this.gone = this.take(loaded.pack.channels);
+      this.stored = { ...loaded.pack, channels: [...this.channels], gone: this.gone };
     } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
       this.notice = t('pack.unreadableInPlace', { key: loaded.asideKey });
     } else if (loaded.kind === 'unreadable') {
@@ -141,7 +147,7 @@ export class MyPackState implements Readable<MyPackState> {
   flushSave = (): void => {
     if (!this.savePending) return;
     this.savePending = false;
-    const pack = { rules: this.rules.id, channels: [...this.channels] };
+    const pack: StoredPack = { rules: this.rules.id, channels: [...this.channels], ...(this.gone.length ? { gone: this.gone } : {}) };
     if (this.save(pack)) this.stored = pack;
     else if (this.notice === null) {
       this.notice = t('pack.saveFailed');
@@ -158,14 +164,14 @@ export class MyPackState implements Readable<MyPackState> {
     const added = this.channels.filter((c) => !before.has(channelKey(c)));
     const removed = new Set([...before].filter((k) => !this.keys.has(k)));
     const rules = this.rules.id !== this.stored.rules ? this.rules.id : pack.rules;
-    const shownBefore = [this.rules.id, ...this.channels.map(channelKey)].join('\n');
-    this.stored = pack;
+    const shownBefore = [this.rules.id, this.gone.length, ...this.channels.map(channelKey)].join('\n');
     this.keys = new Set();
     this.channels = [];
-    for (const c of pack.channels) if (!removed.has(channelKey(c))) this.addChannel(c);
+    this.gone = this.take(pack.channels.filter((c) => !removed.has(channelKey(c))));
+    this.stored = { ...pack, channels: [...this.channels], gone: this.gone };
     for (const c of added) this.addChannel(c);
     this.rules = tariffById(rules) ?? this.rules;
-    if ([this.rules.id, ...this.channels.map(channelKey)].join('\n') === shownBefore) return;
+    if ([this.rules.id, this.gone.length, ...this.channels.map(channelKey)].join('\n') === shownBefore) return;
     if (this.notice === null) this.notice = t('pack.changedElsewhere');
     const ownChanges = added.length > 0 || removed.size > 0 || rules !== pack.rules;
     if (ownChanges) this.packChanged();
@@ -219,6 +225,21 @@ export class MyPackState implements Readable<MyPackState> {
     this.channels.push({ channelName: c.channelName, streamType: c.streamType });
   }
 
+  /** Takes stored picks in, once each: the catalogue's into the pack; returns those it does not know. */
+  private take(channels: readonly PackChannel[]): PackChannel[] {
+    const gone: PackChannel[] = [];
+    const seen = new Set<string>();
+    for (const c of channels) {
+      const key = channelKey(c);
+      if (this.index.has(key)) this.addChannel(c);
+      else if (!seen.has(key)) {
+        seen.add(key);
+        gone.push({ channelName: c.channelName, streamType: c.streamType });
+      }
+    }
+    return gone;
+  }
+
   has(c: PackChannel): boolean {
     return this.keys.has(channelKey(c));
   }
@@ -232,11 +253,44 @@ export class MyPackState implements Readable<MyPackState> {
     }
   };
 
-  remove = (c: PackChannel): void => {
+  /** Takes a channel out of the pack; returns what puts it back in its place (the message's Undo). */
+  remove = (c: PackChannel): (() => void) => {
     const key = channelKey(c);
-    if (!this.keys.delete(key)) return;
-    this.channels = this.channels.filter((p) => channelKey(p) !== key);
+    if (this.keys.delete(key)) {
+      const at = this.channels.findIndex((p) => channelKey(p) === key);
+      const taken = this.channels[at];
+      this.channels = this.channels.filter((_, i) => i !== at);
+      this.packChanged();
+      return () => {
+        if (this.keys.has(key)) return;
+        this.keys.add(key);
+        this.channels = insertAt(this.channels, at, taken);
+        this.packChanged();
+      };
+    }
+    const at = this.gone.findIndex((p) => channelKey(p) === key);
+    if (at < 0) return () => {};
+    const taken = this.gone[at];
+    this.gone = this.gone.filter((_, i) => i !== at);
     this.packChanged();
+    return () => {
+      if (this.gone.some((p) => channelKey(p) === key)) return;
+      this.gone = insertAt(this.gone, at, taken);
+      this.packChanged();
+    };
+  };
+
+  /** Takes every channel the catalogue does not know out of the pack; returns what puts them back. */
+  removeGone = (): (() => void) => {
+    const taken = this.gone;
+    if (taken.length === 0) return () => {};
+    this.gone = [];
+    this.packChanged();
+    return () => {
+      if (this.gone.length) return;
+      this.gone = taken;
+      this.packChanged();
+    };
   };
 
   setRules(id: TariffId): void {
@@ -254,7 +308,7 @@ export class MyPackState implements Readable<MyPackState> {
   /** The picks resolved against the catalogue and their bill bought one by one. */
   get current(): { pack: ResolvedPack; bill: Bill } {
     if (this.memo?.version !== this.packVersion) {
-      const pack = resolvePack(this.channels, this.index);
+      const pack = { entries: resolvePack(this.channels, this.index).entries, missing: this.gone };
       this.memo = { version: this.packVersion, pack, bill: alaCarteBill(this.rules, pack.entries) };
     }
     return this.memo;
@@ -374,6 +428,8 @@ export class MyPackState implements Readable<MyPackState> {
 }
 
 const channelKeys = (channels: readonly PackChannel[]) => new Set(channels.map(channelKey));
+
+const insertAt = <T>(list: readonly T[], at: number, item: T): T[] => [...list.slice(0, at), item, ...list.slice(at)];
 
 /** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
 export function combinationLines(result: Cheapest): string[] {

@@ -14,6 +14,15 @@ describe('the stored pack', () => {
   });
 
   it.each([
+    ['channels and unknown picks', { ...pack, gone: [{ channelName: 'Gone TV', streamType: 'SD' }] }],
+    ['unknown picks alone', { rules: '2020', channels: [], gone: [{ channelName: 'Gone "TV"', streamType: '' }] }],
+    ['none', { rules: '2019', channels: [], gone: [] }],
+  ] as const)('stores the unknown picks after the channels: %s', (_, stored: StoredPack) => {
+    expect(savePack(stored)).toBe(true);
+    expect(loadPack()).toEqual({ kind: 'ok', pack: { rules: stored.rules, channels: [...stored.channels, ...(stored.gone ?? [])] } });
+  });
+
+  it.each([
     ['not JSON', '{"version":1,'],
     ['an unknown version', JSON.stringify({ version: 99, rules: '2019', channels: [] })],
     ['a channel of the wrong shape', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 3 }] })],

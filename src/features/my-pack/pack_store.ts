@@ -12,6 +12,8 @@ const VERSION = 1;
 export interface StoredPack {
   readonly rules: TariffId;
   readonly channels: readonly PackChannel[];
+  /** Picks the catalogue does not know, stored after the channels as they were read. */
+  readonly gone?: readonly PackChannel[];
 }
 
 export type LoadResult =
@@ -46,8 +48,19 @@ export function readPack(text: string): StoredPack | null {
   return { rules: known.id, channels: channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) };
 }
 
+/** The channels' JSON, without the brackets of their list. */
+const channelText = (channels: readonly PackChannel[]) => JSON.stringify(channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType }))).slice(1, -1);
+
+// The unknown picks' text, made once per list: a broken copy may have left a great many, and
+// each save of a change would write them out anew.
+const goneTexts = new WeakMap<readonly PackChannel[], string>();
+
 function formatPack(pack: StoredPack): string {
-  return JSON.stringify({ version: VERSION, rules: pack.rules, channels: pack.channels.map((c) => ({ channelName: c.channelName, streamType: c.streamType })) });
+  const gone = pack.gone ?? [];
+  let goneText = goneTexts.get(gone);
+  if (goneText === undefined) goneTexts.set(gone, (goneText = channelText(gone)));
+  const channels = [channelText(pack.channels), goneText].filter(Boolean).join(',');
+  return `{"version":${VERSION},"rules":${JSON.stringify(pack.rules)},"channels":[${channels}]}`;
 }
 
 function storage(): Storage | null {

@@ -7,7 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import type { CatalogueEntry } from '../../models/channels';
-import { channelKey, typeLabel, type PackChannel } from '../../models/pack';
+import { channelKey, GONE_NAMED, typeLabel, type PackChannel } from '../../models/pack';
+import { showToast } from '../../platform/toast';
+import { afterNextPaint } from '../../platform/frames';
 import { rem } from '../../ui/theme';
 import { useStore } from '../../platform/store';
 import { t as translate } from '../../i18n/i18n';
@@ -30,12 +32,15 @@ export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => v
       </Box>
     );
   }
+  // Picks the catalogue no longer holds, named one by one when they are few, else one row for all.
+  const counted = pack.missing.length > GONE_NAMED;
   const rows: Row[] = [
-    ...pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: t('pack.gone'), gone: true })),
+    ...(counted ? [] : pack.missing.map((c) => ({ key: `missing ${channelKey(c)}`, channel: c, detail: t('pack.gone'), gone: true }))),
     ...pack.entries.map((e) => entryRow(e, locale)),
   ];
   return (
     <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
+      {counted && <GoneRow count={pack.missing.length} onRemove={state.removeGone} />}
       {rowGroups(rows).map((g, i) => (
         // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
         <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
@@ -85,7 +90,28 @@ function startsGroup(key: string): boolean {
 const sameRows = (a: { rows: readonly Row[] }, b: { rows: readonly Row[] }) =>
   a.rows.length === b.rows.length && a.rows.every((r, i) => r.key === b.rows[i].key && r.detail === b.rows[i].detail);
 
-const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly Row[]; onRemove: (c: PackChannel) => void }) {
+/** How long a removal's message offers to undo it. */
+export const UNDO_MS = 6000;
+
+/**
+ * Says what a remove took out, with Undo, which puts it back in its place: a frame after the
+ * bill's, so that the message is no work of the tap's frame, nor of the save that follows it.
+ */
+function offerUndo(message: string, undo: () => void) {
+  afterNextPaint(() => afterNextPaint(() => showToast(message, { label: translate('pack.undo'), run: undo }, UNDO_MS)));
+}
+
+/** Where a remove leaves the focus: the next row's button (the last row's: the one before), not the page. */
+function nextButton(button: HTMLElement): HTMLElement | null | undefined {
+  // Rows are the children of their groups, the groups of the list.
+  const row = button.closest('[role="listitem"]');
+  const group = row?.parentElement;
+  return (row?.nextElementSibling ?? group?.nextElementSibling?.firstElementChild ?? row?.previousElementSibling ?? group?.previousElementSibling?.lastElementChild)?.querySelector('button');
+}
+
+type Remove = (c: PackChannel) => () => void;
+
+const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly Row[]; onRemove: Remove }) {
   return (
     <div role="none" style={{ containIntrinsicSize: `auto ${rows.length * 4.5}rem` }}>
       {rows.map((r) => (
@@ -95,7 +121,7 @@ const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly R
   );
 }, (a, b) => a.onRemove === b.onRemove && sameRows(a, b));
 
-const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { channel: PackChannel; detail: string; gone: boolean; onRemove: (c: PackChannel) => void }) {
+const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { channel: PackChannel; detail: string; gone: boolean; onRemove: Remove }) {
   return (
     <div role="listitem" className={gone ? 'gone' : undefined}>
       <span>
@@ -107,15 +133,13 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         disableRipple
         aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel) })}
         onClick={(e) => {
-          // Focus goes on to the next row's button (the last row's: the one before), not to the page.
-          // Rows are the children of their groups, the groups of the list.
-          const row = e.currentTarget.closest('[role="listitem"]');
-          const group = row?.parentElement;
-          const next = (row?.nextElementSibling ?? group?.nextElementSibling?.firstElementChild ?? row?.previousElementSibling ?? group?.previousElementSibling?.lastElementChild)?.querySelector('button');
+          const next = nextButton(e.currentTarget);
           // Drawn at once, so that the focus moves in the new list: the browser works out its
           // style once for both, not once for the focus and again for the frame.
-          flushSync(() => onRemove(channel));
+          let undo = () => {};
+          flushSync(() => void (undo = onRemove(channel)));
           next?.focus();
+          offerUndo(translate('pack.removed', { name: channel.channelName, type: typeLabel(channel) }), undo);
         }}
       >
         <RemoveCircleOutline />
@@ -123,6 +147,35 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
     </div>
   );
 });
+
+/** One row for the many picks the catalogue no longer holds: their count, and a remove for all. */
+function GoneRow({ count, onRemove }: { count: number; onRemove: () => () => void }) {
+  return (
+    // A group of its own, so that the rows' styles and the focus's way through the groups hold.
+    <div role="none">
+      <div role="listitem" className="gone">
+        <span>
+          <b>{translate('pack.results', { count })}</b>
+          <span>{translate('pack.gone')}</span>
+        </span>
+        <IconButton
+          edge="end"
+          disableRipple
+          aria-label={translate('pack.removeGone', { count })}
+          onClick={(e) => {
+            const next = nextButton(e.currentTarget);
+            let undo = () => {};
+            flushSync(() => void (undo = onRemove()));
+            next?.focus();
+            offerUndo(translate('pack.removedGone', { count }), undo);
+          }}
+        >
+          <RemoveCircleOutline />
+        </IconButton>
+      </div>
+    </div>
+  );
+}
 
 // Up to hundreds of rows: plain elements styled once from the list.
 const packListSx = {
