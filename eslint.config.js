@@ -84,12 +84,6 @@ export default tseslint.config(
     ignores: tests,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones(false), ...packageZones] }] },
   },
-  // The pack's texts are still in the wrong layer, until they move to features/my-pack/. Every
-  // other zone holds for them.
-  {
-    files: ['src/models/pack.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(false).map((z) => (z.target === './src/models' ? { ...z, except: [...z.except, './src/i18n'] } : z)).concat(packageZones) }] },
-  },
   {
     files: tests,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(true) }] },

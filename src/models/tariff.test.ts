@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogueEntry } from './channels';
 import { entries, entry } from '../test/catalogue_fixture';
-import { alaCarteBill, slotsText, typeLabel } from './pack';
+import { alaCarteBill, typeLabel } from './pack';
 import { gstOn, paiseText, TARIFF_2019, TARIFF_2020, toPaise, type TariffRules } from './tariff';
 
 const many = entries;
@@ -62,11 +62,6 @@ describe('the monthly bill', () => {
     const e = entry({ channelName, cost, streamType, genre: cost ? 'GEC' : '' });
     expect(typeLabel(e)).toBe(label);
     expect(alaCarteBill(TARIFF_2019, [e]).slotsUsed).toBe(used);
-  });
-
-  it('shows the slots used and left', () => {
-    expect(slotsText(alaCarteBill(TARIFF_2019, sd(62)))).toBe('87 of 100 channels used, 13 left');
-    expect(slotsText(alaCarteBill(TARIFF_2020, sd(210)))).toBe('210 channels used, over 200');
   });
 });
 

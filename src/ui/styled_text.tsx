@@ -93,8 +93,13 @@ export function StyledText({
     else fit();
     // A text without a scale follows the setting: fit it again at the new factor.
     const unwatch = scaled ? undefined : onRootFontChange(fit);
-    // Measure again once a web font is in: it is wider than the fallback.
-    const unwatchFonts = onFontsArrived(fit);
+    // Measure again once the web font that was loading is in: it is wider than the fallback.
+    let unwatchFonts = () => {};
+    if (document.fonts?.status === 'loading')
+      unwatchFonts = onFontsArrived(() => {
+        unwatchFonts();
+        fit();
+      });
     return () => {
       observer?.disconnect();
       unwatch?.();

@@ -1,9 +1,9 @@
-import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { InertNavigator } from '../platform/navigator';
-import { createStore, useStore } from '../platform/store';
+import { createStore } from '../platform/store';
 
 // A screen's parts rendered once while the app is idle, out of the document and in a
 // low-priority (interruptible) update, then unmounted: the real screen's first render then finds
@@ -14,7 +14,7 @@ import { createStore, useStore } from '../platform/store';
 /** The node to warm, while it is wanted. */
 const warming = createStore<ReactNode>(null);
 
-/** Renders `node` once off screen, in the app's `WarmUpHost`. */
+/** Renders `node` once off screen, in the app's `WarmUpHost`; does nothing without one. */
 export function warmUp(node: ReactNode): void {
   warming.set(node);
 }
@@ -22,14 +22,22 @@ export function warmUp(node: ReactNode): void {
 /** How long a warm render stays mounted: long enough for its list to arrive a frame later. */
 const KEEP_MS = 1000;
 
-/**
- * Where warm renders happen: inside the app's providers, so they style exactly like the real ones.
- * A deferred value, so the warm render is a low-priority one that input interrupts.
- */
+/** Where warm renders happen: inside the app's providers, so they style exactly like the real ones. */
 export function WarmUpHost() {
-  const node = useDeferredValue(useStore(warming));
+  const [node, setNode] = useState<ReactNode>(null);
   // Never part of the document; the prerender at build time has no document at all.
   const [container] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  // A node to warm is drawn in a transition (as useDeferred draws what arrives), so input
+  // interrupts its render; its going is drawn at once.
+  useEffect(
+    () =>
+      warming.subscribe(() => {
+        const next = warming.get();
+        if (next === null) setNode(null);
+        else startTransition(() => setNode(next));
+      }),
+    [],
+  );
   useEffect(() => {
     if (node === null) return;
     const id = setTimeout(() => warming.set(null), KEEP_MS);

@@ -14,8 +14,8 @@ import { rem } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
 import { CATEGORIES, type MyPackState } from './my_pack_state';
-import { dataName, t as translate } from '../../i18n/i18n';
-import { useLanguage, useT } from '../../platform/language';
+import { dataName } from '../../i18n/i18n';
+import { useT } from '../../platform/language';
 import { priceText } from './pack_texts';
 
 export function AddPanel({ state }: { state: MyPackState }) {
@@ -150,7 +150,7 @@ const ResultList = memo(function ResultList({ state, results, limit }: { state: 
 const ResultRow = memo(function ResultRow({ entry, state }: { entry: CatalogueEntry; state: MyPackState }) {
   const picked = useStore(state, (s) => s.has(entry));
   // In the language in use: a change of language redraws the row.
-  useLanguage();
+  const t = useT();
   // A native button: Enter and Space toggle it, and it is announced as a check box.
   return (
     <li>
@@ -158,7 +158,7 @@ const ResultRow = memo(function ResultRow({ entry, state }: { entry: CatalogueEn
         <i aria-hidden />
         <span>
           {entry.channelName}
-          <span>{translate('pack.resultDetail', { type: typeLabel(entry), genre: entry.genre ? dataName('genre', entry.genre) : translate('pack.freeToAir') })}</span>
+          <span>{t('pack.resultDetail', { type: typeLabel(entry), genre: entry.genre ? dataName('genre', entry.genre) : t('pack.freeToAir') })}</span>
         </span>
         <b>{priceText(entry.cost)}</b>
       </button>

@@ -8,13 +8,12 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { billLines, rulesName } from '../../models/pack';
 import { TARIFFS, type Bill, type TariffId } from '../../models/tariff';
 import { rootFactor } from '../../platform/root_font';
 import { useStore, type Readable } from '../../platform/store';
 import { rem } from '../../ui/theme';
 import { language, useT } from '../../platform/language';
-import { slotsNote } from './pack_texts';
+import { billLines, rulesName, slotsNote } from './pack_texts';
 
 /** What a live bill draws from: a state whose bill changes, and whose rules the bill can switch. */
 export interface BillSource extends Readable<BillSource> {

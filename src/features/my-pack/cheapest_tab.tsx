@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { CatalogueEntry } from '../../models/channels';
 import type { Combination } from '../../models/cheapest';
-import { channelKey, rulesPhrase, typeLabel } from '../../models/pack';
+import { channelKey, typeLabel } from '../../models/pack';
 import { paiseText, toPaise } from '../../models/tariff';
 import { reloadToUpdate } from '../../platform/service_worker';
 import { colors } from '../../ui/theme';
@@ -18,6 +18,7 @@ import { useStore } from '../../platform/store';
 import { useT } from '../../platform/language';
 import type { MyPackState } from './my_pack_state';
 import { BillSummary } from './bill';
+import { rulesPhrase } from './pack_texts';
 
 // Redraws only when what it shows changes: a tap elsewhere redraws it once, to "working", while
 // it is out of sight, and the answer when it comes.

@@ -5,16 +5,16 @@ import {
   alaCarteBill,
   catalogueIndex,
   channelKey,
-  packText,
   resolvePack,
   type PackChannel,
   type ResolvedPack,
 } from '../../models/pack';
-import { paiseText, TARIFF_2019, toPaise, tariffById, type Bill, type TariffId, type TariffRules } from '../../models/tariff';
+import { TARIFF_2019, tariffById, type Bill, type TariffId, type TariffRules } from '../../models/tariff';
 import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
 import { t } from '../../i18n/i18n';
+import { combinationLines, packText } from './pack_texts';
 import { SolverUnavailable } from './solver';
 
 export { CATEGORIES } from '../../models/categories';
@@ -430,11 +430,3 @@ export class MyPackState implements Readable<MyPackState> {
 const channelKeys = (channels: readonly PackChannel[]) => new Set(channels.map(channelKey));
 
 const insertAt = <T>(list: readonly T[], at: number, item: T): T[] => [...list.slice(0, at), item, ...list.slice(at)];
-
-/** The cheapest way as lines of text: each bouquet with its price, then the channels bought alone. */
-export function combinationLines(result: Cheapest): string[] {
-  return [
-    ...result.best.bouquets.map((b) => t('share.bouquet', { name: b.name, broadcaster: b.broadcaster.trim(), price: paiseText(b.pricePaise) })),
-    ...result.best.alone.map((e) => t('share.alone', { name: e.channelName, price: paiseText(toPaise(e.cost)) })),
-  ];
-}

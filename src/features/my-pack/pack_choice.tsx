@@ -8,13 +8,14 @@ import Typography from '@mui/material/Typography';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import type { CatalogueEntry } from '../../models/channels';
-import { alaCarteBill, channelKey, rulesPhrase } from '../../models/pack';
+import { alaCarteBill, channelKey } from '../../models/pack';
 import { paiseText } from '../../models/tariff';
 import { useStore } from '../../platform/store';
 import { useT } from '../../platform/language';
 import { BillLines } from './bill';
 import { useKeptPack } from './keep_pack';
 import { MyPackState, type MyPackOptions } from './my_pack_state';
+import { rulesPhrase } from './pack_texts';
 
 /**
  * One channel in or out of My Pack, for the channel's sheet: the button that adds or removes it,
