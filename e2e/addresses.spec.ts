@@ -126,6 +126,25 @@ test('taps set the address of each page, overlays keep it, Back and Forward stay
   expect(await hash(page)).toBe('');
 });
 
+test('an address typed after a reload that cut short a move of the history opens its page', async ({ page }) => {
+  await visit(page, './');
+  await expect(title(page)).toHaveText('Channel List');
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // Typed, then reloaded at once: the reload lands while the stack still takes the typed entry back.
+  await page.goto('./#/channels/hd');
+  await page.reload();
+  await expect(title(page)).toHaveText('HD Channels (98)');
+  await page.evaluate(() => (location.hash = '#/packages/sony/2'));
+  await expect(title(page)).toHaveText('Happy India 31 (A)');
+  expect(await hash(page)).toBe('#/packages/sony/2');
+  await page.goBack();
+  await expect(title(page)).toHaveText('HD Channels (98)');
+  expect(await hash(page)).toBe('#/channels/hd');
+  await page.goBack();
+  await expect(title(page)).toHaveText('Channel List');
+  expect(await hash(page)).toBe('');
+});
+
 test("a channel's sheet has its own address, and a bouquet in it opens the very one tapped, by its place", async ({ page }) => {
   await visit(page, './#/channels/paid');
   await top(page).getByRole('button', { name: 'Search' }).click();

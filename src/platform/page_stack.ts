@@ -223,10 +223,14 @@ export class StackController implements Navigator {
   private onPopState = (event: PopStateEvent) => {
     const idx = historyIndex(event.state);
     if (!this.ready) {
+      // The rewind's arrival; or, where the browser dropped it (a reload while a move was under
+      // way), an address typed since, whose entry then takes the home page's place and opens it.
+      const typed = isOurs(event.state) ? '' : currentAddress(this.win.location);
       this.ready = true;
       this.pendingBacks = Math.max(0, this.pendingBacks - 1);
       this.win.history.replaceState({ tarivue: 0 } satisfies HistoryState, '', this.url(''));
       this.flush();
+      if (typed) this.openAddress(typed, (node, how) => this.push(node, how));
       return;
     }
     if (this.pendingBacks > 0) {

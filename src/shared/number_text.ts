@@ -42,6 +42,11 @@ export function rupeesDouble(n: number): string {
   return `₹ ${doubleToText(n)}`;
 }
 
+/** A price set in running text: its sign and its figure never part at a line end. */
+export function unbroken(price: string): string {
+  return price.replace(' ', '\u00A0');
+}
+
 /** "₹ " before a price as written: 4 -> "₹ 4". */
 export function rupees(n: number): string {
   return `₹ ${numberToText(n)}`;

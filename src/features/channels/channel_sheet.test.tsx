@@ -28,7 +28,8 @@ describe("a channel's sheet", { timeout: 20_000 }, () => {
   it('shows a pay channel, its bouquets cheapest first, and adds it to the stored pack and takes it out again', async () => {
     const { user, sheet } = await openFirst('ETV Plus');
     expect(facts(sheet)).toMatchObject({
-      'On its own': '₹ 7.0 a month',
+      // The sign kept with its figure at a line end.
+      'On its own': '₹\u00A07.0 a month',
       Type: 'SD',
       Languages: 'Telugu',
       Genre: 'GEC',

@@ -14,7 +14,7 @@ import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
 import { bouquetsCarrying, type CarryingBouquet } from '../../models/channel_bouquets';
 import { isHd, slotsOf, typeLabel } from '../../models/pack';
 import { paiseText, TARIFF_2019 } from '../../models/tariff';
-import { rupeesDouble } from '../../shared/number_text';
+import { rupeesDouble, unbroken } from '../../shared/number_text';
 import { dataName } from '../../i18n/i18n';
 import { useT } from '../../platform/language';
 import { colors, rem } from '../../ui/theme';
@@ -206,7 +206,7 @@ function Facts({ entry }: { entry: CatalogueEntry }) {
   const t = useT();
   const languages = entry.lang === '' ? t('channels.noGenre') : entry.lang.split(',').map((l) => dataName('language', l)).join(', ');
   const facts = [
-    { label: t('sheet.alone'), value: entry.cost === 0 ? t('pack.freeToAir') : t('sheet.perMonth', { price: rupeesDouble(entry.cost) }) },
+    { label: t('sheet.alone'), value: entry.cost === 0 ? t('pack.freeToAir') : t('sheet.perMonth', { price: unbroken(rupeesDouble(entry.cost)) }) },
     { label: t('sheet.type'), value: typeLabel(entry) },
     { label: t('sheet.languages'), value: languages },
     { label: t('sheet.genre'), value: entry.genre === '' ? t('channels.noGenre') : dataName('genre', entry.genre) },

@@ -43,8 +43,8 @@ export function MyPackScreen(options: MyPackOptions) {
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
     { value: 'pack', label: <PackTabLabel state={state} /> },
-    { value: 'add', label: t('pack.tabAdd') },
-    { value: 'cheapest', label: t('pack.tabCheapest') },
+    { value: 'add', label: <TabText text={t('pack.tabAdd')} /> },
+    { value: 'cheapest', label: <TabText text={t('pack.tabCheapest')} /> },
   ];
 
   return (
@@ -114,5 +114,10 @@ function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; show
 function PackTabLabel({ state }: { state: MyPackState }) {
   const t = useT();
   const count = useStore(state, (s) => s.channels.length);
-  return <>{t('pack.tabPack', { count })}</>;
+  return <TabText text={t('pack.tabPack', { count })} />;
+}
+
+/** A tab's label, wrapped between words only: a word too wide for its tab shrinks the label. */
+function TabText({ text }: { text: string }) {
+  return <StyledText text={text} base={14} maxLines={3} align="center" style={{ overflowWrap: 'normal' }} />;
 }

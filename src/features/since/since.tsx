@@ -8,15 +8,14 @@ import { Scaffold } from '../../ui/scaffold';
 import { StyledText } from '../../ui/styled_text';
 import { useLanguage, useT } from '../../platform/language';
 import { formatFactDate, price2019, since2019, type LaterPrice, type RuleChange } from '../../models/since';
-import { rupees } from '../../shared/number_text';
+import { rupees, unbroken } from '../../shared/number_text';
 import type { Locale, MessageId, Translate } from '../../i18n/i18n';
 
 // Dates as a reader in India writes them: "14 November 2024", "14 नवंबर 2024", in the app's
 // digits (Bengali and Marathi would otherwise write their own).
 const dateLocale = (locale: Locale): string => (locale === 'pseudo' ? 'en-IN' : `${locale}-IN-u-nu-latn`);
 
-// A price never breaks between its sign and its figure.
-const price = (n: number) => rupees(n).replace(' ', '\u00A0');
+const price = (n: number) => unbroken(rupees(n));
 
 const PRICE_AT: Record<LaterPrice['basis'], MessageId> = { from: 'since.priceFrom', announced: 'since.priceAnnounced', reported: 'since.priceReported' };
 
