@@ -145,6 +145,28 @@ test('an address typed after a reload that cut short a move of the history opens
   expect(await hash(page)).toBe('');
 });
 
+test("an address typed over a channel's sheet closes the sheet, and Back comes to its list", async ({ page }) => {
+  await visit(page, './#/channels/all/Comedy%20Central/hd');
+  await expect(page.getByRole('dialog', { name: 'Comedy Central' })).toBeVisible();
+  for (const [address, expected] of [['#/since', 'Since February 2019'], ['#/packages/sony/2', 'Happy India 31 (A)'], ['#/my-pack', 'My Pack']]) {
+    await page.evaluate((a) => (location.hash = a), address);
+    await expect(title(page)).toHaveText(expected);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await hash(page)).toBe(address);
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await hash(page)).toBe('#/channels/all');
+    await expect(top(page).getByRole('feed')).toBeVisible();
+    await expect(page.locator('.tv-page')).toHaveCount(2);
+    // The sheet again, for the next address.
+    const search = top(page).getByRole('textbox', { name: 'Search Channels' });
+    if (!(await search.isVisible())) await top(page).getByRole('button', { name: 'Search' }).click();
+    await search.fill('Comedy Central');
+    await top(page).getByRole('article').first().click();
+    await expect(page.getByRole('dialog', { name: 'Comedy Central' })).toBeVisible();
+  }
+});
+
 test("a channel's sheet has its own address, and a bouquet in it opens the very one tapped, by its place", async ({ page }) => {
   await visit(page, './#/channels/paid');
   await top(page).getByRole('button', { name: 'Search' }).click();

@@ -241,9 +241,15 @@ export class StackController implements Navigator {
       return;
     }
     if (!isOurs(event.state)) {
-      // An address typed or followed in the running app: its entry gives way to a push of its page.
+      // An address typed or followed in the running app: its entry gives way to a push of its
+      // page, and so do the overlays over the top page, closed first as a push from beneath does.
       const address = currentAddress(this.win.location);
-      this.historyBack();
+      const live = this.live();
+      let overlays = 0;
+      while (live[live.length - 1 - overlays]?.kind === 'overlay') overlays++;
+      this.truncate(live.length - overlays);
+      this.pendingBacks++;
+      this.win.history.go(-1 - overlays);
       if (address) this.openAddress(address, (node, how) => this.push(node, how));
       return;
     }

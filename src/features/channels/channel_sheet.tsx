@@ -17,6 +17,7 @@ import { paiseText, TARIFF_2019 } from '../../models/tariff';
 import { rupeesDouble, unbroken } from '../../shared/number_text';
 import { dataName } from '../../i18n/i18n';
 import { useT } from '../../platform/language';
+import { StyledText } from '../../ui/styled_text';
 import { colors, rem } from '../../ui/theme';
 import { useLoaded, type Deferred } from '../../platform/deferred';
 
@@ -128,7 +129,7 @@ const bodySx = {
   '& > div': { display: 'flex', flexDirection: 'column', gap: 1.5, minWidth: 0 },
   '& dl.facts': { m: 0, display: 'grid', gridTemplateColumns: 'auto minmax(0, 1fr)', columnGap: 2, rowGap: 0.5, fontSize: rem(16) },
   '& dl.facts dt': { color: colors.cardLight },
-  '& dl.facts dd': { m: 0, color: colors.cardDark, fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' },
+  '& dl.facts dd': { m: 0, color: colors.cardDark, fontWeight: 700 },
   '& p.note': { m: 0, fontSize: rem(15), color: colors.cardMid },
   '& h3': { m: 0, mb: 0.5, fontSize: rem(16), fontWeight: 700, color: colors.appBar },
   '& ul': { listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 0.75 },
@@ -217,7 +218,8 @@ function Facts({ entry }: { entry: CatalogueEntry }) {
       {facts.map((f) => (
         <div key={f.label} style={{ display: 'contents' }}>
           <dt>{f.label}</dt>
-          <dd>{f.value}</dd>
+          {/* Broken between words only: a word too wide for its column shrinks the value. */}
+          <StyledText component="dd" text={f.value} base={16} maxLines={6} style={{ overflowWrap: 'normal' }} />
         </div>
       ))}
     </dl>
