@@ -1,6 +1,6 @@
 // A walk through every screen, overlay and message of the app in one of its languages, for the
 // checks that must hold on each (the language tests) and for screenshots.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { setupI18n } from '@lingui/core';
 import { compileCatalogue, pseudoCatalogue, readCatalogue } from '../vite-plugins/messages.mjs';
 import type { Locale, MessageId } from '../src/i18n/i18n';
@@ -42,6 +42,14 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   const home = async () => {
     await page.goto('./');
     await expect(top(page).getByRole('heading', { name: t('home.title') })).toBeVisible();
+  };
+  /** Opens a drawer entry's page and checks it once what marks it drawn is visible. */
+  const fromDrawer = async (entry: string, drawn: () => Locator, screen: string) => {
+    await openMenu();
+    await menu().getByRole('button', { name: entry }).click();
+    await expect(drawn()).toBeVisible();
+    await settled(page);
+    await check(screen);
   };
 
   await page.addInitScript(() => {
@@ -96,11 +104,7 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await page.goBack();
   await expect(page.locator('.tv-page:not(.tv-page-exiting)')).toHaveCount(1);
 
-  await openMenu();
-  await menu().getByRole('button', { name: t('drawer.packages') }).click();
-  await expect(top(page).locator('img').first()).toBeVisible();
-  await settled(page);
-  await check('packages directory');
+  await fromDrawer(t('drawer.packages'), () => top(page).locator('img').first(), 'packages directory');
 
   await top(page).getByRole('button', { name: /^Sony/ }).click();
   await expect(top(page).getByText(/₹/).first()).toBeVisible();
@@ -113,25 +117,13 @@ export async function tour(page: Page, locale: Locale, check: (screen: string) =
   await check('package detail');
 
   await home();
-  await openMenu();
-  await menu().getByRole('button', { name: t('drawer.downloads') }).click();
-  await expect(top(page).getByRole('button', { name: t('downloads.pdf') }).first()).toBeVisible();
-  await settled(page);
-  await check('downloads');
+  await fromDrawer(t('drawer.downloads'), () => top(page).getByRole('button', { name: t('downloads.pdf') }).first(), 'downloads');
 
   await home();
-  await openMenu();
-  await menu().getByRole('button', { name: t('drawer.since') }).click();
-  await expect(top(page).getByRole('heading', { name: t('since.pricesTitle') })).toBeVisible();
-  await settled(page);
-  await check('since February 2019');
+  await fromDrawer(t('drawer.since'), () => top(page).getByRole('heading', { name: t('since.pricesTitle') }), 'since February 2019');
 
   await home();
-  await openMenu();
-  await menu().getByRole('button', { name: t('drawer.myPack') }).click();
-  await expect(top(page).getByRole('heading', { name: t('pack.title') })).toBeVisible();
-  await settled(page);
-  await check('my pack, adding, with a notice');
+  await fromDrawer(t('drawer.myPack'), () => top(page).getByRole('heading', { name: t('pack.title') }), 'my pack, adding, with a notice');
   await top(page).getByRole('button', { name: t('app.close') }).click();
   const search = top(page).getByRole('searchbox', { name: t('pack.search') });
   const rows = top(page).getByRole('list', { name: t('pack.resultsLabel') }).getByRole('checkbox');
