@@ -92,10 +92,14 @@ function readGone(store: Storage): readonly PackChannel[] | null {
   return list;
 }
 
+// Each list's text made once: a write refused for want of room is tried again.
+const goneTexts = new WeakMap<readonly PackChannel[], string>();
+
 function writeGone(store: Storage, list: readonly PackChannel[]): void {
   if (list.length === 0) store.removeItem(UNKNOWN_KEY);
   else {
-    const text = `{"version":${VERSION},"channels":[${channelText(list)}]}`;
+    let text = goneTexts.get(list);
+    if (text === undefined) goneTexts.set(list, (text = `{"version":${VERSION},"channels":[${channelText(list)}]}`));
     store.setItem(UNKNOWN_KEY, text);
     held = { text, list };
     return;
