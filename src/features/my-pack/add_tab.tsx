@@ -13,26 +13,28 @@ import { useOverlay } from '../../platform/navigator';
 import { rem } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
-import { CATEGORIES, type MyPackState } from './my_pack_state';
+import { CATEGORIES } from '../../models/categories';
+import type { PackSearch } from './pack_search';
+import type { PackState } from './pack_state';
 import { dataName } from '../../i18n/i18n';
 import { useT } from '../../platform/language';
 import { priceText } from './pack_texts';
 
-export function AddPanel({ state }: { state: MyPackState }) {
-  useStore(state, (s) => s.searchRevision);
-  const filterDraft = useStore(state, (s) => s.filterDraft);
+export function AddPanel({ search, pack }: { search: PackSearch; pack: PackState }) {
+  useStore(search, (s) => s.searchRevision);
+  const filterDraft = useStore(search, (s) => s.filterDraft);
   const t = useT();
   const sheet = useOverlay();
   const [sheetUsed, setSheetUsed] = useState(false);
-  const results = state.results;
+  const results = search.results;
   return (
     <Box sx={{ p: 1.5 }}>
       <TextField
         fullWidth
         type="search"
         label={t('pack.search')}
-        value={state.searchText}
-        onChange={(e) => state.setSearchText(e.target.value)}
+        value={search.searchText}
+        onChange={(e) => search.setSearchText(e.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'off', spellCheck: false, enterKeyHint: 'search' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'center', flexWrap: 'wrap' }}>
@@ -42,7 +44,7 @@ export function AddPanel({ state }: { state: MyPackState }) {
           <Box aria-hidden sx={{ gridArea: '1 / 1', height: 0, overflow: 'hidden', visibility: 'hidden', whiteSpace: 'nowrap', fontSize: `calc(0.75 * ${rem(18)})`, letterSpacing: '0.00938em', px: '16px' }}>
             {t('pack.category')}
           </Box>
-          <TextField select size="small" label={t('pack.category')} value={state.category} onChange={(e) => state.setCategory(e.target.value)} sx={{ gridArea: '1 / 1' }}>
+          <TextField select size="small" label={t('pack.category')} value={search.category} onChange={(e) => search.setCategory(e.target.value)} sx={{ gridArea: '1 / 1' }}>
             {CATEGORIES.map((c) => (
               <MenuItem key={c} value={c}>
                 {t('category.name', { category: c })}
@@ -50,7 +52,7 @@ export function AddPanel({ state }: { state: MyPackState }) {
             ))}
           </TextField>
         </Box>
-        <Badge badgeContent={state.filterCount} color="secondary">
+        <Badge badgeContent={search.filterCount} color="secondary">
           <Button
             variant="outlined"
             startIcon={<FilterListIcon />}
@@ -66,20 +68,20 @@ export function AddPanel({ state }: { state: MyPackState }) {
       <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }} role="status">
         {results.length === 0 ? t('channels.none') : t('pack.results', { count: results.length })}
       </Typography>
-      <ResultList state={state} results={results} limit={state.resultLimit} />
-      {results.length > state.resultLimit && (
-        <Button fullWidth onClick={() => state.showMore()}>
-          {t('pack.showMore', { count: results.length - state.resultLimit })}
+      <ResultList pack={pack} results={results} limit={search.resultLimit} />
+      {results.length > search.resultLimit && (
+        <Button fullWidth onClick={() => search.showMore()}>
+          {t('pack.showMore', { count: results.length - search.resultLimit })}
         </Button>
       )}
       {sheetUsed && (
         <ChannelFilterSheet
           filter={filterDraft}
-          onChange={(f) => state.setFilterDraft(f)}
+          onChange={(f) => search.setFilterDraft(f)}
           open={sheet.open}
           onResult={(result) => {
             sheet.hide();
-            state.closeFilter(result);
+            search.closeFilter(result);
           }}
         />
       )}
@@ -136,25 +138,25 @@ const resultListSx = {
 } as const;
 
 // Redraws with the search only: each row follows its own tick, so a pick redraws one row.
-const ResultList = memo(function ResultList({ state, results, limit }: { state: MyPackState; results: readonly CatalogueEntry[]; limit: number }) {
+const ResultList = memo(function ResultList({ pack, results, limit }: { pack: PackState; results: readonly CatalogueEntry[]; limit: number }) {
   const t = useT();
   return (
     <Box component="ul" aria-label={t('pack.resultsLabel')} sx={resultListSx}>
       {results.slice(0, limit).map((e) => (
-        <ResultRow key={channelKey(e)} entry={e} state={state} />
+        <ResultRow key={channelKey(e)} entry={e} pack={pack} />
       ))}
     </Box>
   );
 });
 
-const ResultRow = memo(function ResultRow({ entry, state }: { entry: CatalogueEntry; state: MyPackState }) {
-  const picked = useStore(state, (s) => s.has(entry));
+const ResultRow = memo(function ResultRow({ entry, pack }: { entry: CatalogueEntry; pack: PackState }) {
+  const picked = useStore(pack, (s) => s.has(entry));
   // In the language in use: a change of language redraws the row.
   const t = useT();
   // A native button: Enter and Space toggle it, and it is announced as a check box.
   return (
     <li>
-      <button type="button" role="checkbox" aria-checked={picked} onClick={() => state.toggle(entry)}>
+      <button type="button" role="checkbox" aria-checked={picked} onClick={() => pack.toggle(entry)}>
         <i aria-hidden />
         <span>
           {entry.channelName}

@@ -16,23 +16,24 @@ import { reloadToUpdate } from '../../platform/service_worker';
 import { colors } from '../../ui/theme';
 import { useStore } from '../../platform/store';
 import { useT } from '../../platform/language';
-import type { MyPackState } from './my_pack_state';
+import type { CheapestWay } from './cheapest_way';
+import type { PackState } from './pack_state';
 import { BillSummary } from './bill';
 import { rulesPhrase } from './pack_texts';
 
 // Redraws only when what it shows changes: a tap elsewhere redraws it once, to "working", while
 // it is out of sight, and the answer when it comes.
-export function CheapestPanel({ state }: { state: MyPackState }) {
-  const c = useStore(state, (s) => (s.cheapestIsCurrent ? s.cheapestState : null));
+export function CheapestPanel({ way, pack }: { way: CheapestWay; pack: PackState }) {
+  const c = useStore(way, (w) => (w.cheapestIsCurrent ? w.cheapestState : null));
   const t = useT();
-  const anyPaid = useStore(state, (s) => s.current.pack.entries.some((e) => e.cost > 0));
+  const anyPaid = useStore(pack, (s) => s.current.pack.entries.some((e) => e.cost > 0));
   // While on show (its effects run only then), a pack or rules that change are worked out at once.
   useEffect(() => {
-    void state.findCheapest();
-    return state.subscribe(() => {
-      if (!state.cheapestIsCurrent) void state.findCheapest();
+    void way.findCheapest();
+    return way.subscribe(() => {
+      if (!way.cheapestIsCurrent) void way.findCheapest();
     });
-  }, [state]);
+  }, [way]);
   if (!anyPaid) {
     return <Note>{t('cheapest.pickPaid')}</Note>;
   }
@@ -47,7 +48,7 @@ export function CheapestPanel({ state }: { state: MyPackState }) {
   if (c.kind === 'failed' && c.why === 'offline') {
     return (
       <Box sx={{ p: 1.5 }}>
-        <Alert severity="info" action={<Button onClick={() => void state.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
+        <Alert severity="info" action={<Button onClick={() => void way.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
           {t('cheapest.offline')}
         </Alert>
       </Box>
@@ -61,7 +62,7 @@ export function CheapestPanel({ state }: { state: MyPackState }) {
           action={
             <Button
               onClick={() => {
-                state.flushSave();
+                pack.flushSave();
                 void reloadToUpdate();
               }}
             >
@@ -77,7 +78,7 @@ export function CheapestPanel({ state }: { state: MyPackState }) {
   if (c.kind === 'failed') {
     return (
       <Box sx={{ p: 1.5 }}>
-        <Alert severity="error" action={<Button onClick={() => void state.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
+        <Alert severity="error" action={<Button onClick={() => void way.findCheapest()}>{t('cheapest.tryAgain')}</Button>}>
           {t('cheapest.failed', { message: c.message })}
         </Alert>
       </Box>
@@ -111,7 +112,7 @@ export function CheapestPanel({ state }: { state: MyPackState }) {
         </Box>
       </Box>
       {saving === 0 && <Note>{t('cheapest.noSaving')}</Note>}
-      <CombinationView combination={result.best} pack={state.current.pack.entries} />
+      <CombinationView combination={result.best} pack={pack.current.pack.entries} />
     </Box>
   );
 }

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { PACK_KEY, readStoredPack, UNKNOWN_KEY } from './pack_store';
-import type { MyPackState } from './my_pack_state';
+import type { PackState } from './pack_state';
 
 /**
  * Keeps a view of the pack in step with its store while it is drawn: a change not yet written is
  * written when the app goes out of sight or the view closes, and a pack another tab of the app
  * stored is followed.
  */
-export function useKeptPack(state: MyPackState): void {
+export function useKeptPack(state: PackState): void {
   useEffect(() => {
     const hidden = () => document.visibilityState === 'hidden' && state.flushSave();
     document.addEventListener('visibilitychange', hidden);

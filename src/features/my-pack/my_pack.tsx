@@ -14,7 +14,9 @@ import { solverAtHand, startSolver, workerSolver } from './solver';
 import { StyledText } from '../../ui/styled_text';
 import { useStore } from '../../platform/store';
 import { useKeptPack } from './keep_pack';
-import { MyPackState, type MyPackOptions } from './my_pack_state';
+import { CheapestWay, type CheapestOptions } from './cheapest_way';
+import { PackSearch } from './pack_search';
+import { PackState, type PackOptions } from './pack_state';
 import { useT } from '../../platform/language';
 import { PackPanel } from './pack_tab';
 import { AddPanel } from './add_tab';
@@ -24,25 +26,27 @@ import { BillPanel } from './bill';
 type TabName = 'pack' | 'add' | 'cheapest';
 
 /** The viewer's own pack: its channels, its bill, and the cheapest way to buy it. */
-export function MyPackScreen(options: MyPackOptions) {
+export function MyPackScreen(options: PackOptions & CheapestOptions) {
   const t = useT();
-  const [state] = useState(() => new MyPackState({ solve: workerSolver(), solverAtHand, ...options }));
-  const notice = useStore(state, (s) => s.notice);
-  const [tab, setTab] = useState<TabName>(() => (state.channels.length ? 'pack' : 'add'));
+  const [{ pack, search, way }] = useState(() => {
+    const pack = new PackState(options);
+    return { pack, search: new PackSearch(options.catalogue), way: new CheapestWay(pack, { solve: workerSolver(), solverAtHand, startSolver, ...options }) };
+  });
+  const notice = useStore(pack, (s) => s.notice);
+  const [tab, setTab] = useState<TabName>(() => (pack.channels.length ? 'pack' : 'add'));
   const id = useId();
 
   // Where the solver is at hand (kept from an earlier visit), its worker starts with the screen,
   // and the cheapest way is worked out while the viewer picks, so that its tab shows it at once;
   // else it is fetched when its tab is first opened.
   useEffect(() => {
-    void solverAtHand().then((atHand) => atHand && startSolver());
-    state.startWorkingAhead();
-    return () => state.stopWorkingAhead();
-  }, [state]);
-  useKeptPack(state);
+    way.startWorkingAhead();
+    return () => way.stopWorkingAhead();
+  }, [way]);
+  useKeptPack(pack);
 
   const tabs: Array<{ value: TabName; label: ReactNode }> = [
-    { value: 'pack', label: <PackTabLabel state={state} /> },
+    { value: 'pack', label: <PackTabLabel pack={pack} /> },
     { value: 'add', label: <TabText text={t('pack.tabAdd')} /> },
     { value: 'cheapest', label: <TabText text={t('pack.tabCheapest')} /> },
   ];
@@ -51,7 +55,7 @@ export function MyPackScreen(options: MyPackOptions) {
     <Scaffold
       title={<StyledText text={t('pack.title')} base={22} weight={700} component="h1" />}
       actions={
-        <IconButton color="inherit" aria-label={t('pack.share')} onClick={() => void shareAndTell(state.shareText(), t('pack.shareSubject'), t('pack.copied'))}>
+        <IconButton color="inherit" aria-label={t('pack.share')} onClick={() => void shareAndTell(pack.shareText(way.worked), t('pack.shareSubject'), t('pack.copied'))}>
           <DeferredTooltip title={t('pack.share')}>
             <ShareIcon />
           </DeferredTooltip>
@@ -59,7 +63,7 @@ export function MyPackScreen(options: MyPackOptions) {
       }
     >
       {notice && (
-        <Alert severity="warning" onClose={() => state.dismissNotice()} closeText={t('app.close')} sx={{ borderRadius: 0, flexShrink: 0 }}>
+        <Alert severity="warning" onClose={() => pack.dismissNotice()} closeText={t('app.close')} sx={{ borderRadius: 0, flexShrink: 0 }}>
           {notice}
         </Alert>
       )}
@@ -78,15 +82,15 @@ export function MyPackScreen(options: MyPackOptions) {
           ahead, it is drawn ahead too (at idle), and opening its tab only shows it. The pack and
           the search are drawn only when shown, so that a tap redraws nothing out of sight. */}
       <TabPanel id={id} tab="pack" shown={tab}>
-        {tab === 'pack' && <PackPanel state={state} onAdd={() => setTab('add')} />}
+        {tab === 'pack' && <PackPanel state={pack} onAdd={() => setTab('add')} />}
       </TabPanel>
       <TabPanel id={id} tab="add" shown={tab}>
-        {tab === 'add' && <AddPanel state={state} />}
+        {tab === 'add' && <AddPanel search={search} pack={pack} />}
       </TabPanel>
       <TabPanel id={id} tab="cheapest" shown={tab}>
-        <CheapestPanel state={state} />
+        <CheapestPanel way={way} pack={pack} />
       </TabPanel>
-      <BillPanel state={state} />
+      <BillPanel state={pack} />
     </Scaffold>
   );
 }
@@ -111,9 +115,9 @@ function TabPanel({ id, tab, shown, children }: { id: string; tab: TabName; show
 }
 
 // The pack tab's label redraws alone: the tabs around it measure themselves when they redraw.
-function PackTabLabel({ state }: { state: MyPackState }) {
+function PackTabLabel({ pack }: { pack: PackState }) {
   const t = useT();
-  const count = useStore(state, (s) => s.channels.length);
+  const count = useStore(pack, (s) => s.channels.length);
   return <TabText text={t('pack.tabPack', { count })} />;
 }
 

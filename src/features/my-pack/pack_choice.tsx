@@ -14,7 +14,7 @@ import { useStore } from '../../platform/store';
 import { useT } from '../../platform/language';
 import { BillLines } from './bill';
 import { useKeptPack } from './keep_pack';
-import { MyPackState, type MyPackOptions } from './my_pack_state';
+import { PackState, type PackOptions } from './pack_state';
 import { rulesPhrase } from './pack_texts';
 
 /**
@@ -22,9 +22,9 @@ import { rulesPhrase } from './pack_texts';
  * and the pack's monthly total as it is and as it would be after the change, by My Pack's own
  * bill. It reads the stored pack when drawn and stores each change, as My Pack does.
  */
-export function PackChoice({ entry, options }: { entry: CatalogueEntry; options?: MyPackOptions }) {
+export function PackChoice({ entry, options }: { entry: CatalogueEntry; options?: PackOptions }) {
   const t = useT();
-  const [state] = useState(() => new MyPackState(options));
+  const [state] = useState(() => new PackState(options));
   useKeptPack(state);
   const inPack = useStore(state, (s) => s.has(entry));
   const notice = useStore(state, (s) => s.notice);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entry } from '../../test/catalogue_fixture';
-import { MyPackState } from './my_pack_state';
+import { PackState } from './pack_state';
 import { ASIDE_KEY, loadPack, PACK_KEY, readStoredPack, savePack, UNKNOWN_KEY, type StoredPack } from './pack_store';
 
 const pack: StoredPack = { rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }, { channelName: 'Zee  Café', streamType: 'HD' }] };
@@ -106,7 +106,7 @@ describe('the unknown picks under their own key, with My Pack', () => {
   const gone = [sd('Gone 1'), sd('Gone 2')];
   let storage: CountingStorage;
   const use = (s: CountingStorage) => vi.stubGlobal('localStorage', (storage = s));
-  const open = (options = {}) => new MyPackState({ catalogue, later: () => {}, ...options });
+  const open = (options = {}) => new PackState({ catalogue, later: () => {}, ...options });
   const stored = () => ({ pack: JSON.parse(storage.getItem(PACK_KEY)!).channels, unknown: storage.getItem(UNKNOWN_KEY) && JSON.parse(storage.getItem(UNKNOWN_KEY)!).channels });
   afterEach(() => vi.unstubAllGlobals());
 

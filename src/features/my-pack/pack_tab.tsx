@@ -14,10 +14,10 @@ import { rem } from '../../ui/theme';
 import { useStore } from '../../platform/store';
 import { t as translate } from '../../i18n/i18n';
 import { useLanguage, useT } from '../../platform/language';
-import type { MyPackState } from './my_pack_state';
+import type { PackState } from './pack_state';
 import { priceText } from './pack_texts';
 
-export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) {
+export function PackPanel({ state, onAdd }: { state: PackState; onAdd: () => void }) {
   useStore(state, (s) => s.packRevision);
   const t = useT();
   const locale = useLanguage();

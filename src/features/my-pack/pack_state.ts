@@ -1,6 +1,4 @@
 import { channelCatalogue, type CatalogueEntry } from '../../models/channels';
-import { afterFilterSheet, channelCondition, filterCount, NO_FILTER, type ChannelFilter, type FilterSheetResult } from '../../models/channel_query';
-import { bouquetOffers, cheapestAsync, type Cheapest, type Offer, type SolveAsync } from '../../models/cheapest';
 import {
   alaCarteBill,
   catalogueIndex,
@@ -14,42 +12,19 @@ import { afterNextPaint } from '../../platform/frames';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
 import { t } from '../../i18n/i18n';
-import { combinationLines, packText } from './pack_texts';
-import { SolverUnavailable } from './solver';
+import { packText } from './pack_texts';
 
-export { CATEGORIES } from '../../models/categories';
-
-/** Search results shown at first, and added by each "Show more". */
-export const RESULT_PAGE = 50;
-
-/** How long the pack must rest before the cheapest way is worked out ahead (a run of taps asks once). */
-export const AHEAD_MS = 150;
-
-export type CheapestState =
-  | { kind: 'idle' }
-  | { kind: 'working' }
-  | { kind: 'done'; result: Cheapest; text: readonly string[] }
-  | { kind: 'failed'; message: string; why?: SolverUnavailable['why'] };
-
-export interface MyPackOptions {
+export interface PackOptions {
   catalogue?: readonly CatalogueEntry[];
   /** The stored pack as read at start (tests hand one in). */
   load?: () => LoadResult;
   save?: (pack: StoredPack) => boolean;
   /** Runs the save after the change is on screen (by default: after the next paint). */
   later?: (fn: () => void) => void;
-  /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
-  solve?: SolveAsync;
-  /**
-   * Whether the solver is at hand without a download. Until it is (or has once answered), the
-   * cheapest way is worked out only when asked for, so a visit that never asks fetches no solver.
-   * With none given, it is.
-   */
-  solverAtHand?: () => Promise<boolean>;
 }
 
-/** The My Pack screen's view model: the picked channels, the rules, the search and the cheapest way. */
-export class MyPackState implements Readable<MyPackState> {
+/** The viewer's pack: the picked channels, the rules and their bill, a remove's undo, and the stored copy. */
+export class PackState implements Readable<PackState> {
   /** The catalogue's channels picked, in order, once each. */
   channels: PackChannel[] = [];
   /**
@@ -61,51 +36,23 @@ export class MyPackState implements Readable<MyPackState> {
   /** Something the viewer must be told: an unreadable stored pack, a pack that could not be saved. */
   notice: string | null = null;
 
-  searchText = '';
-  category: string = 'All';
-  resultLimit = RESULT_PAGE;
-  /** The filter sheet's choices as edited; only APPLY makes them the search's. */
-  filterDraft: ChannelFilter = NO_FILTER;
-  appliedFilter: ChannelFilter = NO_FILTER;
-
-  cheapestState: CheapestState = { kind: 'idle' };
-
-  private readonly catalogue: readonly CatalogueEntry[];
-  private readonly index: ReadonlyMap<string, CatalogueEntry>;
-  private offers: Offer[] | null = null;
+  /** The catalogue by channel key. */
+  readonly index: ReadonlyMap<string, CatalogueEntry>;
   private keys = new Set<string>();
   private readonly version = createStore(0);
-  /** Moves with the picks and the rules only, not with the search. */
+  /** Moves with the picks and the rules, not with a notice. */
   private packVersion = 0;
-  private searchVersion = 0;
   private memo: { version: number; pack: ResolvedPack; bill: Bill } | null = null;
-  private resultsMemo: { key: string; list: CatalogueEntry[] } | null = null;
-  private cheapestFor = -1;
-  /** A solve is with the solver; a newer ask waits for it, as the solver takes one at a time. */
-  private solving = false;
-  private askedAgain = false;
-  private ahead: ReturnType<typeof setTimeout> | null = null;
-  private aheadOn = false;
-  private warm: boolean;
   private save: (pack: StoredPack) => boolean;
   private readonly later: (fn: () => void) => void;
   private savePending = false;
   /** The pack as last read from storage or written to it: what a change in another tab is laid over. */
   private stored: StoredPack = { rules: TARIFF_2019.id, channels: [] };
-  private readonly solver: SolveAsync | undefined;
 
-  constructor(options: MyPackOptions = {}) {
-    this.catalogue = options.catalogue ?? channelCatalogue;
-    this.index = catalogueIndex(this.catalogue);
+  constructor(options: PackOptions = {}) {
+    this.index = catalogueIndex(options.catalogue ?? channelCatalogue);
     const save = options.save ?? savePack;
     this.later = options.later ?? afterNextPaint;
-    this.solver = options.solve;
-    this.warm = !options.solverAtHand;
-    void options.solverAtHand?.().then((atHand) => {
-      if (!atHand || this.warm) return;
-      this.warm = true;
-      this.workAhead(0);
-    });
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? this.rules;
@@ -124,7 +71,7 @@ export class MyPackState implements Readable<MyPackState> {
     this.save = loaded.kind === 'unreadable' && loaded.inPlace ? () => false : save;
   }
 
-  get = (): MyPackState => this;
+  get = (): PackState => this;
 
   readonly subscribe = this.version.subscribe;
 
@@ -139,7 +86,6 @@ export class MyPackState implements Readable<MyPackState> {
       this.savePending = true;
       this.later(this.flushSave);
     }
-    this.workAhead(AHEAD_MS);
   }
 
   /**
@@ -180,7 +126,6 @@ export class MyPackState implements Readable<MyPackState> {
     else {
       this.packVersion++;
       this.changed();
-      this.workAhead(AHEAD_MS);
     }
   }
 
@@ -193,31 +138,6 @@ export class MyPackState implements Readable<MyPackState> {
     this.savePending = false;
     this.notice = t('pack.changedByNewer');
     this.changed();
-  }
-
-  /** From now on the cheapest way is worked out ahead: now, and after each change of the pack. */
-  startWorkingAhead(): void {
-    this.aheadOn = true;
-    this.workAhead(0);
-  }
-
-  stopWorkingAhead(): void {
-    this.aheadOn = false;
-    this.cancelAhead();
-  }
-
-  private workAhead(delay: number): void {
-    if (!this.aheadOn || !this.solver || !this.warm) return;
-    this.cancelAhead();
-    this.ahead = setTimeout(() => {
-      this.ahead = null;
-      void this.findCheapest();
-    }, delay);
-  }
-
-  private cancelAhead(): void {
-    if (this.ahead !== null) clearTimeout(this.ahead);
-    this.ahead = null;
   }
 
   private addChannel(c: PackChannel): void {
@@ -329,116 +249,15 @@ export class MyPackState implements Readable<MyPackState> {
     return this.memo;
   }
 
-  // The search: the channel list's own conditions, over the catalogue in its stored order.
-  setSearchText(text: string): void {
-    this.searchText = text;
-    this.searchVersion++;
-    this.resultLimit = RESULT_PAGE;
-    this.changed();
-  }
-
-  setCategory(category: string): void {
-    this.category = category;
-    this.searchVersion++;
-    this.resultLimit = RESULT_PAGE;
-    this.changed();
-  }
-
-  setFilterDraft(filter: ChannelFilter): void {
-    this.filterDraft = filter;
-    this.changed();
-  }
-
-  /** The filter sheet closed: APPLY searches with its choices (see afterFilterSheet). */
-  closeFilter(result: FilterSheetResult): void {
-    ({ draft: this.filterDraft, applied: this.appliedFilter } = afterFilterSheet(result, this.filterDraft, this.appliedFilter));
-    if (result === 'apply') {
-      this.searchVersion++;
-      this.resultLimit = RESULT_PAGE;
-    }
-    this.changed();
-  }
-
-  get filterCount(): number {
-    return filterCount(this.appliedFilter);
-  }
-
-  showMore(): void {
-    this.searchVersion++;
-    this.resultLimit += RESULT_PAGE;
-    this.changed();
-  }
-
-  get results(): CatalogueEntry[] {
-    const f = this.appliedFilter;
-    const key = JSON.stringify([this.searchText, this.category, f]);
-    if (this.resultsMemo?.key !== key) {
-      const keep = channelCondition({ category: this.category, searchText: this.searchText, ...f });
-      this.resultsMemo = { key, list: this.catalogue.filter(keep) };
-    }
-    return this.resultsMemo.list;
-  }
-
-  /**
-   * Works out the cheapest way to buy the pack, unless it is worked out (or being worked out) for
-   * this pack and these rules already. An answer that comes back for a pack since changed is
-   * dropped, and the pack as it is now is asked for next; a failure is shown for it.
-   */
-  async findCheapest(): Promise<void> {
-    if (!this.solver) throw new Error('My Pack has no solver');
-    this.cancelAhead();
-    const asked = this.packVersion;
-    if (this.cheapestFor === asked && this.cheapestState.kind !== 'failed') return;
-    if (this.solving) {
-      this.askedAgain = true;
-      return;
-    }
-    this.solving = true;
-    this.askedAgain = false;
-    this.cheapestFor = asked;
-    this.cheapestState = { kind: 'working' };
-    this.changed();
-    let state: CheapestState;
-    try {
-      this.offers ??= bouquetOffers(this.index);
-      const result = await cheapestAsync(this.rules, this.current.pack.entries, this.offers, this.solver);
-      state = { kind: 'done', result, text: combinationLines(result) };
-      this.warm = true;
-    } catch (error) {
-      state = { kind: 'failed', message: error instanceof Error ? error.message : String(error), why: error instanceof SolverUnavailable ? error.why : undefined };
-    } finally {
-      this.solving = false;
-    }
-    // A failure is the solver's, not the pack's: it ends the wait for the pack as it is now too,
-    // with Try again, rather than starting another wait as long behind it.
-    if (asked === this.packVersion || state.kind === 'failed') {
-      this.cheapestFor = this.packVersion;
-      this.cheapestState = state;
-      this.changed();
-    } else if (this.askedAgain && this.ahead === null) {
-      await this.findCheapest();
-    }
-  }
-
   /** Moves with the picks and the rules: what the bill and the pack list draw from. */
   get packRevision(): number {
     return this.packVersion;
   }
 
-  /** Moves with the search text, category, applied filter and results shown. */
-  get searchRevision(): number {
-    return this.searchVersion;
-  }
-
-  /** Whether the cheapest way shown belongs to the pack and rules as they are. */
-  get cheapestIsCurrent(): boolean {
-    return this.cheapestFor === this.packVersion;
-  }
-
-  shareText(): string {
+  /** The pack as a text to share, with its cheapest way where that is worked out for it. */
+  shareText(cheapest?: Parameters<typeof packText>[2]): string {
     const { pack, bill } = this.current;
-    const c = this.cheapestIsCurrent && this.cheapestState.kind === 'done' ? this.cheapestState : null;
-    return packText(pack, bill, c ? { lines: c.text, bill: c.result.best.bill, proven: c.result.proven } : undefined);
+    return packText(pack, bill, cheapest);
   }
 }
 
