@@ -117,6 +117,20 @@ describe('the cheapest way', () => {
       expect(asked).toHaveLength(2);
     });
 
+    it('asks once whether the solver is at hand, when working ahead first starts; at hand, starts it and works ahead', async () => {
+      vi.useFakeTimers();
+      const { asked, solve } = heldSolver();
+      const atHand = vi.fn(async () => true);
+      const startSolver = vi.fn();
+      const { way } = packAndWay({ catalogue: [...catalogue, aath, pix], load: () => ({ kind: 'ok', pack: stored }), save: () => true, solve, solverAtHand: atHand, startSolver });
+      expect(atHand).not.toHaveBeenCalled();
+      way.startWorkingAhead();
+      way.stopWorkingAhead();
+      way.startWorkingAhead(); // the screen's effect, run again
+      await vi.advanceTimersByTimeAsync(0);
+      expect([atHand.mock.calls.length, startSolver.mock.calls.length, asked.length]).toEqual([1, 1, 1]);
+    });
+
     it('a solver that cannot be had says why', async () => {
       const { way } = withSolver(() => Promise.reject(new SolverUnavailable('updated')));
       await way.findCheapest();
