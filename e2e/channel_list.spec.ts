@@ -106,6 +106,51 @@ test('each home card opens its list under the counted title', async ({ page }) =
   }
 });
 
+test('every home card finds its list drawn ahead on an idle home: the tap shows that page, which scrolls to its end with no gap', async ({ page }) => {
+  await page.goto('./');
+  const prepared = page.locator('.tv-page-prepared');
+  await expect(prepared).toHaveCount(cards.length, { timeout: 15_000 });
+  await expect.poll(() => prepared.evaluateAll((pages) => pages.every((p) => p.querySelector('.tv-channel-block h2')?.textContent))).toBe(true);
+  // Each page drawn ahead is marked with its title, to be known again once shown.
+  await prepared.evaluateAll((pages) => pages.forEach((p) => (p.dataset.ahead = p.querySelector('h1')!.textContent!)));
+  for (const [card, counted] of cards) {
+    await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+    const shown = page.locator('[data-page-index="1"]');
+    await expect(shown).toHaveAttribute('data-ahead', counted);
+    await expect(title(page)).toHaveText(counted);
+    const count = Number(/\((\d+)\)/.exec(counted)![1]);
+    const list = shown.locator('.tv-channel-list');
+    // A screen down at a time, then to the end: the list's box is covered by named cards, each the
+    // one after the card above it, at the rows' one pitch.
+    for (const screens of [0, 1, 2, 3, null]) {
+      await list.evaluate((el, screens) => el.scrollTo(0, screens === null ? el.scrollHeight : screens * el.clientHeight), screens);
+      await expect
+        .poll(() =>
+          list.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const rows = [...el.querySelectorAll<HTMLElement>('.tv-channel-block > :not([hidden]) article')]
+              .map((a) => ({ pos: Number(a.getAttribute('aria-posinset')), size: a.getAttribute('aria-setsize'), name: a.querySelector('h2')!.textContent, ...a.getBoundingClientRect().toJSON() }))
+              .filter((r) => r.bottom > box.top && r.top < box.bottom)
+              .sort((a, b) => a.top - b.top);
+            // Until the list has handled the scroll, no row is in the box yet.
+            if (rows.length < 2) return { rows: rows.length };
+            const pitch = rows[1].top - rows[0].top;
+            const next = rows.every((r, i) => i === 0 || (r.pos === rows[i - 1].pos + 1 && Math.abs(r.top - rows[i - 1].top - pitch) < 1));
+            return {
+              covered: next && rows[0].top <= box.top + pitch && rows.at(-1)!.bottom >= box.bottom - pitch,
+              named: rows.every((r) => r.name),
+              sizes: [...new Set(rows.map((r) => r.size))],
+            };
+          }),
+        )
+        .toEqual({ covered: true, named: true, sizes: [String(count)] });
+    }
+    await expect(shown.locator(`article[aria-posinset="${count}"]`)).toBeInViewport();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-page-index="1"]')).toHaveCount(0);
+  }
+});
+
 test('typing "zee" narrows the list to names containing it', async ({ page }) => {
   await openList(page, 'All Channels');
   const before = await cardNames(page);

@@ -35,6 +35,8 @@ function browserEnv(): IdleEnv {
 export interface IdleQueue {
   /** Runs `job` in a slice of its own once no input is under way; returns what takes it back. */
   add(job: () => void): () => void;
+  /** How long ago the user last touched, typed or scrolled (Infinity: not yet). */
+  sinceInput(): number;
 }
 
 export function createIdleQueue(env: IdleEnv, target: Pick<EventTarget, 'addEventListener'> | null = typeof window === 'undefined' ? null : window): IdleQueue {
@@ -76,6 +78,7 @@ export function createIdleQueue(env: IdleEnv, target: Pick<EventTarget, 'addEven
         if (i >= 0) jobs.splice(i, 1);
       };
     },
+    sinceInput: () => env.now() - lastInput,
   };
 }
 
@@ -86,6 +89,14 @@ let shared: IdleQueue | null = null;
  * or scrolling; jobs run one a slice, in the order given. Returns a cancel function.
  */
 export function whenIdle(fn: () => void): () => void {
-  shared ??= createIdleQueue(browserEnv());
-  return shared.add(fn);
+  return sharedQueue().add(fn);
+}
+
+/** How long ago the user last touched, typed or scrolled, as the queue saw it (Infinity: not yet). */
+export function sinceInput(): number {
+  return sharedQueue().sinceInput();
+}
+
+function sharedQueue(): IdleQueue {
+  return (shared ??= createIdleQueue(browserEnv()));
 }

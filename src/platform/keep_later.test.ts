@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keepOfflineLater } from './keep_later';
+import type { IdleQueue } from './idle';
 
-// An idle moment a tenth of a second after it is asked for: this tests what is fetched when, not the idle queue.
+// The idle queue on the page's input, each of its slices a tenth of a second after it is asked
+// for: this tests what is fetched when, not the queue.
+let queue: IdleQueue;
 vi.mock('./idle', () => ({
-  whenIdle: (fn: () => void) => {
-    const id = setTimeout(fn, 100);
-    return () => clearTimeout(id);
-  },
+  whenIdle: (fn: () => void) => queue.add(fn),
+  sinceInput: () => queue.sinceInput(),
 }));
 
 const urls = ['a.pdf', 'b.xlsx', 'c.pdf'].map((f) => new URL(`downloads/${f}`, document.baseURI).href);
@@ -26,8 +27,10 @@ let fetched: string[];
 let network: 'up' | 'down';
 let connection: { saveData?: boolean } | undefined;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
+  const { createIdleQueue } = await vi.importActual<typeof import('./idle')>('./idle');
+  queue = createIdleQueue({ post: (fn) => setTimeout(fn, 100), after: (fn, ms) => setTimeout(fn, ms), now: () => performance.now() }, window);
   sw = new FakeContainer();
   kept = new Set([urls[1]]);
   fetched = [];

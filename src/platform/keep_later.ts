@@ -1,14 +1,11 @@
 // The documents' idle fetch, apart from service_worker.ts: that module is also in a chunk that
 // loads before the app's code (the Devanagari face), which needs none of this.
-import { whenIdle } from './idle';
+import { sinceInput, whenIdle } from './idle';
 import { fetchToKeep, keptOffline } from './service_worker';
 import { documentAddresses } from './links';
 import { inNativeShell } from './shell';
 
 const saveData = () => (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
-
-/** What counts as the user at work: a later fetch waits until none has come for a while. */
-const INPUTS = ['pointerdown', 'keydown', 'wheel', 'scroll'] as const;
 
 /**
  * Has the offline worker keep `urls` later: once it controls the page (the app is then
@@ -19,8 +16,9 @@ export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {})
   if (inNativeShell() || !('serviceWorker' in navigator) || saveData()) return () => {};
   const sw = navigator.serviceWorker;
   const left = [...urls];
-  // The page's start counts as work too.
-  let lastInput = Date.now();
+  // The page's start counts as work too; the user's input is the idle queue's to see.
+  const started = Date.now();
+  const quietFor = () => Math.min(sinceInput(), Date.now() - started);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle = () => {};
   let busy = false;
@@ -28,19 +26,16 @@ export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {})
     clearTimeout(timer);
     cancelIdle();
     if (busy || !sw.controller || left.length === 0) return;
-    const wait = Math.max(0, lastInput + quiet - Date.now());
-    timer = setTimeout(() => (cancelIdle = whenIdle(() => void next())), wait);
-  };
-  const onInput = () => {
-    lastInput = Date.now();
-    schedule();
+    const wait = quiet - quietFor();
+    // Input since the wait began (or since the idle moment was asked for): the wait starts again.
+    if (wait > 0) timer = setTimeout(schedule, wait);
+    else cancelIdle = whenIdle(() => (quietFor() < quiet ? schedule() : void next()));
   };
   const stop = () => {
     clearTimeout(timer);
     cancelIdle();
     left.length = 0;
     sw.removeEventListener('controllerchange', schedule);
-    for (const type of INPUTS) window.removeEventListener(type, onInput, true);
   };
   const next = async () => {
     const url = left[0];
@@ -53,7 +48,6 @@ export function keepOfflineLater(urls: readonly string[], { quiet = 5000 } = {})
     left.shift();
     schedule();
   };
-  for (const type of INPUTS) window.addEventListener(type, onInput, { capture: true, passive: true });
   sw.addEventListener('controllerchange', schedule);
   schedule();
   return stop;

@@ -41,10 +41,10 @@ export function ChannelsScreen() {
   const t = useT();
   const nav = useNavigator();
   const open = (category: string) => openPage('channelList', nav.push, category);
-  // The list most taps open is drawn ahead, whole, at idle: a tap on its card only shows it. (All
-  // five, each a long task of its own at idle, cost the first seconds more than they gave the
-  // other cards' taps: bench, early tap and Lighthouse.)
-  useEffect(() => prepareAhead('channelList', [homeCards[0].category], nav.prepare), [nav]);
+  // Every card's list is drawn ahead at idle, one a slice, the one most taps open first: a tap on
+  // a card only shows its page. A list after the first finds its code and styles warm, so each
+  // is a few short tasks (under 20 ms at 4x CPU: bench, early tap on each card and Lighthouse).
+  useEffect(() => prepareAhead('channelList', homeCards.map((card) => card.category), nav.prepare), [nav]);
 
   return (
     <Scaffold title={<StyledText text={t('home.title')} base={22} weight={700} component="h1" />} drawer={<LazyAppDrawer />}>
