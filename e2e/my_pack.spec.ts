@@ -215,7 +215,7 @@ test('a stored pack holding channels twice and many the catalogue does not know 
   await page.reload();
   await reopenedMyPack(page);
   await expect(rows).toHaveText([/^ColorsSD/]);
-  expect(await page.evaluate(() => localStorage.getItem('tarivue.pack'))).toBe('{"version":1,"rules":"2019","channels":[{"channelName":"Colors","streamType":"SD"}]}');
+  expect(await page.evaluate(() => [localStorage.getItem('tarivue.pack'), localStorage.getItem('tarivue.pack.unknown')])).toEqual(['{"version":1,"rules":"2019","channels":[{"channelName":"Colors","streamType":"SD"}]}', null]);
 });
 
 test('offline, the cheapest way says it needs one visit online until its solver was fetched once; then it is worked out offline', async ({ page }) => {

@@ -207,6 +207,7 @@ export async function absurdTimes({ browser, origin, runs, normal = false }) {
   const channels = normal ? known : absurd.channels;
   const text = JSON.stringify({ version: 1, rules: '2019', channels });
   const opens = [];
+  const firsts = [];
   const removes = [];
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
@@ -221,19 +222,24 @@ export async function absurdTimes({ browser, origin, runs, normal = false }) {
       const open = page.evaluate(`(${OPEN_TO_SETTLED})()`).catch(() => null);
       await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click({ timeout: 120_000 });
       opens.push(await open);
-      const button = page.locator(top).getByRole('button', { name: `Remove ${known[0].channelName} (SD)`, exact: true });
-      await button.scrollIntoViewIfNeeded({ timeout: 120_000 });
-      await settled(page);
-      const result = await armed(page, { selector: `${top} [aria-label="Monthly bill"]`, timeout: 120_000 });
-      await fingerTap(cdp, pointIn(await button.boundingBox()));
-      removes.push((await result())?.tap ?? null);
+      // The first change writes the pack as this build stores it; the second is any later one.
+      for (const [n, times] of [[0, firsts], [1, removes]]) {
+        const button = page.locator(top).getByRole('button', { name: `Remove ${known[n].channelName} (${known[n].streamType})`, exact: true });
+        await button.scrollIntoViewIfNeeded({ timeout: 120_000 });
+        await settled(page);
+        const result = await armed(page, { selector: `${top} [aria-label="Monthly bill"]`, timeout: 120_000 });
+        await fingerTap(cdp, pointIn(await button.boundingBox()));
+        times.push((await result())?.tap ?? null);
+        await page.getByRole('alert').filter({ hasText: 'removed' }).waitFor({ state: 'detached', timeout: 20_000 });
+      }
     } finally {
       await context.close();
     }
   }
-  process.stderr.write(`bench: ${normal ? 'its known channels alone' : 'absurd pack'}, open ${opens.map((t) => t?.toFixed(0)).join(' ')} ms, remove ${removes.map((t) => t?.toFixed(0)).join(' ')} ms\n`);
-  if (opens.includes(null) || removes.includes(null)) return undefined;
-  return { size: text.length, open: median(opens), remove: median(removes) };
+  const all = (list) => list.map((t) => t?.toFixed(0)).join(' ');
+  process.stderr.write(`bench: ${normal ? 'its known channels alone' : 'absurd pack'}, open ${all(opens)} ms, first remove ${all(firsts)} ms, next remove ${all(removes)} ms\n`);
+  if (opens.includes(null) || firsts.includes(null) || removes.includes(null)) return undefined;
+  return { size: text.length, open: median(opens), first: median(firsts), remove: median(removes) };
 }
 
 /** The bench table's rows of the absurd pack, beside the pack of its known channels alone. */
@@ -244,7 +250,9 @@ export function absurdRows(figures, normal) {
   return [
     [`My Pack, ${known} channels after 100,000 unknown ones (${size}): menu tap to settled`, ms(figures?.open), 'as the normal pack'],
     [`  the same ${known} channels alone (the normal pack)`, ms(normal?.open), ''],
-    ['  tap "remove" on one of them to bill painted', ms(figures?.remove), 'as the normal pack'],
+    ['  tap "remove" on one of them to bill painted, the first change (stored as this build keeps it)', ms(figures?.first), ''],
+    ['  the same in the normal pack', ms(normal?.first), ''],
+    ['  a second remove, tap to bill painted', ms(figures?.remove), 'as the normal pack'],
     ['  the same in the normal pack', ms(normal?.remove), ''],
   ];
 }

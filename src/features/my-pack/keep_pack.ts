@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { PACK_KEY, readPack } from './pack_store';
+import { PACK_KEY, readStoredPack, UNKNOWN_KEY } from './pack_store';
 import type { MyPackState } from './my_pack_state';
 
 /**
@@ -20,10 +20,11 @@ export function useKeptPack(state: MyPackState): void {
   }, [state]);
   useEffect(() => {
     const stored = (e: StorageEvent) => {
-      if (e.key !== PACK_KEY || e.newValue === null) return;
-      const pack = readPack(e.newValue);
+      if (e.key !== PACK_KEY && e.key !== UNKNOWN_KEY) return;
+      // Both keys are read: the other tab writes them one after the other.
+      const pack = readStoredPack();
       if (pack) state.storedElsewhere(pack);
-      else state.storedUnreadably();
+      else if (pack === null) state.storedUnreadably();
     };
     window.addEventListener('storage', stored);
     return () => window.removeEventListener('storage', stored);

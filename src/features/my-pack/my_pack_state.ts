@@ -109,12 +109,14 @@ export class MyPackState implements Readable<MyPackState> {
     const loaded = (options.load ?? loadPack)();
     if (loaded.kind === 'ok') {
       this.rules = tariffById(loaded.pack.rules) ?? this.rules;
-      this.gone = this.take(loaded.pack.channels);
+      this.gone = this.takeStored(loaded.pack);
       this.stored = { ...loaded.pack, channels: [...this.channels], gone: this.gone };
+      if (loaded.goneAside) this.notice = t('pack.unknownUnreadable', { key: loaded.goneAside });
     } else if (loaded.kind === 'unreadable' && loaded.inPlace) {
       this.notice = t('pack.unreadableInPlace', { key: loaded.asideKey });
     } else if (loaded.kind === 'unreadable') {
       this.notice = t('pack.unreadable', { key: loaded.asideKey });
+      this.gone = this.takeStored({ channels: [], gone: loaded.gone });
     } else if (loaded.kind === 'unavailable') {
       this.notice = t('pack.unavailable');
     }
@@ -167,7 +169,7 @@ export class MyPackState implements Readable<MyPackState> {
     const shownBefore = [this.rules.id, this.gone.length, ...this.channels.map(channelKey)].join('\n');
     this.keys = new Set();
     this.channels = [];
-    this.gone = this.take(pack.channels.filter((c) => !removed.has(channelKey(c))));
+    this.gone = this.takeStored(pack, removed);
     this.stored = { ...pack, channels: [...this.channels], gone: this.gone };
     for (const c of added) this.addChannel(c);
     this.rules = tariffById(rules) ?? this.rules;
@@ -238,6 +240,19 @@ export class MyPackState implements Readable<MyPackState> {
       }
     }
     return gone;
+  }
+
+  /**
+   * Takes a stored pack's picks in (those under its own key, then the unknown ones), leaving out
+   * `removed`; returns the unknown ones: the stored list itself when they are just as stored, so
+   * that their key is not written again.
+   */
+  private takeStored(pack: Pick<StoredPack, 'channels' | 'gone'>, removed?: ReadonlySet<string>): readonly PackChannel[] {
+    const stored = pack.gone ?? [];
+    const picks = [...pack.channels, ...stored];
+    const gone = this.take(removed?.size ? picks.filter((c) => !removed.has(channelKey(c))) : picks);
+    const same = gone.length === stored.length && gone.every((c, i) => c.channelName === stored[i].channelName && c.streamType === stored[i].streamType);
+    return same ? stored : gone;
   }
 
   has(c: PackChannel): boolean {
