@@ -1,6 +1,6 @@
 // Its texts, in before it draws.
 import '../../i18n/later';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,7 @@ import { channelCatalogue, type CatalogueEntry, type Channel } from '../../model
 import { NO_FILTER, queryChannels, type FilterSheetResult } from '../../models/channel_query';
 import { ChannelCards } from './channel_cards';
 import { useOverlay } from '../../platform/navigator';
+import { whenIdle } from '../../platform/idle';
 import type { PushOptions } from '../../platform/page_stack';
 import { channelKey } from '../../models/pack';
 import { channelSheetAddress } from '../addresses';
@@ -90,9 +91,14 @@ export function ChannelListScreen({ category, parts, channel }: { category: stri
   const channelSheet = useOverlay();
   const [sheetEntry, setSheetEntry] = useState<CatalogueEntry | null>(null);
   const Sheet = useStore(parts?.sheet.module ?? noModule)?.ChannelSheet;
+  // The sheet stays mounted, closed, from an idle slice of its own on (its drawer measures the page
+  // as it mounts), so that the page's own drawing, ahead or tapped, stays short; or from its first opening.
+  const [sheetMounted, setSheetMounted] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setSheetMounted(true))), []);
   const openEntry = (entry: CatalogueEntry | undefined, card?: HTMLElement) => {
     // A second tap of a double tap finds the sheet open already.
     if (!parts || !entry || !channelSheet.show(channelSheetAddress(category, channelKey(entry)))) return;
+    setSheetMounted(true);
     // Focus goes back to the card when the sheet closes.
     card?.focus({ preventScroll: true });
     setSheetEntry(entry);
@@ -122,7 +128,7 @@ export function ChannelListScreen({ category, parts, channel }: { category: stri
       filtered={applied}
       body={<ChannelResults state={state} onOpen={parts && openChannel} />}
     >
-      {parts && Sheet && (
+      {parts && Sheet && sheetMounted && (
         <Sheet
           entry={sheetEntry}
           open={channelSheet.open}
