@@ -18,11 +18,9 @@ import type { MyPackState } from './my_pack_state';
 import { priceText } from './pack_texts';
 
 export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) {
-  useStore(state, (s) => s.packRevision);
+  const empty = useStore(state, (s) => s.current.pack.entries.length + s.current.pack.missing.length === 0);
   const t = useT();
-  const locale = useLanguage();
-  const { pack } = state.current;
-  if (pack.entries.length + pack.missing.length === 0) {
+  if (empty) {
     return (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography>{t('pack.empty')}</Typography>
@@ -32,6 +30,19 @@ export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => v
       </Box>
     );
   }
+  // The styled list is drawn once; a change of the pack redraws its rows alone.
+  return (
+    <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
+      <PackRows state={state} />
+    </Box>
+  );
+}
+
+function PackRows({ state }: { state: MyPackState }) {
+  useStore(state, (s) => s.packRevision);
+  const t = useT();
+  const locale = useLanguage();
+  const { pack } = state.current;
   // Picks the catalogue no longer holds, named one by one when they are few, else one row for all.
   const counted = pack.missing.length > GONE_NAMED;
   const rows: Row[] = [
@@ -39,13 +50,13 @@ export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => v
     ...pack.entries.map((e) => entryRow(e, locale)),
   ];
   return (
-    <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
+    <>
       {counted && <GoneRow count={pack.missing.length} onRemove={state.removeGone} />}
       {rowGroups(rows).map((g, i) => (
         // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
         <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
       ))}
-    </Box>
+    </>
   );
 }
 
