@@ -51,6 +51,9 @@ const TAP_TO_PAINT = ({ selector, text, timeout }) =>
     }, timeout);
   });
 
+/** The 300-channel pack the bench picks in: every paid channel and the first free ones. */
+export const billPack = () => packs().bill;
+
 async function armed(page, arg) {
   await page.evaluate(`window.__packResult = (${TAP_TO_PAINT})(${JSON.stringify(arg)}); true`);
   return () => page.evaluate(() => window.__packResult);

@@ -1,12 +1,14 @@
 // Dev tool behind the bench: a timeline trace of one interaction with the CPU slowed 4x, summed
 // by event per thread, to see where a slow frame goes (script, style, layout, paint, raster).
-//   npx vite build && node scripts/trace.mjs tap|key|scroll|sheet   (sheet: a tap on a Paid card to its sheet)
+//   npx vite build && node scripts/trace.mjs tap|key|scroll|sheet|pick|remove   (sheet: a tap on a Paid card to its
+//   sheet; pick, remove: a tap in My Pack's add tab or pack list, 300 channels in the pack). TRACE_DIST=<dist> traces another build.
 import { fastScroll, fingerTap, launchBrowser, phonePage, pointIn, settled } from './phone.mjs';
+import { billPack } from './bench-pack.mjs';
 import { startServer } from './serve.mjs';
 
 const mode = process.argv[2] ?? 'key';
 const port = Number(process.env.PORT) || 4721;
-const server = await startServer({ port });
+const server = await startServer({ port, ...(process.env.TRACE_DIST ? { root: process.env.TRACE_DIST } : {}) });
 const browser = await launchBrowser();
 const { page, cdp } = await phonePage(browser, { rate: Number(process.env.RATE) || 4, serviceWorkers: 'block' });
 await page.goto(`http://localhost:${port}/`, { waitUntil: 'networkidle' });
@@ -27,7 +29,18 @@ async function traced(fn) {
   return events;
 }
 
-if (mode !== 'tap') {
+const packRow = () =>
+  mode === 'pick'
+    ? top().getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').first()
+    : top().getByRole('list', { name: 'Channels in my pack' }).getByRole('button').first();
+if (mode === 'pick' || mode === 'remove') {
+  await page.evaluate((text) => localStorage.setItem('tarivue.pack', text), JSON.stringify({ version: 1, rules: '2019', channels: billPack() }));
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'My Pack' }).click();
+  await top().getByRole('tab', { name: mode === 'pick' ? 'Add channels' : /^Pack/ }).click();
+  await packRow().waitFor();
+  await settled(page);
+} else if (mode !== 'tap') {
   await page.getByRole('button', { name: mode === 'sheet' ? /Paid Channels/ : /All Channels/ }).click();
   await top().locator('.tv-channel-card').first().waitFor();
   await page.waitForTimeout(800);
@@ -47,6 +60,12 @@ const events = await traced(async () => {
     await fingerTap(cdp, pointIn(await top().locator('article[aria-posinset="8"]').boundingBox()));
     await page.getByRole('dialog').waitFor();
     await page.waitForTimeout(500);
+  } else if (mode === 'pick' || mode === 'remove') {
+    // Twice: a pick and its undoing (or two removes), apart.
+    for (let i = 0; i < 2; i++) {
+      await fingerTap(cdp, pointIn(await packRow().boundingBox()));
+      await page.waitForTimeout(500);
+    }
   } else if (mode === 'key') {
     for (const key of process.env.TRACE_KEYS?.split(',') ?? ['a', 'Backspace', 'a', 'Backspace']) {
       await page.keyboard.press(key);

@@ -105,7 +105,9 @@ const resultListSx = {
     py: 1,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
-    '&:active': { bgcolor: 'action.selected' },
+    // Pressed, under a mouse only: a finger's tap is pressed only between the browser's mousedown
+    // and click, inside one task, so it never shows, yet it cost a repaint before every pick.
+    '@media (hover: hover)': { '&:active': { bgcolor: 'action.selected' } },
     '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
   },
   // The tick box, drawn by CSS from aria-checked.
@@ -118,8 +120,9 @@ const resultListSx = {
     borderRadius: '2px',
     position: 'relative',
   },
-  '& button[aria-checked="true"] > i': { bgcolor: 'primary.main', borderColor: 'primary.main' },
-  '& button[aria-checked="true"] > i::after': {
+  // The tick is always there, shown or hidden: one that came and went rebuilt the box's layout
+  // on each pick, and the browser then worked out again what lies under the finger.
+  '& button > i::after': {
     content: '""',
     position: 'absolute',
     left: '30%',
@@ -129,7 +132,10 @@ const resultListSx = {
     border: 'solid #fff',
     borderWidth: '0 2px 2px 0',
     transform: 'rotate(45deg)',
+    visibility: 'hidden',
   },
+  '& button[aria-checked="true"] > i': { bgcolor: 'primary.main', borderColor: 'primary.main' },
+  '& button[aria-checked="true"] > i::after': { visibility: 'visible' },
   '& button > span': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', whiteSpace: 'pre-wrap', fontSize: rem(16) },
   '& button > span > span': { color: 'text.secondary', fontSize: rem(14) },
   '& button > b': { whiteSpace: 'nowrap', fontSize: rem(16) },

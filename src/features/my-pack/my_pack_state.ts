@@ -10,7 +10,7 @@ import {
   type ResolvedPack,
 } from '../../models/pack';
 import { TARIFF_2019, tariffById, type Bill, type TariffId, type TariffRules } from '../../models/tariff';
-import { afterNextPaint } from '../../platform/frames';
+import { whenIdle } from '../../platform/idle';
 import { createStore, type Readable } from '../../platform/store';
 import { loadPack, savePack, type LoadResult, type StoredPack } from './pack_store';
 import { t } from '../../i18n/i18n';
@@ -36,7 +36,10 @@ export interface MyPackOptions {
   /** The stored pack as read at start (tests hand one in). */
   load?: () => LoadResult;
   save?: (pack: StoredPack) => boolean;
-  /** Runs the save after the change is on screen (by default: after the next paint). */
+  /**
+   * Runs the save after the change is on screen (by default: at idle, once the taps have paused,
+   * so a run of picks is written once and no tap waits for a write).
+   */
   later?: (fn: () => void) => void;
   /** The solver (the app's is a worker); with none, the cheapest way is not offered. */
   solve?: SolveAsync;
@@ -98,7 +101,7 @@ export class MyPackState implements Readable<MyPackState> {
     this.catalogue = options.catalogue ?? channelCatalogue;
     this.index = catalogueIndex(this.catalogue);
     const save = options.save ?? savePack;
-    this.later = options.later ?? afterNextPaint;
+    this.later = options.later ?? whenIdle;
     this.solver = options.solve;
     this.warm = !options.solverAtHand;
     void options.solverAtHand?.().then((atHand) => {
@@ -144,7 +147,7 @@ export class MyPackState implements Readable<MyPackState> {
 
   /**
    * Writes the pack as it is now, if a change is waiting. The write (a few ms now and then on a
-   * phone) comes after the tap's frame; the screen calls this too when the app goes out of sight.
+   * phone) comes well after the tap's frame; the screen calls this too when the app goes out of sight.
    */
   flushSave = (): void => {
     if (!this.savePending) return;
