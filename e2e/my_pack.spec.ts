@@ -196,6 +196,40 @@ test('a remove offers Undo, which puts the channel back in its place, kept over 
   expect(lines).toEqual([]);
 });
 
+// A finger's tap acts as the finger lifts and cancels the browser's click: each acts once.
+test("a finger's tap picks a search result once and removes a pack row once, with Undo", async ({ page }) => {
+  const lines = watchConsole(page);
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('tarivue.pack', JSON.stringify({ version: 1, rules: '2019', channels: [{ channelName: 'Colors', streamType: 'SD' }] })));
+  await page.reload();
+  await openMyPack(page);
+  const packTab = top(page).getByRole('tab', { name: /^Pack/ });
+  await top(page).getByRole('tab', { name: 'Add channels' }).click();
+  await top(page).getByLabel('Search channels by name').fill('AAJ TAK');
+  const row = top(page).getByRole('list', { name: 'Channels to add' }).getByRole('checkbox').filter({ hasText: /^Aaj TakSD/ });
+  await row.tap();
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await expect(packTab).toHaveText('Pack (2)');
+  await expect(bill(page)).toContainText(total([find('Colors'), find('Aaj Tak')]));
+  await row.tap();
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await expect(packTab).toHaveText('Pack (1)');
+  await row.tap();
+  await expect(packTab).toHaveText('Pack (2)');
+
+  await packTab.click();
+  const rows = top(page).getByRole('list', { name: 'Channels in my pack' }).getByRole('listitem');
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj TakSD/]);
+  await top(page).getByRole('button', { name: 'Remove Colors (SD)' }).tap();
+  await expect(rows).toHaveText([/^Aaj TakSD/]);
+  await expect(packTab).toHaveText('Pack (1)');
+  await expect(top(page).getByRole('button', { name: 'Remove Aaj Tak (SD)' })).toBeFocused();
+  await page.getByRole('alert').filter({ hasText: 'Colors (SD) removed' }).getByRole('button', { name: 'Undo' }).tap();
+  await expect(rows).toHaveText([/^ColorsSD/, /^Aaj TakSD/]);
+  await expect(bill(page)).toContainText(total([find('Colors'), find('Aaj Tak')]));
+  expect(lines).toEqual([]);
+});
+
 test('a stored pack holding channels twice and many the catalogue does not know shows each once and the unknown ones as one row', async ({ page }) => {
   await page.goto('./');
   await page.evaluate(() => {

@@ -22,16 +22,18 @@ function packs() {
   };
 }
 
-// In the page: from the finger touching down (and from the click) to the paint after the bill's
-// total (or the result) changes.
+// In the page: from the finger touching down (and from its lifting) to the paint after the bill's
+// total (or the result) changes. The lifting is the touch end's time stamp, which a tap's click
+// carries too: a page that acts on the click and one that acts as the finger lifts are timed from
+// the same moment.
 const TAP_TO_PAINT = ({ selector, text, timeout }) =>
   new Promise((resolve) => {
     let start = null;
-    let click = null;
+    let lift = null;
     const done = () =>
       requestAnimationFrame(() => {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => resolve({ tap: performance.now() - start, update: click === null ? null : performance.now() - click });
+        ch.port1.onmessage = () => resolve({ tap: performance.now() - start, update: lift === null ? null : performance.now() - lift });
         ch.port2.postMessage(0);
       });
     const target = document.querySelector(selector);
@@ -44,7 +46,7 @@ const TAP_TO_PAINT = ({ selector, text, timeout }) =>
     });
     observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] });
     window.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
-    window.addEventListener('click', (e) => (click = e.timeStamp), { capture: true, once: true });
+    window.addEventListener('touchend', (e) => (lift = e.timeStamp), { capture: true, once: true, passive: true });
     setTimeout(() => {
       observer.disconnect();
       resolve(null);
@@ -282,11 +284,11 @@ export function packRows(figures, pick) {
   const { size = 300, hundredSize = 100, networksSize = 'n/a', bill, hundred, networks, changed, cold } = figures ?? {};
   return [
     [`My Pack (${size} channels): tap a search result to bill painted`, ms(bill?.add), ''],
-    ['  from its click to the next frame (the row, the count and the bill drawn)', ms(bill?.addUpdate), ''],
-    ['  a static page ticking a row and writing the four figures, click to next frame', ms(pick), ''],
+    ['  from the finger lifting (its click) to the next frame (the row, the count and the bill drawn)', ms(bill?.addUpdate), ''],
+    ['  a static page ticking a row and writing the four figures on its click, to next frame', ms(pick), ''],
     ['  ratio to the static page', bill?.addUpdate && pick ? `${(bill.addUpdate / pick).toFixed(2)}x` : 'n/a', '<= 1.5x'],
     ['  tap "remove" in the pack list to bill painted', ms(bill?.remove), ''],
-    ['  from its click to the next frame', ms(bill?.removeUpdate), ''],
+    ['  from the finger lifting (its click) to the next frame', ms(bill?.removeUpdate), ''],
     [`Cheapest way, ${hundredSize} paid channels: tap to result painted (warm: solver kept)`, way(hundred), '< 300 ms'],
     [`  every paid channel of the eleven networks (${networksSize})`, way(networks), '< 300 ms'],
     ['  the 100 just changed (a search result tapped, then the tab at once)', way(changed), '< 300 ms'],

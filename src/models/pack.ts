@@ -55,17 +55,6 @@ export interface ResolvedPack {
   readonly missing: readonly PackChannel[];
 }
 
-export function resolvePack(channels: readonly PackChannel[], index: ReadonlyMap<string, CatalogueEntry>): ResolvedPack {
-  const entries: CatalogueEntry[] = [];
-  const missing: PackChannel[] = [];
-  for (const c of channels) {
-    const e = index.get(channelKey(c));
-    if (e) entries.push(e);
-    else missing.push(c);
-  }
-  return { entries, missing };
-}
-
 /** Every channel bought on its own. */
 export function alaCarteBill(rules: TariffRules, entries: readonly CatalogueEntry[]): Bill {
   let paise = 0;

@@ -10,6 +10,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import type { CatalogueEntry } from '../../models/channels';
 import { channelKey, typeLabel } from '../../models/pack';
 import { useOverlay } from '../../platform/navigator';
+import { tapProps } from '../../platform/tap';
 import { rem } from '../../ui/theme';
 import { ChannelFilterSheet } from '../../ui/channel_filter';
 import { useStore } from '../../platform/store';
@@ -157,10 +158,11 @@ const ResultRow = memo(function ResultRow({ entry, state }: { entry: CatalogueEn
   const picked = useStore(state, (s) => s.has(entry));
   // In the language in use: a change of language redraws the row.
   const t = useT();
-  // A native button: Enter and Space toggle it, and it is announced as a check box.
+  // A native button: Enter and Space toggle it, and it is announced as a check box. A finger's
+  // tap toggles it as the finger lifts, not on the browser's later click.
   return (
     <li>
-      <button type="button" role="checkbox" aria-checked={picked} onClick={() => state.toggle(entry)}>
+      <button type="button" role="checkbox" aria-checked={picked} {...tapProps(() => state.toggle(entry))}>
         <i aria-hidden />
         <span>
           {entry.channelName}

@@ -5,7 +5,6 @@ import {
   alaCarteBill,
   catalogueIndex,
   channelKey,
-  resolvePack,
   type PackChannel,
   type ResolvedPack,
 } from '../../models/pack';
@@ -77,6 +76,8 @@ export class MyPackState implements Readable<MyPackState> {
   private readonly index: ReadonlyMap<string, CatalogueEntry>;
   private offers: Offer[] | null = null;
   private keys = new Set<string>();
+  /** Each pick's catalogue entry, so that a change of the pack looks none up again. */
+  private readonly entries = new WeakMap<PackChannel, CatalogueEntry>();
   private readonly version = createStore(0);
   /** Moves with the picks and the rules only, not with the search. */
   private packVersion = 0;
@@ -225,9 +226,12 @@ export class MyPackState implements Readable<MyPackState> {
 
   private addChannel(c: PackChannel): void {
     const key = channelKey(c);
-    if (this.keys.has(key)) return;
+    const entry = this.index.get(key);
+    if (!entry || this.keys.has(key)) return;
     this.keys.add(key);
-    this.channels.push({ channelName: c.channelName, streamType: c.streamType });
+    const pick = { channelName: c.channelName, streamType: c.streamType };
+    this.entries.set(pick, entry);
+    this.channels.push(pick);
   }
 
   /** Takes stored picks in, once each: the catalogue's into the pack; returns those it does not know. */
@@ -326,7 +330,7 @@ export class MyPackState implements Readable<MyPackState> {
   /** The picks resolved against the catalogue and their bill bought one by one. */
   get current(): { pack: ResolvedPack; bill: Bill } {
     if (this.memo?.version !== this.packVersion) {
-      const pack = { entries: resolvePack(this.channels, this.index).entries, missing: this.gone };
+      const pack = { entries: this.channels.map((c) => this.entries.get(c)!), missing: this.gone };
       this.memo = { version: this.packVersion, pack, bill: alaCarteBill(this.rules, pack.entries) };
     }
     return this.memo;

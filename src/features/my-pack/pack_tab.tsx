@@ -10,6 +10,7 @@ import type { CatalogueEntry } from '../../models/channels';
 import { channelKey, GONE_NAMED, typeLabel, type PackChannel } from '../../models/pack';
 import { showToast } from '../../platform/toast';
 import { afterNextPaint } from '../../platform/frames';
+import { tapProps } from '../../platform/tap';
 import { rem } from '../../ui/theme';
 import { useStore } from '../../platform/store';
 import { t as translate } from '../../i18n/i18n';
@@ -18,11 +19,9 @@ import type { MyPackState } from './my_pack_state';
 import { priceText } from './pack_texts';
 
 export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => void }) {
-  useStore(state, (s) => s.packRevision);
+  const empty = useStore(state, (s) => s.current.pack.entries.length + s.current.pack.missing.length === 0);
   const t = useT();
-  const locale = useLanguage();
-  const { pack } = state.current;
-  if (pack.entries.length + pack.missing.length === 0) {
+  if (empty) {
     return (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography>{t('pack.empty')}</Typography>
@@ -32,6 +31,19 @@ export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => v
       </Box>
     );
   }
+  // The styled list is drawn once; a change of the pack redraws its rows alone.
+  return (
+    <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
+      <PackRows state={state} />
+    </Box>
+  );
+}
+
+function PackRows({ state }: { state: MyPackState }) {
+  useStore(state, (s) => s.packRevision);
+  const t = useT();
+  const locale = useLanguage();
+  const { pack } = state.current;
   // Picks the catalogue no longer holds, named one by one when they are few, else one row for all.
   const counted = pack.missing.length > GONE_NAMED;
   const rows: Row[] = [
@@ -39,13 +51,13 @@ export function PackPanel({ state, onAdd }: { state: MyPackState; onAdd: () => v
     ...pack.entries.map((e) => entryRow(e, locale)),
   ];
   return (
-    <Box role="list" aria-label={t('pack.listLabel')} sx={packListSx}>
+    <>
       {counted && <GoneRow count={pack.missing.length} onRemove={state.removeGone} />}
       {rowGroups(rows).map((g, i) => (
         // Each group is known by the row it starts at; the first starts at the top, whatever row is there.
         <PackGroup key={i === 0 ? '' : g[0].key} rows={g} onRemove={state.remove} />
       ))}
-    </Box>
+    </>
   );
 }
 
@@ -102,9 +114,9 @@ function offerUndo(message: string, undo: () => void) {
 }
 
 /** Where a remove leaves the focus: the next row's button (the last row's: the one before), not the page. */
-function nextButton(button: HTMLElement): HTMLElement | null | undefined {
+function nextButton(pressed: EventTarget | null): HTMLElement | null | undefined {
   // Rows are the children of their groups, the groups of the list.
-  const row = button.closest('[role="listitem"]');
+  const row = pressed instanceof Element ? pressed.closest('[role="listitem"]') : null;
   const group = row?.parentElement;
   return (row?.nextElementSibling ?? group?.nextElementSibling?.firstElementChild ?? row?.previousElementSibling ?? group?.previousElementSibling?.lastElementChild)?.querySelector('button');
 }
@@ -132,15 +144,16 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         edge="end"
         disableRipple
         aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel) })}
-        onClick={(e) => {
-          const next = nextButton(e.currentTarget);
+        // A finger's tap removes as the finger lifts, not on the browser's later click.
+        {...tapProps((target) => {
+          const next = nextButton(target);
           // Drawn at once, so that the focus moves in the new list: the browser works out its
           // style once for both, not once for the focus and again for the frame.
           let undo = () => {};
           flushSync(() => void (undo = onRemove(channel)));
           next?.focus();
           offerUndo(translate('pack.removed', { name: channel.channelName, type: typeLabel(channel) }), undo);
-        }}
+        })}
       >
         <RemoveCircleOutline />
       </IconButton>
@@ -162,13 +175,13 @@ function GoneRow({ count, onRemove }: { count: number; onRemove: () => () => voi
           edge="end"
           disableRipple
           aria-label={translate('pack.removeGone', { count })}
-          onClick={(e) => {
-            const next = nextButton(e.currentTarget);
+          {...tapProps((target) => {
+            const next = nextButton(target);
             let undo = () => {};
             flushSync(() => void (undo = onRemove()));
             next?.focus();
             offerUndo(translate('pack.removedGone', { count }), undo);
-          }}
+          })}
         >
           <RemoveCircleOutline />
         </IconButton>
