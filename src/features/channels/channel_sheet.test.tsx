@@ -1,10 +1,20 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import { ChannelListScreen } from './channel_list';
 import { renderScreen } from '../../test/render_screen';
 import { channelListParts } from '../lazy';
 
-afterEach(() => localStorage.clear());
+// The idle queue, held where a test says so: the list then never has an idle moment.
+const idle = vi.hoisted(() => ({ held: false }));
+vi.mock('../../platform/idle', async (actual) => {
+  const queue = await actual<typeof import('../../platform/idle')>();
+  return { ...queue, whenIdle: (fn: () => void) => (idle.held ? () => {} : queue.whenIdle(fn)) };
+});
+
+afterEach(() => {
+  localStorage.clear();
+  idle.held = false;
+});
 
 /** The list of all channels searched for `text`, and a tap on its first card. */
 async function openFirst(text: string) {
@@ -25,6 +35,12 @@ const facts = (sheet: HTMLElement) =>
   Object.fromEntries([...sheet.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]));
 
 describe("a channel's sheet", { timeout: 20_000 }, () => {
+  it('opens at the first tap, before the list has had an idle moment to mount it', async () => {
+    idle.held = true;
+    const { sheet } = await openFirst('ETV Plus');
+    expect(within(sheet).getByRole('heading', { name: 'ETV Plus' })).toBeInTheDocument();
+  });
+
   it('shows a pay channel, its bouquets cheapest first, and adds it to the stored pack and takes it out again', async () => {
     const { user, sheet } = await openFirst('ETV Plus');
     expect(facts(sheet)).toMatchObject({
