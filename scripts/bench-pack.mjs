@@ -98,9 +98,22 @@ async function billTimes(browser, origin, runs, channels) {
       remove.push(await result());
       await page.waitForTimeout(200);
     }
-    if (add.includes(null) || remove.includes(null)) return undefined;
+    // A remove's Undo, tapped once its message is in: the row back in its place and the bill.
+    const undo = [];
+    const pack = page.locator(top).getByRole('list', { name: 'Channels in my pack' });
+    for (let i = 0; i < runs; i++) {
+      await pack.getByRole('button').first().click();
+      const button = page.getByRole('alert').getByRole('button', { name: 'Undo' });
+      await button.waitFor();
+      await settled(page);
+      const result = await armed(page, { selector: `${top} [aria-label="Monthly bill"]`, timeout: 5000 });
+      await fingerTap(cdp, pointIn(await button.boundingBox()));
+      undo.push(await result());
+      await page.getByRole('alert').waitFor({ state: 'detached' });
+    }
+    if (add.includes(null) || remove.includes(null) || undo.includes(null)) return undefined;
     const of = (list, key) => median(list.map((r) => r[key]));
-    return { add: of(add, 'tap'), addUpdate: of(add, 'update'), remove: of(remove, 'tap'), removeUpdate: of(remove, 'update') };
+    return { add: of(add, 'tap'), addUpdate: of(add, 'update'), remove: of(remove, 'tap'), removeUpdate: of(remove, 'update'), undo: of(undo, 'tap'), undoUpdate: of(undo, 'update') };
   } finally {
     await context.close();
   }
@@ -289,6 +302,8 @@ export function packRows(figures, pick) {
     ['  ratio to the static page', bill?.addUpdate && pick ? `${(bill.addUpdate / pick).toFixed(2)}x` : 'n/a', '<= 1.5x'],
     ['  tap "remove" in the pack list to bill painted', ms(bill?.remove), ''],
     ['  from the finger lifting (its click) to the next frame', ms(bill?.removeUpdate), ''],
+    ['  tap "Undo" in its message to bill painted', ms(bill?.undo), ''],
+    ['  from the finger lifting (its click) to the next frame', ms(bill?.undoUpdate), ''],
     [`Cheapest way, ${hundredSize} paid channels: tap to result painted (warm: solver kept)`, way(hundred), '< 300 ms'],
     [`  every paid channel of the eleven networks (${networksSize})`, way(networks), '< 300 ms'],
     ['  the 100 just changed (a search result tapped, then the tab at once)', way(changed), '< 300 ms'],

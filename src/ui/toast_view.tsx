@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import Button from '@mui/material/Button';
+import { afterNextPaint } from '../platform/frames';
+import { tapProps } from '../platform/tap';
 import type { ToastAction } from '../platform/toast';
 
 interface Props {
@@ -41,10 +43,12 @@ export default function ToastView({ message, action, duration, open, onClose }: 
           <Button
             color="secondary"
             size="small"
-            onClick={() => {
-              onClose();
+            // A finger's tap acts as it lifts (as the app's lists do); what the action changes is
+            // drawn first, and the message goes in the frame after.
+            {...tapProps(() => {
               action.run();
-            }}
+              afterNextPaint(onClose);
+            })}
           >
             {action.label}
           </Button>
