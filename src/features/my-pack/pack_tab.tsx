@@ -121,6 +121,22 @@ function nextButton(pressed: EventTarget | null): HTMLElement | null | undefined
   return (row?.nextElementSibling ?? group?.nextElementSibling?.firstElementChild ?? row?.previousElementSibling ?? group?.previousElementSibling?.lastElementChild)?.querySelector('button');
 }
 
+/**
+ * A remove button's press handlers: `remove` drawn at once, so that the focus moves in the new
+ * list (the browser works out its style once for both, not once for the focus and again for the
+ * frame), then `message` with Undo. A finger's tap removes as the finger lifts, not on the
+ * browser's later click.
+ */
+function removeProps(remove: () => () => void, message: () => string) {
+  return tapProps((target) => {
+    const next = nextButton(target);
+    let undo = () => {};
+    flushSync(() => void (undo = remove()));
+    next?.focus();
+    offerUndo(message(), undo);
+  });
+}
+
 type Remove = (c: PackChannel) => () => void;
 
 const PackGroup = memo(function PackGroup({ rows, onRemove }: { rows: readonly Row[]; onRemove: Remove }) {
@@ -144,16 +160,10 @@ const PackRow = memo(function PackRow({ channel, detail, gone, onRemove }: { cha
         edge="end"
         disableRipple
         aria-label={translate('pack.remove', { name: channel.channelName, type: typeLabel(channel) })}
-        // A finger's tap removes as the finger lifts, not on the browser's later click.
-        {...tapProps((target) => {
-          const next = nextButton(target);
-          // Drawn at once, so that the focus moves in the new list: the browser works out its
-          // style once for both, not once for the focus and again for the frame.
-          let undo = () => {};
-          flushSync(() => void (undo = onRemove(channel)));
-          next?.focus();
-          offerUndo(translate('pack.removed', { name: channel.channelName, type: typeLabel(channel) }), undo);
-        })}
+        {...removeProps(
+          () => onRemove(channel),
+          () => translate('pack.removed', { name: channel.channelName, type: typeLabel(channel) }),
+        )}
       >
         <RemoveCircleOutline />
       </IconButton>
@@ -175,13 +185,7 @@ function GoneRow({ count, onRemove }: { count: number; onRemove: () => () => voi
           edge="end"
           disableRipple
           aria-label={translate('pack.removeGone', { count })}
-          {...tapProps((target) => {
-            const next = nextButton(target);
-            let undo = () => {};
-            flushSync(() => void (undo = onRemove()));
-            next?.focus();
-            offerUndo(translate('pack.removedGone', { count }), undo);
-          })}
+          {...removeProps(onRemove, () => translate('pack.removedGone', { count }))}
         >
           <RemoveCircleOutline />
         </IconButton>
