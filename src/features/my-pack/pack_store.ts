@@ -80,6 +80,9 @@ const formatPack = (rules: TariffId, channels: readonly PackChannel[]) => `{"ver
 // unchanged since is not parsed again, and a list unchanged is not written again.
 let held: { text: string | null; list: readonly PackChannel[] } = { text: null, list: NONE };
 
+/** `pack` with the unknown picks read beside it, where there are any. */
+const withGone = (pack: StoredPack, gone: readonly PackChannel[]): StoredPack => (gone.length ? { ...pack, gone } : pack);
+
 const sameGone = (a: readonly PackChannel[], b: readonly PackChannel[]) => a === b || (a.length === 0 && b.length === 0);
 
 /** The unknown picks stored; null when their text cannot be read. */
@@ -149,10 +152,10 @@ export function loadPack(): LoadResult {
     gone = NONE;
   }
   if (text === null) {
-    return gone.length || goneAside ? { kind: 'ok', pack: { rules: TARIFF_2019.id, channels: NONE, ...(gone.length ? { gone } : {}) }, ...(goneAside ? { goneAside } : {}) } : { kind: 'empty' };
+    return gone.length || goneAside ? { kind: 'ok', pack: withGone({ rules: TARIFF_2019.id, channels: NONE }, gone), ...(goneAside ? { goneAside } : {}) } : { kind: 'empty' };
   }
   const pack = readPack(text);
-  if (pack) return { kind: 'ok', pack: { ...pack, ...(gone.length ? { gone } : {}) }, ...(goneAside ? { goneAside } : {}) };
+  if (pack) return { kind: 'ok', pack: withGone(pack, gone), ...(goneAside ? { goneAside } : {}) };
   const asideKey = moveAside(store, PACK_KEY, text);
   // Storage is full: the text stays where it was, still not lost.
   if (asideKey === null) return { kind: 'unreadable', asideKey: PACK_KEY, inPlace: true, pack: null };
@@ -169,7 +172,7 @@ export function readStoredPack(): StoredPack | null | undefined {
   if (!store || text == null) return undefined;
   const gone = readGone(store);
   const pack = readPack(text);
-  return pack && gone ? { ...pack, ...(gone.length ? { gone } : {}) } : null;
+  return pack && gone ? withGone(pack, gone) : null;
 }
 
 /**
